@@ -1,0 +1,43 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every value can be set through an environment variable when the app is
+// built; the defaults point at the local backend on this machine.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const local = 'http://127.0.0.1';
+
+export const kozmiraSettings = {
+  functionUrl: env('KOZMIRA_FUNCTION_URL', `${local}:4000/fn/`),
+  backendUrl: env('KOZMIRA_BACKEND_URL', `${local}:4000/api/`),
+  socketUrl: env('KOZMIRA_SOCKET_URL', `${local}:4001/`),
+  socketDuelUrl: env('KOZMIRA_SOCKET_DUEL_URL', `${local}:4002/`),
+  siteUrl: env('KOZMIRA_SITE_URL', `${local}:4000/site/`),
+  instagramUrl: env('KOZMIRA_INSTAGRAM_URL', 'https://www.instagram.com/kozmira.app/'),
+  appStoreAppId: env('KOZMIRA_APP_STORE_ID', '0000000000'),
+  playStorePackageName: env('KOZMIRA_PLAY_STORE_PACKAGE', 'app.kozmira'),
+  questionImageBaseUrl: env('KOZMIRA_QUESTION_IMAGE_BASE_URL', `${local}:4000/img/`),
+  videoAppId: env('KOZMIRA_VIDEO_APP_ID', 'local-video'),
+  cloud: env('KOZMIRA_CLOUD', 'local'),
+  localCloudUrl: env('KOZMIRA_LOCAL_CLOUD_URL', `${local}:4000/cloud/`),
+  gallery: env('KOZMIRA_GALLERY', '') === '1',
+};
+
+const config: ExpoConfig = {
+  name: 'Kozmira',
+  slug: 'kozmira',
+  scheme: 'kozmira',
+  version: '0.8.4',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#363497',
+  ios: { bundleIdentifier: 'app.kozmira', buildNumber: '84', supportsTablet: false },
+  android: { package: 'app.kozmira', versionCode: 84 },
+  web: { bundler: 'metro', output: 'single', name: 'Kozmira', themeColor: '#363497' },
+  plugins: ['expo-font', 'expo-audio'],
+  extra: { kozmira: kozmiraSettings },
+};
+
+export default config;

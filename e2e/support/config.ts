@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+
+// The browser-test build is made against these ports; the test backend listens on them.
+export const E2E_PORTS = { http: 4100, live: 4101, duel: 4102 } as const;
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORTS.http}`;
+export const ROOT = join(__dirname, '..', '..');
+export const E2E_WEB_ROOT = join(ROOT, 'dist-e2e');
+export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
+
+export const e2eBuildEnv: Record<string, string> = {
+  KOZMIRA_FUNCTION_URL: `${E2E_ORIGIN}/fn/`,
+  KOZMIRA_BACKEND_URL: `${E2E_ORIGIN}/api/`,
+  KOZMIRA_SOCKET_URL: `http://127.0.0.1:${E2E_PORTS.live}/`,
+  KOZMIRA_SOCKET_DUEL_URL: `http://127.0.0.1:${E2E_PORTS.duel}/`,
+  KOZMIRA_SITE_URL: `${E2E_ORIGIN}/site/`,
+  KOZMIRA_QUESTION_IMAGE_BASE_URL: `${E2E_ORIGIN}/img/`,
+  KOZMIRA_LOCAL_CLOUD_URL: `${E2E_ORIGIN}/cloud/`,
+  KOZMIRA_CLOUD: 'local',
+  KOZMIRA_GALLERY: '1',
+};

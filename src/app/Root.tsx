@@ -1,0 +1,51 @@
+import { Audiowide_400Regular } from '@expo-google-fonts/audiowide';
+import { Merriweather_400Regular } from '@expo-google-fonts/merriweather';
+import { Raleway_400Regular, Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useRef } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '../services/log';
+import { DevGallery, wantsGallery } from './DevGallery';
+import { NavigationService } from './NavigationService';
+import { TopLevelNavigator } from './TopLevelNavigator';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const fonts = {
+  'Raleway-Regular': Raleway_400Regular,
+  'Raleway-Bold': Raleway_700Bold,
+  merriweather: Merriweather_400Regular,
+  Waxe: Audiowide_400Regular,
+};
+
+/** The root screen: fonts, then the route graph, with every screen change reported. */
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    log('APPP STARTED');
+  }
+  if (!fontsLoaded && !fontError) return null;
+  if (wantsGallery()) return <DevGallery />;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={(navigator) => NavigationService.setTopLevelNavigator(navigator)}
+          onStateChange={(state) => {
+            NavigationService.trackScreenChange(lastState.current, state);
+            lastState.current = state;
+          }}
+        >
+          <TopLevelNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function MarketScreen() {
+  return <PlaceholderScreen title="marketPlace" />;
+}

@@ -1,0 +1,52 @@
+import * as Device from 'expo-device';
+import { Alert, Share } from 'react-native';
+
+import { theme } from '../ui/theme';
+import type { AnalyticsEventName } from './AnalyticsEvents';
+import { cloud } from './cloud';
+import { heavyImpact } from './haptics';
+import { settings } from './settings';
+import { loadSound } from './sounds';
+import { isASCII, isEmail, replaceAll } from './textUtils';
+import { userService } from './userService';
+
+const sound = loadSound(require('../../assets/selection_sound.wav'));
+const correct = loadSound(require('../../assets/sounds/correct.wav'));
+const wrong = loadSound(require('../../assets/sounds/wrong.wav'));
+
+export const friendColours = [theme.green, '#4a5054', theme.orange, theme.yellow] as const;
+
+/** The invitation text of the share sheet, naming the user as the one to enter as referral. */
+export function invitationText(username: string | undefined, siteUrl: string): string {
+  return (
+    'Kozmira - Sınava hazırlanmanın en keyifli yolu. Sen de gel, sen de öğren, sen de kazan! ' +
+    `Kayıt olduktan sonra referansına ${username} yaz lütfen. ${siteUrl}#download`
+  );
+}
+
+export function modelGetsHaptics(modelName: string | null): boolean {
+  return modelName !== 'iPhone 5' && modelName !== 'iPhone 5s';
+}
+
+/** Small app-wide operations that screens share. */
+export const MiscUtil = {
+  playSelection: () => sound.play(),
+  playCorrect: () => correct.play(),
+  playWrong: () => wrong.play(),
+  hapticFeedBack() {
+    if (modelGetsHaptics(Device.modelName)) heavyImpact();
+  },
+  shareApp() {
+    const message = invitationText(userService.userData?.username, settings.siteUrl);
+    Share.share({ message }).catch((error: Error) => Alert.alert(error.message));
+  },
+  isASCII,
+  isEmail,
+  replaceAll,
+  logEvent(name: AnalyticsEventName) {
+    cloud.analytics.logEvent(name).catch(() => {});
+  },
+  getRandomFriendColor(): string {
+    return friendColours[Math.floor(Math.random() * friendColours.length)];
+  },
+};

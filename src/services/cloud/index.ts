@@ -1,0 +1,13 @@
+import { deviceStore } from '../deviceStore';
+import { settings } from '../settings';
+import { createFirebaseCloud } from './firebase/createFirebaseCloud';
+import { createLocalCloud } from './local/localCloud';
+import type { CloudServices } from './types';
+
+/** The hosted services the app was built against: our local backend, or Firebase on phones. */
+export const cloud: CloudServices =
+  settings.cloud === 'firebase'
+    ? createFirebaseCloud()
+    : createLocalCloud({ baseUrl: settings.localCloudUrl, storage: deviceStore });
+
+export type * from './types';

@@ -1,0 +1,1 @@
+export { functionService } from './userService';

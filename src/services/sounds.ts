@@ -1,0 +1,33 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { log } from './log';
+
+/** A short sound of the app package. A sound that fails to load plays nothing. */
+export interface SoundPlayer {
+  play(): void;
+  release(): void;
+}
+
+const silent: SoundPlayer = { play() {}, release() {} };
+
+export function loadSound(source: number): SoundPlayer {
+  try {
+    const player = createAudioPlayer(source);
+    return {
+      play() {
+        try {
+          player.seekTo(0);
+          player.play();
+        } catch (error) {
+          log('sound failed', error);
+        }
+      },
+      release() {
+        player.remove();
+      },
+    };
+  } catch (error) {
+    log('sound not loaded', error);
+    return silent;
+  }
+}

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoopingAnimation } from './LoopingAnimation';
+
+const background = require('../../assets/animations/background.json');
+
+/** Decorative looping space behind a screen's content. Layout hints are not applied. */
+export function BackgroundAnimation(_props: { style?: unknown }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LoopingAnimation source={background} style={styles.fill} speed={0.5} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { I18n, type TextKey } from '../i18n';
+import { AppButton } from './AppButton';
+import { ScaledImage } from './ScaledImage';
+import { textStyles } from './textStyles';
+import { theme } from './theme';
+
+export interface DialogButton {
+  text: TextKey;
+  bgColor?: string;
+  textColor?: string;
+  onPress?: () => void;
+}
+
+interface Props {
+  isVisible: boolean;
+  title?: string;
+  message?: ReactNode;
+  messageObject?: ReactNode;
+  image?: ImageSourcePropType;
+  buttons?: DialogButton[];
+  onBackdropPress?: () => void;
+  testID?: string;
+}
+
+/** A centred modal box. It never hides itself: its owner clears `isVisible`. */
+export function MessageDialog(props: Props) {
+  const { isVisible, title, message, messageObject, image, buttons = [], onBackdropPress } = props;
+  if (!isVisible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onBackdropPress?.()}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onBackdropPress?.()}
+          accessibilityRole="button"
+          accessibilityLabel="Pencerenin dışı"
+          testID="dialog-backdrop"
+        />
+        <View style={textStyles.modalContent} testID={props.testID ?? 'message-dialog'}>
+          {image !== undefined && <ScaledImage source={image} height={100} style={styles.image} />}
+          {!!title && <Text style={styles.title}>{title}</Text>}
+          {message !== undefined &&
+            (typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message)}
+          {messageObject}
+          {buttons.map((button) => {
+            const text = I18n.t(button.text);
+            return (
+              <AppButton
+                key={button.text}
+                text={text}
+                onPress={button.onPress}
+                containerStyle={styles.buttonBox}
+                style={[styles.button, { backgroundColor: button.bgColor ?? theme.gray2 }]}
+                textStyle={{ color: button.textColor ?? theme.black }}
+              />
+            );
+          })}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  image: { marginBottom: 10 },
+  title: {
+    fontSize: theme.XLFontSize,
+    color: theme.black,
+    fontFamily: theme.defaultFontMedium,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  message: {
+    textAlign: 'center',
+    fontSize: theme.MFontSize,
+    color: theme.black,
+    fontFamily: theme.defaultFont,
+    marginBottom: 6,
+  },
+  buttonBox: { marginTop: 10 },
+  button: { width: 250, height: 50 },
+});

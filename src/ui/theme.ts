@@ -1,0 +1,16 @@
+import * as Device from 'expo-device';
+import { Dimensions, Platform } from 'react-native';
+
+import { createTheme } from './createTheme';
+
+const window = Dimensions.get('window');
+
+/** The app-wide theme, computed once at start-up. */
+export const theme = createTheme({
+  os: Platform.OS,
+  modelName: Device.modelName,
+  windowWidth: window.width,
+  windowHeight: window.height,
+});
+
+export type { Theme, ThemeColourName } from './createTheme';
