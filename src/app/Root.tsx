@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../services/log';
+import { AlertHost } from '../ui/alert';
 import { DevGallery, wantsGallery } from './DevGallery';
 import { NavigationService } from './NavigationService';
 import { TopLevelNavigator } from './TopLevelNavigator';
@@ -45,6 +46,7 @@ export function Root() {
         >
           <TopLevelNavigator />
         </NavigationContainer>
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+
+// The browser has no native alert with buttons that tests can see, so the web build draws
+// the platform alert itself, one at a time, in the order they were raised.
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((listener) => listener());
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], onDismiss?: () => void): void {
+  const given = buttons?.length ? buttons : [{ text: 'OK', onPress: onDismiss }];
+  queue = [...queue, { id: nextId++, title, message, buttons: given }];
+  emit();
+}
+
+function dismiss(alert: PendingAlert, button: AlertButton) {
+  queue = queue.filter((item) => item.id !== alert.id);
+  emit();
+  button.onPress?.();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="none">
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="platform-alert">
+          {!!current.title && <Text style={styles.title}>{current.title}</Text>}
+          {!!current.message && <Text style={styles.message}>{current.message}</Text>}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                onPress={() => dismiss(current, button)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text ?? 'Tamam'}
+                testID={`platform-alert-button-${index}`}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{(button.text ?? 'OK').toUpperCase()}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: '#fff', borderRadius: 6, padding: 22, width: 300, maxWidth: '90%' },
+  title: { fontSize: 19, fontWeight: '600', color: '#000', marginBottom: 10 },
+  message: { fontSize: 16, color: '#333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#00897b', fontWeight: '600', fontSize: 15 },
+});
