@@ -1,0 +1,32 @@
+import { createTheme } from './createTheme';
+
+const device = (os: string, modelName: string | null) => ({ os, modelName, windowWidth: 390, windowHeight: 844 });
+
+describe('theme by device', () => {
+  it.each([
+    ['android', 'Pixel 8', 14, 38, 15],
+    ['android', 'iPhone X', 14, 38, 15],
+    ['ios', 'iPhone 5s', 14, 38, 25],
+    ['ios', 'iPhone 5', 14, 38, 25],
+    ['ios', 'iPhone 12', 18, 45, 25],
+    ['ios', 'iPhone X', 18, 45, 45],
+    ['web', null, 14, 38, 15],
+  ])('%s %s: MFontSize %i, buttonHeight %i, upperSpace %i', (os, model, mFont, button, upper) => {
+    const theme = createTheme(device(os, model));
+    expect([theme.MFontSize, theme.buttonHeight, theme.upperSpace]).toEqual([mFont, button, upper]);
+  });
+
+  it('keeps the fixed colours and fonts', () => {
+    const theme = createTheme(device('ios', 'iPhone 12'));
+    expect(theme).toMatchObject({
+      bgColor: '#363497',
+      gray: '#9d99b6',
+      green: '#31C4A0',
+      pink: '#ec2e6d',
+      headerHeight: 55,
+      defaultFontMedium: 'Raleway-Bold',
+      defaultQuestionFont: 'merriweather',
+      fullWidth: 390,
+    });
+  });
+});
