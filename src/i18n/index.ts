@@ -1,0 +1,1 @@
+export { I18n, type TextKey, type TextParams } from './I18n';
