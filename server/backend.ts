@@ -1,0 +1,181 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+
+import { failureOf } from './api/game/envelope';
+import { functionRoutes, registerFunctionRoutes, type FunctionRoute } from './api/function';
+import { gameRoutes, registerGameRoutes, type GameRoute } from './api/game';
+import { systemClock, type Clock } from './clock';
+import { createAnalytics } from './cloud/analytics';
+import { createAccounts } from './cloud/auth/accounts';
+import { createIdTokens, type TokenIdentity } from './cloud/auth/idTokens';
+import { createPhoneSignIn } from './cloud/auth/phoneSignIn';
+import { registerDevRoutes } from './cloud/devRoutes';
+import { createDocumentStore } from './cloud/documents/documentStore';
+import { registerCloudRoutes } from './cloud';
+import { createPushService } from './cloud/push/pushService';
+import { createRemoteConfig } from './cloud/remoteConfig';
+import { createFileStore } from './cloud/storage/fileStore';
+import { hasDevTools, type BackendConfig } from './config';
+import type { BackendContext } from './context';
+import { migrate } from './db/migrations';
+import { openDatabase, type Db } from './db/openDatabase';
+import { runSeeds } from './db/seed';
+import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
+import { sendError, toApiError } from './http/errors';
+import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { createLogger, type LogSink } from './log';
+import { startDuelPlaceholder, startLivePlaceholder } from './realtime/placeholders';
+import type { RealtimeServer, StartRealtimeServer } from './realtime/realtimeServer';
+import { registerSiteRoutes } from './site/siteRoutes';
+import { createUserStore } from './users/userStore';
+import { registerWebRoutes } from './web/webRoutes';
+
+export const PUSH_SOCKET_PATH = '/cloud/push/socket.io';
+
+export interface BackendOptions {
+  /** The clock behind every expiry (tokens, codes); tests move it by hand. */
+  now?: Clock;
+  /** Where log lines go; the console by default. */
+  log?: LogSink;
+  /** More endpoints for /fn/ and /api/, beside the built-in ones. */
+  functionRoutes?: readonly FunctionRoute[];
+  gameRoutes?: readonly GameRoute[];
+  /** Replace the live quiz and duel socket servers (the placeholders by default). */
+  startLive?: StartRealtimeServer;
+  startDuel?: StartRealtimeServer;
+}
+
+export interface Backend {
+  urls: { http: string; live: string; duel: string };
+  db: Db;
+  context: BackendContext;
+  verifyIdToken(token: string): TokenIdentity | null;
+  close(): Promise<void>;
+}
+
+const urlOf = (host: string, port: number): string =>
+  `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => string[]): FastifyInstance => {
+  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true });
+  acceptEmptyJsonBodies(app);
+  registerCors(app, origins);
+
+  // one line per request: method, path without its query, status, time; never headers or bodies
+  app.addHook('onResponse', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    ctx.log.info(`${request.method} ${pathname} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+  app.setErrorHandler((error, request, reply) => sendError(reply, toApiError(error, ctx.log, request)));
+
+  const analytics = createAnalytics(ctx);
+  const remoteConfig = createRemoteConfig(ctx.db);
+  const devCodes = new Map<string, { verificationId: string; code: string }>();
+  const signIn = createPhoneSignIn({
+    db: ctx.db,
+    now: ctx.now,
+    log: ctx.log,
+    accounts: createAccounts(ctx.db, ctx.now),
+    idTokens: ctx.idTokens,
+    secret: ctx.config.tokenSecret,
+    devCodes: hasDevTools(ctx.config) ? devCodes : undefined,
+  });
+
+  app.register(
+    async (scope) => registerCloudRoutes(scope, ctx, { signIn, analytics, remoteConfig }),
+    { prefix: '/cloud' },
+  );
+  app.register(
+    async (scope) => registerFunctionRoutes(scope, ctx, [...functionRoutes(ctx), ...(options.functionRoutes ?? [])]),
+    { prefix: '/fn' },
+  );
+  app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, request, reply) => {
+        const refusal = toApiError(error, ctx.log, request);
+        return reply.status(refusal.status).send(failureOf(refusal));
+      });
+      registerGameRoutes(scope, ctx, [...gameRoutes(ctx), ...(options.gameRoutes ?? [])]);
+    },
+    { prefix: '/api' },
+  );
+  if (hasDevTools(ctx.config)) {
+    app.register(async (scope) => registerDevRoutes(scope, ctx, { signIn, devCodes, analytics, remoteConfig }));
+  }
+  registerSiteRoutes(app, EXPO_DEV_ORIGINS);
+  registerWebRoutes(app, ctx.config.webRoot);
+  return app;
+};
+
+/** Opens the data, starts the HTTP server and the socket servers; resolves once all listen. */
+export const startBackend = async (config: BackendConfig, options: BackendOptions = {}): Promise<Backend> => {
+  const now = options.now ?? systemClock;
+  const log = createLogger(options.log);
+  const db = openDatabase(path.join(config.dataDir, 'kozmira.sqlite'));
+  migrate(db, undefined, now());
+  for (const seed of runSeeds(db, now())) log.info(`seeded: ${seed}`);
+
+  const idTokens = createIdTokens(config.tokenSecret, now);
+  let httpPort = config.port;
+  const ctx: BackendContext = {
+    config,
+    db,
+    now,
+    log,
+    idTokens,
+    verifyIdToken: (token) => idTokens.verify(token),
+    users: createUserStore(db, now),
+    documents: createDocumentStore(db, now),
+    files: createFileStore(db, config.dataDir, now),
+    push: createPushService(db, now, log),
+    publicUrl: () => config.publicUrl ?? urlOf(config.host, httpPort),
+  };
+  const origins = () => allowedOrigins(ctx.publicUrl(), urlOf(config.host, httpPort));
+
+  const app = buildApp(ctx, options, origins);
+  await app.ready();
+  const pushSockets = new SocketServer(app.server, {
+    path: PUSH_SOCKET_PATH,
+    allowEIO3: true,
+    serveClient: false,
+    cors: { origin: (origin, callback) => callback(null, origin === undefined || origins().includes(origin)) },
+  });
+  ctx.push.attach(pushSockets);
+
+  const started: RealtimeServer[] = [];
+  const stopAll = async (): Promise<void> => {
+    for (const server of started.splice(0).reverse()) await server.close().catch((error) => log.error('closing a socket server', error));
+    pushSockets.disconnectSockets(true);
+    pushSockets.engine.close();
+    await app.close();
+    if (db.open) db.close();
+  };
+
+  try {
+    await app.listen({ host: config.host, port: config.port });
+    httpPort = (app.server.address() as AddressInfo).port;
+    const realtime = { host: config.host, corsOrigins: origins };
+
+    // The live quiz server (server/live/) starts here, on livePort; until it exists, a placeholder.
+    const live = await (options.startLive ?? startLivePlaceholder)(ctx, { ...realtime, port: config.livePort });
+    started.push(live);
+
+    // The duel server (server/duel/) starts here, on duelPort; until it exists, a placeholder.
+    const duel = await (options.startDuel ?? startDuelPlaceholder)(ctx, { ...realtime, port: config.duelPort });
+    started.push(duel);
+
+    return {
+      urls: { http: urlOf(config.host, httpPort), live: urlOf(config.host, live.port), duel: urlOf(config.host, duel.port) },
+      db,
+      context: ctx,
+      verifyIdToken: ctx.verifyIdToken,
+      close: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+};

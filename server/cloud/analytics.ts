@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { BackendContext } from '../context';
+import { optionalIdentity } from '../http/bearer';
+import { parseWith } from '../http/validate';
+
+const NAME = z.string().min(1).max(100);
+const EventBody = z.object({ name: NAME });
+const ScreenBody = z.object({ screenName: NAME });
+
+export interface RecordedEvent {
+  kind: 'event' | 'screen';
+  name: string;
+  uid: string | null;
+  recordedAt: number;
+}
+
+/** Analytics events and screen views; they may come before sign-in, so a token is optional. */
+export const createAnalytics = (ctx: BackendContext) => {
+  const insert = ctx.db.prepare('INSERT INTO analytics_events (kind, name, uid, recorded_at) VALUES (?, ?, ?, ?)');
+  const recent = ctx.db.prepare<[number], { kind: 'event' | 'screen'; name: string; uid: string | null; recorded_at: number }>(
+    'SELECT kind, name, uid, recorded_at FROM analytics_events ORDER BY id DESC LIMIT ?',
+  );
+  return {
+    record(kind: 'event' | 'screen', name: string, uid: string | null): void {
+      insert.run(kind, name, uid, ctx.now());
+    },
+    /** The latest events, oldest first. */
+    recent(limit = 500): RecordedEvent[] {
+      return recent
+        .all(limit)
+        .reverse()
+        .map((row) => ({ kind: row.kind, name: row.name, uid: row.uid, recordedAt: row.recorded_at }));
+    },
+  };
+};
+
+export type Analytics = ReturnType<typeof createAnalytics>;
+
+export const registerAnalyticsRoutes = (app: FastifyInstance, ctx: BackendContext, analytics: Analytics): void => {
+  app.post('/analytics/event', async (request) => {
+    const identity = optionalIdentity(request, ctx.verifyIdToken);
+    const { name } = parseWith(EventBody, request.body);
+    analytics.record('event', name, identity?.uid ?? null);
+    return { recorded: true };
+  });
+
+  app.post('/analytics/screen', async (request) => {
+    const identity = optionalIdentity(request, ctx.verifyIdToken);
+    const { screenName } = parseWith(ScreenBody, request.body);
+    analytics.record('screen', screenName, identity?.uid ?? null);
+    return { recorded: true };
+  });
+};

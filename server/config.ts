@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type BackendMode = 'development' | 'test' | 'production';
+
+export interface BackendConfig {
+  host: string;
+  port: number;
+  livePort: number;
+  duelPort: number;
+  dataDir: string;
+  mode: BackendMode;
+  tokenSecret: string;
+  hostSecret: string;
+  webRoot: string;
+  /** Base address the outside world reaches us by; ends with "/". Undefined: built from the bound port. */
+  publicUrl: string | undefined;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+const MODES: readonly BackendMode[] = ['development', 'test', 'production'];
+const SECRETS_FILE = 'secrets.json';
+
+const text = (env: Env, name: string): string | undefined => {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+};
+
+const port = (env: Env, name: string, fallback: number): number => {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number (0-65535), got "${value}"`);
+  }
+  return parsed;
+};
+
+const mode = (env: Env): BackendMode => {
+  const value = text(env, 'KOZMIRA_MODE') ?? 'development';
+  if (!(MODES as readonly string[]).includes(value)) {
+    throw new Error(`KOZMIRA_MODE must be one of ${MODES.join(', ')}, got "${value}"`);
+  }
+  return value as BackendMode;
+};
+
+type StoredSecrets = Partial<Record<'tokenSecret' | 'hostSecret', string>>;
+
+/**
+ * Secrets not given by the environment are generated once and kept beside the data, readable by
+ * the owner only, so tokens stay valid across restarts of a development backend.
+ */
+const storedSecret = (dataDir: string, name: keyof StoredSecrets): string => {
+  const file = path.join(dataDir, SECRETS_FILE);
+  const stored: StoredSecrets = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets)
+    : {};
+  const existing = stored[name];
+  if (typeof existing === 'string' && existing.length >= 32) return existing;
+  const created = randomBytes(32).toString('base64url');
+  writeFileSync(file, JSON.stringify({ ...stored, [name]: created }, null, 2), { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return created;
+};
+
+const secret = (
+  env: Env,
+  variable: string,
+  name: keyof StoredSecrets,
+  runMode: BackendMode,
+  dataDir: string,
+): string => {
+  const given = text(env, variable);
+  if (given !== undefined) {
+    if (given.length < 16) throw new Error(`${variable} must be at least 16 characters long`);
+    return given;
+  }
+  if (runMode === 'production') {
+    throw new Error(`${variable} must be set in production mode`);
+  }
+  return storedSecret(dataDir, name);
+};
+
+const publicUrl = (env: Env): string | undefined => {
+  const value = text(env, 'KOZMIRA_PUBLIC_URL');
+  if (value === undefined) return undefined;
+  const parsed = new URL(value);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error('KOZMIRA_PUBLIC_URL must be an http or https address');
+  }
+  return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
+};
+
+export const loadConfig = (env: Env = process.env): BackendConfig => {
+  const runMode = mode(env);
+  const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    host: text(env, 'KOZMIRA_HOST') ?? '127.0.0.1',
+    port: port(env, 'KOZMIRA_PORT', 4000),
+    livePort: port(env, 'KOZMIRA_LIVE_PORT', 4001),
+    duelPort: port(env, 'KOZMIRA_DUEL_PORT', 4002),
+    dataDir,
+    mode: runMode,
+    tokenSecret: secret(env, 'KOZMIRA_TOKEN_SECRET', 'tokenSecret', runMode, dataDir),
+    hostSecret: secret(env, 'KOZMIRA_HOST_SECRET', 'hostSecret', runMode, dataDir),
+    webRoot: path.resolve(text(env, 'KOZMIRA_WEB_ROOT') ?? './dist'),
+    publicUrl: publicUrl(env),
+  };
+};
+
+/** Development and test backends offer the /dev/ helpers; production never does. */
+export const hasDevTools = (config: Pick<BackendConfig, 'mode'>): boolean =>
+  config.mode !== 'production';

@@ -1,0 +1,158 @@
+import type { Db } from './openDatabase';
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Db): void;
+}
+
+// Versioned schema changes, applied in order, each once, each in its own transaction.
+// Append new entries with the next version number; never edit one that has shipped.
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, users and friends',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE auth_accounts (
+          uid TEXT PRIMARY KEY,
+          phone_number TEXT NOT NULL UNIQUE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE sms_codes (
+          verification_id TEXT PRIMARY KEY,
+          phone_number TEXT NOT NULL,
+          code_hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          failed_attempts INTEGER NOT NULL DEFAULT 0,
+          state TEXT NOT NULL CHECK (state IN ('pending', 'used', 'superseded', 'blocked'))
+        );
+        CREATE INDEX sms_codes_by_phone ON sms_codes (phone_number, created_at);
+        CREATE TABLE refresh_tokens (
+          token_hash TEXT PRIMARY KEY,
+          uid TEXT NOT NULL REFERENCES auth_accounts (uid),
+          created_at INTEGER NOT NULL,
+          revoked_at INTEGER
+        );
+        CREATE TABLE users (
+          uid TEXT PRIMARY KEY REFERENCES auth_accounts (uid),
+          username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          phone_number TEXT NOT NULL UNIQUE,
+          profile_image TEXT,
+          total_point INTEGER NOT NULL DEFAULT 0,
+          joker_count INTEGER NOT NULL DEFAULT 0,
+          email TEXT,
+          birth_year INTEGER,
+          gender TEXT,
+          grade TEXT,
+          referral_user_name TEXT,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE weekly_points (
+          uid TEXT NOT NULL REFERENCES users (uid),
+          week TEXT NOT NULL,
+          points INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (uid, week)
+        );
+        CREATE INDEX weekly_points_by_week ON weekly_points (week, points);
+        CREATE TABLE contacts (
+          owner_uid TEXT NOT NULL REFERENCES users (uid),
+          position INTEGER NOT NULL,
+          phone_number TEXT NOT NULL,
+          match_number TEXT NOT NULL,
+          first_name TEXT,
+          last_name TEXT,
+          phone_number_label TEXT,
+          company TEXT,
+          email_addresses TEXT,
+          PRIMARY KEY (owner_uid, position)
+        );
+        CREATE INDEX contacts_by_number ON contacts (match_number);
+      `),
+  },
+  {
+    version: 2,
+    name: 'cloud services',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE seeds_applied (
+          name TEXT PRIMARY KEY,
+          applied_at INTEGER NOT NULL
+        );
+        CREATE TABLE push_devices (
+          device_token TEXT PRIMARY KEY,
+          uid TEXT NOT NULL REFERENCES auth_accounts (uid),
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_devices_by_uid ON push_devices (uid);
+        CREATE TABLE analytics_events (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL CHECK (kind IN ('event', 'screen')),
+          name TEXT NOT NULL,
+          uid TEXT,
+          recorded_at INTEGER NOT NULL
+        );
+        CREATE TABLE remote_config (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+        CREATE TABLE documents (
+          collection TEXT NOT NULL,
+          id TEXT NOT NULL,
+          data TEXT NOT NULL,
+          version INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (collection, id)
+        );
+        CREATE TABLE stored_files (
+          object_path TEXT PRIMARY KEY,
+          file_name TEXT NOT NULL UNIQUE,
+          content_type TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          download_token TEXT NOT NULL,
+          owner_uid TEXT NOT NULL,
+          uploaded_at INTEGER NOT NULL
+        );
+      `),
+  },
+  {
+    version: 3,
+    name: 'duel results',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE duel_results (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uid TEXT NOT NULL REFERENCES users (uid),
+          outcome TEXT NOT NULL CHECK (outcome IN ('win', 'lost', 'draw')),
+          played_at INTEGER NOT NULL
+        );
+        CREATE INDEX duel_results_by_uid ON duel_results (uid);
+      `),
+  },
+];
+
+export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const ran: number[] = [];
+  for (const migration of [...list].sort((a, b) => a.version - b.version)) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.version, migration.name, now);
+    })();
+    ran.push(migration.version);
+  }
+  return ran;
+};

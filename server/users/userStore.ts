@@ -1,0 +1,71 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db/openDatabase';
+import { toUserRecord, type UserRecord, type UserRow } from './userRecord';
+import { weekKey } from './weeks';
+
+export interface NewUser {
+  uid: string;
+  username: string;
+  phoneNumber: string;
+}
+
+/** Reading and changing user records. Other parts of the backend (live quiz, duels) use it too. */
+export const createUserStore = (db: Db, now: Clock) => {
+  const byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
+  const byUsername = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ? COLLATE NOCASE');
+  const insert = db.prepare(
+    'INSERT INTO users (uid, username, phone_number, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const pointsOf = db.prepare<[string, string], { points: number }>(
+    'SELECT points FROM weekly_points WHERE uid = ? AND week = ?',
+  );
+  const aheadOf = db.prepare<[string, number], { ahead: number }>(
+    'SELECT COUNT(*) AS ahead FROM weekly_points WHERE week = ? AND points > ?',
+  );
+  const addPoints = db.prepare(
+    `INSERT INTO weekly_points (uid, week, points) VALUES (?, ?, ?)
+     ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
+  );
+  const addTotal = db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?');
+  const addJokers = db.prepare('UPDATE users SET joker_count = joker_count + ? WHERE uid = ?');
+  const setProfileImage = db.prepare('UPDATE users SET profile_image = ? WHERE uid = ?');
+  const setReferral = db.prepare('UPDATE users SET referral_user_name = ? WHERE uid = ?');
+
+  /** 1 + the number of players with more points this week (a player without points has 0). */
+  const weeklyRank = (uid: string): number => {
+    const week = weekKey(now());
+    const mine = pointsOf.get(uid, week)?.points ?? 0;
+    return (aheadOf.get(week, mine)?.ahead ?? 0) + 1;
+  };
+
+  return {
+    find: (uid: string): UserRow | undefined => byUid.get(uid),
+    findByUsername: (username: string): UserRow | undefined => byUsername.get(username),
+    record(uid: string): UserRecord | undefined {
+      const row = byUid.get(uid);
+      return row === undefined ? undefined : toUserRecord(row, weeklyRank(uid));
+    },
+    create(user: NewUser): void {
+      insert.run(user.uid, user.username, user.phoneNumber, now());
+    },
+    weeklyRank,
+    /** Stars won: added to the total and to this week's points. */
+    addPoints(uid: string, points: number): void {
+      db.transaction(() => {
+        addTotal.run(points, uid);
+        addPoints.run(uid, weekKey(now()), points);
+      })();
+    },
+    addJokers: (uid: string, count: number): void => {
+      addJokers.run(count, uid);
+    },
+    setProfileImage: (uid: string, fileName: string): void => {
+      setProfileImage.run(fileName, uid);
+    },
+    setReferral: (uid: string, referrerUsername: string): void => {
+      setReferral.run(referrerUsername, uid);
+    },
+  };
+};
+
+export type UserStore = ReturnType<typeof createUserStore>;
