@@ -23,6 +23,8 @@ export const colors = {
   lightYellow: '#fde4b0',
   darkOrange: '#e0705a',
   ink: '#2b2a4c',
+  sky: '#5fb3f0',
+  deepSky: '#3d8fd6',
   skin: '#f6c7a1',
   skinShade: '#e5a981',
 };
