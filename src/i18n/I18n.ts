@@ -10,7 +10,13 @@ import { tr } from './tr';
 export type TextKey = keyof typeof tr | keyof typeof en | 'errorAtMarketTryAgainlater';
 
 /** Names that i18n-js reads as options of a lookup; no placeholder may use them. */
-type ReservedOption = 'scope' | 'count' | 'locale' | 'defaultValue' | 'defaults' | 'missingBehavior';
+type ReservedOption =
+  | 'scope'
+  | 'count'
+  | 'locale'
+  | 'defaultValue'
+  | 'defaults'
+  | 'missingBehavior';
 
 /** Values for the `%{name}` placeholders of a text. */
 export type TextParams = Readonly<Record<string, string | number>> & {

@@ -80,8 +80,7 @@ export const en = {
   exitAction: 'Yes',
   mainMenu: 'Main Menu',
   useJoker: 'Use Joker',
-  wrongAnswerDetail:
-    "Elendin. Büyük Ödül için devam etmek istiyorsan joker'ini kullanabilirsin.",
+  wrongAnswerDetail: "Elendin. Büyük Ödül için devam etmek istiyorsan joker'ini kullanabilirsin.",
   wrongAnswerDetailWithoutJoker:
     'You missed the grand prize, but you can keep answering if you like.',
   youAreLate: "You're Late!",
