@@ -1,0 +1,317 @@
+// The live quiz as a pure state machine: every server message and local event turns the
+// screen's state into the next one, plus a list of effects (messages to send, timers to start,
+// sounds, video calls) that the runner carries out. Nothing here touches a socket or a clock.
+
+import type { TextKey } from '../../i18n';
+import { GameViewState } from '../../ui/question/GameViewState';
+import type { OptionIndex } from '../../ui/question/questionTypes';
+import type { ThemeColourName } from '../../ui/theme';
+import type {
+  AnswerData,
+  AnswersRecord,
+  LiveQuestion,
+  OutgoingMessages,
+  PlayersRecord,
+  PopupRequest,
+  ResultRecord,
+} from './liveQuizTypes';
+
+/** How long the banner with the question's number stands before the question opens. */
+export const BANNER_MS = 2000;
+/** How long after a joker is spent its popup comes up. */
+export const JOKER_POPUP_DELAY_MS = 400;
+
+export const POPUPS = {
+  wrongAnswerWithJoker: {
+    messageTitle: 'wrongAnswer',
+    message: 'wrongAnswerDetail',
+    warningColor: 'red',
+    iconName: 'sad-cry',
+    action: 'jokerOffer',
+  },
+  wrongAnswer: {
+    messageTitle: 'wrongAnswer',
+    message: 'wrongAnswerDetailWithoutJoker',
+    warningColor: 'red',
+    iconName: 'sad-cry',
+  },
+  late: { messageTitle: 'youAreLate', message: 'youAreLateDetail', warningColor: 'red', iconName: 'sad-tear' },
+  jokerUsed: { messageTitle: 'jokerUsed', message: 'jokerUsedDetail', warningColor: 'green', iconName: 'smile-wink' },
+} as const satisfies Record<string, PopupRequest>;
+
+export interface Player {
+  name: string;
+  uid: string;
+}
+
+export interface LiveQuizState {
+  testStatus: GameViewState;
+  testId: string | number | undefined;
+  player: Player;
+  /** "add-user" has been sent on this connection. */
+  joined: boolean;
+  currentQuestion: LiveQuestion | null;
+  /** The question whose banner is up; it opens when the banner ends. */
+  announcedQuestion: LiveQuestion | null;
+  currentAnswer: OptionIndex | null;
+  currentRound: number | null;
+  questionDuration: number;
+  showCountdown: boolean;
+  questionLocked: boolean;
+  answerData: AnswerData | null;
+  eliminated: boolean;
+  late: boolean;
+  isJokerUsed: boolean;
+  userCount: number | null;
+  result: ResultRecord | null;
+  showMessage: boolean;
+  message: TextKey | null;
+  messageColor: ThemeColourName | null;
+  showPopup: boolean;
+  popUpOptions: PopupRequest | null;
+  /** The phone's clock when the current question's message arrived. */
+  startTime: number | null;
+}
+
+export type LiveQuizEvent =
+  | { type: 'join'; token: string }
+  | { type: 'reconnect'; token: string }
+  | { type: 'disconnect'; reason?: unknown }
+  | { type: 'stats'; players: PlayersRecord }
+  | { type: 'show-video-view' }
+  | { type: 'hide-video-view' }
+  | { type: 'blank-view' }
+  | { type: 'question-view'; question: LiveQuestion; now: number }
+  | { type: 'banner-ended'; question: LiveQuestion }
+  | { type: 'answer-chosen'; optionIndex: OptionIndex; now: number }
+  | { type: 'timer-finished' }
+  | { type: 'answers-view'; answers: AnswersRecord; jokerCount: number }
+  | { type: 'use-joker'; jokerCount: number }
+  | { type: 'joker-popup-due' }
+  | { type: 'popup-closed' }
+  | { type: 'message-shown' }
+  | { type: 'finish' }
+  | { type: 'result-arrived'; result: ResultRecord }
+  | { type: 'you-are-late' };
+
+type SendEffect = {
+  [M in keyof OutgoingMessages]: { type: 'send'; message: M; payload: OutgoingMessages[M] };
+}[keyof OutgoingMessages];
+
+export type LiveQuizEffect =
+  | SendEffect
+  | { type: 'schedule'; afterMs: number; event: LiveQuizEvent }
+  | { type: 'sound'; sound: 'selection' | 'correct' | 'wrong' }
+  | { type: 'haptic' }
+  | { type: 'video'; action: 'pause' | 'unpause' | 'finish' }
+  | { type: 'restartTimer' }
+  | { type: 'reportJokerUsed' }
+  | { type: 'log'; text: string; detail?: unknown };
+
+export interface Transition {
+  state: LiveQuizState;
+  effects: LiveQuizEffect[];
+}
+
+export function initialLiveQuizState(testId: string | number | undefined, player: Player): LiveQuizState {
+  return {
+    testStatus: GameViewState.TEST_NOT_STARTED,
+    testId,
+    player,
+    joined: false,
+    currentQuestion: null,
+    announcedQuestion: null,
+    currentAnswer: null,
+    currentRound: null,
+    questionDuration: 0,
+    showCountdown: false,
+    questionLocked: false,
+    answerData: null,
+    eliminated: false,
+    late: false,
+    isJokerUsed: false,
+    userCount: null,
+    result: null,
+    showMessage: false,
+    message: null,
+    messageColor: null,
+    showPopup: false,
+    popUpOptions: null,
+    startTime: null,
+  };
+}
+
+const unchanged = (state: LiveQuizState, effects: LiveQuizEffect[] = []): Transition => ({ state, effects });
+
+const identity = (state: LiveQuizState, token: string) => ({ ...state.player, type: 'player' as const, token });
+
+/** The question opens for answers: no choice yet, the timer restarts from full. */
+function openQuestion(state: LiveQuizState, question: LiveQuestion): Transition {
+  const questionDuration = question.questionDuration ?? 0;
+  return {
+    state: {
+      ...state,
+      testStatus: GameViewState.QUESTION_VIEW,
+      currentQuestion: question,
+      announcedQuestion: state.announcedQuestion?.id === question.id ? null : state.announcedQuestion,
+      currentAnswer: null,
+      questionLocked: false,
+      showCountdown: true,
+      questionDuration,
+    },
+    effects: questionDuration > 0 ? [{ type: 'restartTimer' }] : [],
+  };
+}
+
+/**
+ * A question already on screen, or the one whose banner is up, repeated by the server. The
+ * second case matters: taking it for a new question would clear an answer the player sent.
+ */
+function isRepeat(state: LiveQuizState, question: LiveQuestion): boolean {
+  return state.currentQuestion?.id === question.id || state.announcedQuestion?.id === question.id;
+}
+
+function onQuestion(state: LiveQuizState, question: LiveQuestion, now: number): Transition {
+  const pause: LiveQuizEffect = { type: 'video', action: 'pause' };
+  if (isRepeat(state, question)) return unchanged(state, [pause]);
+  const timed = { ...state, startTime: now };
+  if (question.userLate === true) {
+    const opened = openQuestion(timed, question);
+    return { state: opened.state, effects: [pause, ...opened.effects] };
+  }
+  return {
+    state: {
+      ...timed,
+      currentRound: question.round ?? null,
+      announcedQuestion: question,
+      testStatus: GameViewState.BEGIN_ROUND,
+    },
+    effects: [pause, { type: 'schedule', afterMs: BANNER_MS, event: { type: 'banner-ended', question } }],
+  };
+}
+
+function onAnswerChosen(state: LiveQuizState, optionIndex: OptionIndex, now: number): Transition {
+  const question = state.currentQuestion;
+  if (state.testStatus !== GameViewState.QUESTION_VIEW || !question) return unchanged(state);
+  const next = { ...state, currentAnswer: optionIndex };
+  return {
+    state: next,
+    effects: [
+      { type: 'haptic' },
+      { type: 'sound', sound: 'selection' },
+      {
+        type: 'send',
+        message: 'submit-answer',
+        payload: {
+          testId: state.testId,
+          questionId: question.id,
+          answerInIndex: optionIndex,
+          durationInMilis: Math.max(0, Math.round(now - (state.startTime ?? now))),
+        },
+      },
+    ],
+  };
+}
+
+function onAnswers(state: LiveQuizState, answers: AnswersRecord, jokerCount: number): Transition {
+  const answerData: AnswerData = { ...answers, userAnswer: state.currentAnswer };
+  const shown = {
+    ...state,
+    testStatus: GameViewState.ANSWER_VIEW,
+    answerData,
+    currentQuestion: answers.question ?? state.currentQuestion,
+  };
+  const right = answers.correctAnswer === state.currentAnswer;
+  if (!state.eliminated && !state.late && !right) {
+    const offerJoker = jokerCount > 0 && !state.isJokerUsed;
+    return {
+      state: {
+        ...shown,
+        popUpOptions: offerJoker ? POPUPS.wrongAnswerWithJoker : POPUPS.wrongAnswer,
+        showPopup: true,
+        eliminated: true,
+      },
+      effects: [{ type: 'sound', sound: 'wrong' }],
+    };
+  }
+  return {
+    state: {
+      ...shown,
+      showMessage: true,
+      message: right ? 'correctAnswer' : 'wrongAnswer',
+      messageColor: right ? 'green' : 'red',
+    },
+    effects: [{ type: 'sound', sound: right ? 'correct' : 'wrong' }],
+  };
+}
+
+function onUseJoker(state: LiveQuizState, jokerCount: number): Transition {
+  if (jokerCount <= 0 || state.isJokerUsed) return unchanged(state);
+  return {
+    state: { ...state, eliminated: false, isJokerUsed: true, showPopup: false },
+    effects: [
+      { type: 'send', message: 'player-used-joker', payload: undefined },
+      { type: 'reportJokerUsed' },
+      { type: 'schedule', afterMs: JOKER_POPUP_DELAY_MS, event: { type: 'joker-popup-due' } },
+    ],
+  };
+}
+
+export function liveQuizTransition(state: LiveQuizState, event: LiveQuizEvent): Transition {
+  switch (event.type) {
+    case 'join':
+      if (state.joined) return unchanged(state);
+      return {
+        state: { ...state, joined: true },
+        effects: [{ type: 'send', message: 'add-user', payload: identity(state, event.token) }],
+      };
+    case 'reconnect':
+      // Before the first "add-user" went out there is nobody to reconnect: the join still comes.
+      if (!state.joined) return unchanged(state);
+      return unchanged(state, [{ type: 'send', message: 'reconnect-user', payload: identity(state, event.token) }]);
+    case 'disconnect':
+      return unchanged(state, [{ type: 'log', text: 'live quiz connection lost', detail: event.reason }]);
+    case 'stats':
+      return unchanged({ ...state, userCount: event.players.noPlayers ?? state.userCount });
+    case 'show-video-view':
+      return { state: { ...state, testStatus: GameViewState.BLANK }, effects: [{ type: 'video', action: 'unpause' }] };
+    case 'hide-video-view':
+      return unchanged(state, [{ type: 'video', action: 'pause' }]);
+    case 'blank-view':
+      return unchanged({ ...state, testStatus: GameViewState.BLANK });
+    case 'question-view':
+      return onQuestion(state, event.question, event.now);
+    case 'banner-ended':
+      return openQuestion(state, event.question);
+    case 'answer-chosen':
+      return onAnswerChosen(state, event.optionIndex, event.now);
+    case 'timer-finished':
+      return unchanged({
+        ...state,
+        showCountdown: false,
+        showMessage: true,
+        message: 'timeIsUp',
+        messageColor: 'pink',
+        testStatus: GameViewState.WAITING_ANSWERS,
+      });
+    case 'answers-view':
+      return onAnswers(state, event.answers, event.jokerCount);
+    case 'use-joker':
+      return onUseJoker(state, event.jokerCount);
+    case 'joker-popup-due':
+      return unchanged({ ...state, showPopup: true, popUpOptions: POPUPS.jokerUsed });
+    case 'popup-closed':
+      return unchanged({ ...state, showPopup: false });
+    case 'message-shown':
+      return unchanged({ ...state, showMessage: false });
+    case 'finish':
+      return unchanged({ ...state, testStatus: GameViewState.WAITING_RESULT_VIEW });
+    case 'result-arrived':
+      return {
+        state: { ...state, testStatus: GameViewState.RESULT_VIEW, result: event.result },
+        effects: [{ type: 'video', action: 'finish' }],
+      };
+    case 'you-are-late':
+      return unchanged({ ...state, showPopup: true, popUpOptions: POPUPS.late, eliminated: true, late: true });
+  }
+}
