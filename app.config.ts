@@ -25,6 +25,8 @@ export const kozmiraSettings = {
   gallery: env('KOZMIRA_GALLERY', '') === '1',
 };
 
+const firebase = kozmiraSettings.cloud === 'firebase';
+
 const config: ExpoConfig = {
   name: 'Kozmira',
   slug: 'kozmira',
@@ -33,10 +35,34 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#363497',
-  ios: { bundleIdentifier: 'app.kozmira', buildNumber: '84', supportsTablet: false },
-  android: { package: 'app.kozmira', versionCode: 84 },
+  ios: {
+    bundleIdentifier: 'app.kozmira',
+    buildNumber: '84',
+    supportsTablet: false,
+    ...(firebase
+      ? { googleServicesFile: env('KOZMIRA_GOOGLE_SERVICES_PLIST', './GoogleService-Info.plist') }
+      : {}),
+  },
+  android: {
+    package: 'app.kozmira',
+    versionCode: 84,
+    ...(firebase
+      ? { googleServicesFile: env('KOZMIRA_GOOGLE_SERVICES_JSON', './google-services.json') }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Kozmira', themeColor: '#363497' },
-  plugins: ['expo-font', 'expo-audio'],
+  plugins: [
+    'expo-font',
+    'expo-audio',
+    // Builds against the hosted services need the Firebase plugins and dynamic frameworks on iOS.
+    ...(firebase
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/auth',
+          ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }] as [string, unknown],
+        ]
+      : []),
+  ],
   extra: { kozmira: kozmiraSettings },
 };
 

@@ -57,3 +57,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+const backendPaths = /^\/(fn|api|cloud|site|img|host|dev)\//;
+
+/**
+ * Lets the browser load the web build straight from the test build folder, so the app still
+ * opens while the backend is down; every backend request still goes to the network.
+ */
+export async function serveWebBuildFromDisk(context: BrowserContext): Promise<void> {
+  const { E2E_WEB_ROOT } = await import('./config');
+  const { existsSync: exists, statSync } = await import('node:fs');
+  await context.route(
+    (url) => url.origin === E2E_ORIGIN && !backendPaths.test(url.pathname),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const candidate = join(E2E_WEB_ROOT, decodeURIComponent(pathname));
+      const file =
+        candidate.startsWith(E2E_WEB_ROOT) && exists(candidate) && statSync(candidate).isFile()
+          ? candidate
+          : join(E2E_WEB_ROOT, 'index.html');
+      await route.fulfill({ path: file });
+    },
+  );
+}

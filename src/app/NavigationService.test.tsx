@@ -41,7 +41,10 @@ function setup() {
   render(
     <NavigationContainer
       ref={ref}
-      onReady={() => service.setTopLevelNavigator(ref)}
+      onReady={() => {
+        service.setTopLevelNavigator(ref);
+        service.navigatorReady();
+      }}
       onStateChange={(state) => {
         service.trackScreenChange(previous, state);
         previous = state;
@@ -55,8 +58,9 @@ function setup() {
     </NavigationContainer>,
   );
   const go = (name: string, params?: object) => act(() => service.navigate(name, params));
-  const stack = () => ref.getRootState().routes.map((r) => r.name);
-  const top = () => ref.getRootState().routes[ref.getRootState().index];
+  const root = () => ref.getRootState()!;
+  const stack = () => root().routes.map((r) => r.name);
+  const top = () => root().routes[root().index];
   return { service, go, stack, top, screens, ref };
 }
 
@@ -85,7 +89,7 @@ describe('navigate', () => {
     expect(stack()).toEqual(['AuthLoading', 'App']);
     expect(activeRouteName(ref.getRootState())).toBe('duelSearch');
     expect(ref.getCurrentRoute()?.params).toEqual({ duelId: 'd1' });
-    expect(screens).toEqual(['App' === screens[0] ? 'App' : 'home', 'duelSearch'].slice(-2));
+    expect(screens.slice(-1)).toEqual(['duelSearch']);
   });
 
   it('ignores a name that is neither a route nor a tab', () => {
@@ -102,6 +106,17 @@ describe('navigate', () => {
     act(() => service.resetToHome());
     expect(stack()).toEqual(['App']);
   });
+});
+
+it('keeps what was asked before the navigator was ready until it is', () => {
+  const service = createNavigationService({ logScreenView: async () => {} });
+  const navigator = { isReady: () => false, dispatch: jest.fn() };
+  service.setTopLevelNavigator(navigator as never);
+  service.navigate('login');
+  expect(navigator.dispatch).not.toHaveBeenCalled();
+  navigator.isReady = () => true;
+  service.navigatorReady();
+  expect(navigator.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE' }));
 });
 
 describe('screen tracking', () => {

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  type NavigationAction,
   type NavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
@@ -21,30 +22,38 @@ interface Analytics {
  */
 export function createNavigationService(analytics: Analytics) {
   let navigator: Navigator | null = null;
+  // Actions asked for before the navigator has mounted its first screen wait for it.
+  let waiting: NavigationAction[] = [];
+
+  const dispatch = (action: NavigationAction) => {
+    if (navigator?.isReady()) navigator.dispatch(action);
+    else waiting.push(action);
+  };
+
   return {
     setTopLevelNavigator(next: Navigator | null) {
       navigator = next;
     },
+    /** Called once the navigator is ready: runs what was asked for before. */
+    navigatorReady() {
+      const pending = waiting;
+      waiting = [];
+      pending.forEach(dispatch);
+    },
     navigate(routeName: string, params?: object) {
-      if (!navigator) return;
       if (isTab(routeName)) {
-        navigator.dispatch(
-          CommonActions.navigate({
-            name: 'App',
-            params: { screen: routeName, params, merge: true },
-            merge: true,
-            pop: true,
-          }),
+        dispatch(
+          CommonActions.navigate('App', { screen: routeName, params, merge: true }, { merge: true, pop: true }),
         );
       } else if (isRoute(routeName)) {
-        navigator.dispatch(CommonActions.navigate({ name: routeName, params, merge: true, pop: true }));
+        dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
       }
     },
     reset() {
-      navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
+      dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
     },
     resetToHome() {
-      navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App' }] }));
+      dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App' }] }));
     },
     trackScreenChange(previous: NavigationState | undefined, current: NavigationState | undefined) {
       const before = activeRouteName(previous);

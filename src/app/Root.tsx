@@ -39,6 +39,7 @@ export function Root() {
       <SafeAreaProvider>
         <NavigationContainer
           ref={(navigator) => NavigationService.setTopLevelNavigator(navigator)}
+          onReady={() => NavigationService.navigatorReady()}
           onStateChange={(state) => {
             NavigationService.trackScreenChange(lastState.current, state);
             lastState.current = state;

@@ -7,7 +7,7 @@ const jwt = (expSeconds: number) =>
 
 function setup(answers: Record<string, unknown> = {}) {
   const requests: string[] = [];
-  const answer = async (path: string) => {
+  const answer = async (path: string): Promise<any> => {
     requests.push(path);
     const value = answers[path];
     if (value instanceof Error) throw value;
@@ -16,7 +16,7 @@ function setup(answers: Record<string, unknown> = {}) {
   const functionService: SecuredClient = {
     getSecured: answer,
     postSecured: answer,
-    postSecuredWithData: async (path, body) => {
+    postSecuredWithData: async (path: string, body: unknown): Promise<any> => {
       requests.push(`${path} ${JSON.stringify(body)}`);
       return answers[path];
     },

@@ -13,3 +13,5 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
+
+require('react-native-gesture-handler/jestSetup');

@@ -5,7 +5,7 @@ import { theme } from './theme';
 /** Stands in for a screen that is still being built. */
 export function PlaceholderScreen({ title, detail }: { title: string; detail?: string }) {
   return (
-    <View style={styles.screen} testID={`placeholder-${title}`}>
+    <View style={styles.screen} testID={`screen-${title}`}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

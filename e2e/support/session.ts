@@ -1,0 +1,57 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { AUTH_KEY } from '../../src/services/cloud/local/localAuth';
+import { PERMISSION_KEY } from '../../src/services/cloud/local/localMessaging';
+import { newPhoneContext } from './browser';
+import type { Stack } from './stack';
+
+/** Demo users seeded by the backend on first start. */
+export const DEMO = {
+  ayse: '+905550000001',
+  mehmet: '+905550000002',
+  zeynep: '+905550000003',
+  can: '+905550000004',
+  elif: '+905550000005',
+} as const;
+
+interface Options {
+  /** Start with the notification permission already granted. */
+  pushPermission?: boolean;
+}
+
+/**
+ * A phone-sized browser context in which the app starts signed in as the given number, as it
+ * would after an earlier sign-in on the same device. The state is put in place once; what the
+ * app does with it afterwards (sign-out, renewal) is kept across reloads.
+ */
+export async function signedInContext(
+  browser: Browser,
+  stack: Stack,
+  phoneNumber: string,
+  options: Options = {},
+): Promise<BrowserContext> {
+  const session = await stack.devSignIn(phoneNumber);
+  const state = {
+    uid: session.uid,
+    phoneNumber: session.phoneNumber,
+    refreshToken: session.refreshToken,
+    idToken: session.idToken,
+    expiresAt: Date.now() + session.expiresIn * 1000,
+  };
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(
+    ({ authKey, permissionKey, value, permission }) => {
+      if (window.sessionStorage.getItem('kozmira.e2e.seeded')) return;
+      window.sessionStorage.setItem('kozmira.e2e.seeded', '1');
+      window.localStorage.setItem(authKey, value);
+      if (permission) window.localStorage.setItem(permissionKey, 'granted');
+    },
+    {
+      authKey: AUTH_KEY,
+      permissionKey: PERMISSION_KEY,
+      value: JSON.stringify(state),
+      permission: options.pushPermission ?? false,
+    },
+  );
+  return context;
+}

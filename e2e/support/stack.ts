@@ -1,0 +1,77 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackend } from '../../server/backend';
+import { loadConfig } from '../../server/config';
+import { E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
+
+export const E2E_HOST_SECRET = 'e2e-host-secret-0123456789abcdef';
+
+export interface DevSignIn {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  uid: string;
+  phoneNumber: string;
+}
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/**
+ * The local backend on the ports the browser-test build was made for, with a fresh data
+ * folder, serving that build. `stop` and `start` take it down and up again on the same data.
+ */
+export async function startStack() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kozmira-e2e-'));
+  const config = loadConfig({
+    KOZMIRA_PORT: String(E2E_PORTS.http),
+    KOZMIRA_LIVE_PORT: String(E2E_PORTS.live),
+    KOZMIRA_DUEL_PORT: String(E2E_PORTS.duel),
+    KOZMIRA_DATA_DIR: dataDir,
+    KOZMIRA_MODE: 'test',
+    KOZMIRA_WEB_ROOT: E2E_WEB_ROOT,
+    KOZMIRA_HOST_SECRET: E2E_HOST_SECRET,
+  });
+  let backend: Backend | null = await startBackend(config);
+
+  const api = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
+    const response = await fetch(`${E2E_ORIGIN}${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+
+  return {
+    origin: E2E_ORIGIN,
+    dataDir,
+    get backend(): Backend {
+      if (!backend) throw new Error('the backend is stopped');
+      return backend;
+    },
+    api,
+    async stop() {
+      await backend?.close();
+      backend = null;
+    },
+    async start() {
+      if (!backend) backend = await startBackend(config);
+    },
+    /** Signs a phone number in without an SMS (test mode only). */
+    devSignIn: (phoneNumber: string) => api<DevSignIn>('POST', '/dev/sign-in', { phoneNumber }),
+    smsCode: async (phoneNumber: string) =>
+      (await api<{ code: string }>('GET', `/dev/sms-code?phone=${encodeURIComponent(phoneNumber)}`)).code,
+    /** Drives the live quiz host API with the host secret. */
+    host: <T>(method: string, path: string, body?: unknown) =>
+      api<T>(method, `/host/api/${path}`, body, E2E_HOST_SECRET),
+  };
+}
+
+export type Stack = Awaited<ReturnType<typeof startStack>>;
