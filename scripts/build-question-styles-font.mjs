@@ -1,6 +1,7 @@
 // A small TrueType subsetter and WOFF 1.0 writer for the question font embedded in formula pages.
 // It keeps the glyphs of the given characters (and the components they are built from), drops the
 // layout tables (kerning, ligatures) and renames the family, since the result is a modified font.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const DROPPED = new Set(['GDEF', 'GPOS', 'GSUB', 'STAT', 'meta', 'DSIG', 'hdmx', 'LTSH', 'VDMX', 'kern', 'fvar', 'gvar', 'HVAR', 'avar']);

@@ -1,0 +1,52 @@
+import { Platform } from 'react-native';
+
+import { BoundedCache } from './BoundedCache';
+import { renderFormula } from './formulaRender';
+import { sanitizeHtml } from './sanitizeHtml';
+
+// Turns a text with formulas between dollar signs into the HTML of a formula page. The text
+// around the formulas is sanitised first, then KaTeX's own markup is put in place of each formula.
+
+const FORMULA = /\$(.*?)\$/g;
+const LINE_BREAK = /\r\n|\r|\n/g;
+const MARK_OPEN = '\uE000';
+const MARK_CLOSE = '\uE001';
+const MARKS = /[\uE000\uE001]/g;
+const MARKED = /\uE000(\d+)\uE001/g;
+
+function buildFormulaHtml(text: string): string {
+  const formulas: string[] = [];
+  // One pass over the text: a formula's output is never searched for further dollar signs.
+  const marked = text.replace(MARKS, '').replace(FORMULA, (_, tex: string) => {
+    formulas.push(renderFormula(tex));
+    return `${MARK_OPEN}${formulas.length - 1}${MARK_CLOSE}`;
+  });
+  return sanitizeHtml(marked)
+    .replace(LINE_BREAK, '<br>')
+    .replace(MARKED, (_, at: string) => formulas[Number(at)] ?? '');
+}
+
+const pageCache = new BoundedCache<string>(128);
+
+/** The page body for a text that holds a `$`. */
+export function formulaHtml(text: string): string {
+  return pageCache.getOrCompute(text, buildFormulaHtml);
+}
+
+/** Accepts only plain colour values (#hex, rgb()/rgba(), a colour name). */
+function cssColour(colour: string | undefined): string | null {
+  if (!colour) return null;
+  return /^(#[0-9a-fA-F]{3,8}|rgba?\([\d\s.,%]+\)|[a-zA-Z]+)$/.test(colour) ? colour : null;
+}
+
+/** The page style: background (none for the question text), no spacing, the question font. */
+export function pageStyle(background: string | undefined, textColour: string, os: string = Platform.OS): string {
+  const bg = cssColour(background);
+  const colour = cssColour(textColour);
+  return (
+    'html,body{' +
+    (bg ? `background-color:${bg};` : '') +
+    (colour ? `color:${colour};` : '') +
+    `margin:0;padding:0;font-size:${os === 'ios' ? '1.1em' : '1em'};font-family:myfont;}`
+  );
+}

@@ -1,0 +1,36 @@
+import { settings } from '../../services/settings';
+
+// A picture reference is a small JSON object in the text: {"image": "name.png"}.
+
+export const PICTURE_MARK = '{"image';
+
+export interface PictureReference {
+  /** The picture's name, or null when the reference cannot be read. */
+  name: string | null;
+  /** The text after the reference (empty when the reference has no closing brace). */
+  rest: string;
+}
+
+/** Reads the first picture reference of a text that holds `{"image`; text before it is dropped. */
+export function readPictureReference(text: string): PictureReference {
+  const start = text.indexOf(PICTURE_MARK);
+  const end = start < 0 ? -1 : text.indexOf('}', start);
+  if (end < 0) return { name: null, rest: '' };
+  return { name: pictureName(text.slice(start, end + 1)), rest: text.slice(end + 1) };
+}
+
+function pictureName(json: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(json);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const { image } = parsed as { image?: unknown };
+    return typeof image === 'string' && image.trim() !== '' ? image : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the picture is fetched from: the name goes in as one encoded path segment. */
+export function pictureUrl(name: string, base: string = settings.questionImageBaseUrl): string {
+  return base + encodeURIComponent(name);
+}
