@@ -1,0 +1,73 @@
+import { NavigationService } from '../app/NavigationService';
+import type { CloudMessaging, CloudNotification, Unsubscribe } from './cloud/types';
+import { cloud } from './cloud';
+import { log as consoleLog } from './log';
+
+/**
+ * The duel offered by a notification: its `duelId` when the payload's `data` has the type
+ * "duelRequest" and a non-empty text id; null for any other notification.
+ */
+export function duelRequestId(notification: CloudNotification | null | undefined): string | null {
+  const data: unknown = notification?.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, duelId } = data as Record<string, unknown>;
+  if (type !== 'duelRequest' || typeof duelId !== 'string' || duelId === '') return null;
+  return duelId;
+}
+
+interface Dependencies {
+  messaging: Pick<
+    CloudMessaging,
+    'onNotificationDisplayed' | 'onNotification' | 'onNotificationOpened' | 'getInitialNotification'
+  >;
+  navigate(routeName: 'duelSearch', params: { duelId: string }): void;
+  log?: (...parts: unknown[]) => void;
+}
+
+export type NotificationService = ReturnType<typeof createNotificationService>;
+
+/** Listens for notifications and turns a duel request into the duel tab with that duel. */
+export function createNotificationService({ messaging, navigate, log = consoleLog }: Dependencies) {
+  let listeners: Unsubscribe[] = [];
+  let askedForOpening = false;
+
+  const service = {
+    /**
+     * Registers the three listeners and, once per run, asks for the notification that started
+     * the app. The main tabs call this each time they open: the listeners of an earlier opening
+     * are removed first, so one notification never routes twice; and the opening notification
+     * belongs to the app's start, not to a later sign-in in the same run.
+     */
+    connectNotificationListeners(): void {
+      listeners.forEach((remove) => remove());
+      listeners = [
+        messaging.onNotificationDisplayed(() => log('notificationDisplayedListener')),
+        messaging.onNotification((notification) => {
+          log('notificationListener');
+          service.splitNotification(notification);
+        }),
+        messaging.onNotificationOpened((open) => {
+          log('notificationOpenedListener');
+          service.splitNotification(open?.notification);
+        }),
+      ];
+      if (askedForOpening) return;
+      askedForOpening = true;
+      messaging.getInitialNotification().then(
+        (open) => service.splitNotification(open?.notification),
+        (failure: unknown) => log('no opening notification', failure),
+      );
+    },
+
+    splitNotification(notification: CloudNotification | null | undefined): void {
+      const duelId = duelRequestId(notification);
+      if (duelId !== null) navigate('duelSearch', { duelId });
+    },
+  };
+  return service;
+}
+
+export const notificationService = createNotificationService({
+  messaging: cloud.messaging,
+  navigate: (routeName, params) => NavigationService.navigate(routeName, params),
+});
