@@ -15,7 +15,7 @@ import { createPhoneSignIn } from './cloud/auth/phoneSignIn';
 import { registerDevRoutes } from './cloud/devRoutes';
 import { createDocumentStore } from './cloud/documents/documentStore';
 import { registerCloudRoutes } from './cloud';
-import { createPushService } from './cloud/push/pushService';
+import { createPushService, hasDeviceToken } from './cloud/push/pushService';
 import { createRemoteConfig } from './cloud/remoteConfig';
 import { createFileStore } from './cloud/storage/fileStore';
 import { hasDevTools, type BackendConfig } from './config';
@@ -141,6 +141,7 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     path: PUSH_SOCKET_PATH,
     allowEIO3: true,
     serveClient: false,
+    allowRequest: (request, callback) => callback(null, hasDeviceToken(request.url)),
     cors: { origin: (origin, callback) => callback(null, origin === undefined || origins().includes(origin)) },
   });
   ctx.push.attach(pushSockets);

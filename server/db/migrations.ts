@@ -130,6 +130,71 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX duel_results_by_uid ON duel_results (uid);
       `),
   },
+  {
+    version: 100,
+    name: 'quiz tests and questions',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE quiz_tests (
+          id TEXT PRIMARY KEY,
+          edition INTEGER NOT NULL UNIQUE,
+          description TEXT NOT NULL,
+          time_of_test INTEGER NOT NULL,
+          status TEXT NOT NULL CHECK (status IN ('scheduled', 'live', 'paused', 'finished')),
+          created_at INTEGER NOT NULL,
+          finished_at INTEGER
+        );
+        CREATE INDEX quiz_tests_by_time ON quiz_tests (status, time_of_test);
+        CREATE TABLE quiz_questions (
+          id TEXT PRIMARY KEY,
+          test_id TEXT NOT NULL REFERENCES quiz_tests (id),
+          round INTEGER NOT NULL,
+          topic TEXT NOT NULL,
+          question TEXT NOT NULL,
+          answer_options TEXT NOT NULL,
+          answer_in_index INTEGER NOT NULL,
+          duration_seconds INTEGER NOT NULL,
+          UNIQUE (test_id, round)
+        );
+      `),
+  },
+  {
+    version: 101,
+    name: 'live quiz shows: players, questions asked, answers',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE live_players (
+          test_id TEXT NOT NULL REFERENCES quiz_tests (id),
+          uid TEXT NOT NULL REFERENCES users (uid),
+          name TEXT NOT NULL,
+          joined_at INTEGER NOT NULL,
+          late INTEGER NOT NULL CHECK (late IN (0, 1)),
+          joker_question_id TEXT,
+          PRIMARY KEY (test_id, uid)
+        );
+        CREATE TABLE live_questions (
+          test_id TEXT NOT NULL REFERENCES quiz_tests (id),
+          question_id TEXT NOT NULL REFERENCES quiz_questions (id),
+          round INTEGER NOT NULL,
+          question_duration INTEGER NOT NULL,
+          sent_at INTEGER NOT NULL,
+          closes_at INTEGER NOT NULL,
+          revealed_at INTEGER,
+          PRIMARY KEY (test_id, question_id)
+        );
+        CREATE TABLE live_answers (
+          test_id TEXT NOT NULL,
+          question_id TEXT NOT NULL,
+          uid TEXT NOT NULL,
+          answer_in_index INTEGER NOT NULL,
+          duration_in_milis INTEGER NOT NULL,
+          received_at INTEGER NOT NULL,
+          PRIMARY KEY (test_id, question_id, uid),
+          FOREIGN KEY (test_id, uid) REFERENCES live_players (test_id, uid),
+          FOREIGN KEY (test_id, question_id) REFERENCES live_questions (test_id, question_id)
+        );
+      `),
+  },
 ];
 
 export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {

@@ -15,6 +15,12 @@ export interface PushNotification {
 
 const room = (deviceToken: string): string => `device:${deviceToken}`;
 
+/** Whether a request to the push socket carries a usable device token (checked before any session starts). */
+export const hasDeviceToken = (url: string | undefined): boolean => {
+  const token = new URL(url ?? '/', 'http://push.invalid').searchParams.get('deviceToken');
+  return token !== null && DEVICE_TOKEN.test(token);
+};
+
 /**
  * Push delivery to connected devices. A device connects with its push token; "user/updateFCMToken"
  * tells us whose device it is; a notification for a user goes to every connected device of theirs.
@@ -42,6 +48,9 @@ export const createPushService = (db: Db, now: Clock, log: Logger) => {
         void socket.join(room(token));
       });
     },
+
+    /** How many devices are connected right now. */
+    connectedDevices: (): number => io?.engine.clientsCount ?? 0,
 
     registerDevice(deviceToken: string, uid: string): void {
       upsert.run(deviceToken, uid, now());

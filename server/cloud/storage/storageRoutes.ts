@@ -47,7 +47,7 @@ export const registerStorageRoutes = (app: FastifyInstance, ctx: BackendContext)
     if (!IMAGE_TYPES.includes(type) || !Buffer.isBuffer(bytes)) {
       throw new ApiError('unsupported-media-type', 'Only image/jpeg and image/png files can be stored.');
     }
-    if (!looksLike(bytes, type)) throw new ApiError('bad-request', `The file is not a ${type} picture.`);
+    if (!looksLike(bytes, type)) throw new ApiError('bad-request', `The file is not a picture of type ${type}.`);
     const stored = ctx.files.put(objectPath, bytes, type, identity.uid);
     return { name: stored.objectPath, contentType: stored.contentType, size: stored.size };
   });

@@ -1,0 +1,30 @@
+import type { AskedQuestion, ShowPlayer, ShowState } from './showTypes';
+
+const rightOptionOf = (state: ShowState, questionId: string): number | undefined =>
+  state.test.questions.find((question) => question.id === questionId)?.answerInIndex;
+
+export const answeredRight = (state: ShowState, asked: AskedQuestion, uid: string): boolean =>
+  state.answers.get(asked.questionId)?.get(uid)?.answerInIndex === rightOptionOf(state, asked.questionId);
+
+/** Questions a player could answer: all for those there from the start; from the join on for late ones. */
+export const questionsOf = (state: ShowState, player: ShowPlayer): AskedQuestion[] =>
+  player.late ? state.asked.filter((asked) => asked.closesAt >= player.joinedAt) : state.asked;
+
+/**
+ * The revealed question that put a player out of the race for the prize: the first one answered
+ * wrong or not at all that no joker made good. Undefined while the player is in the race.
+ * Late players are never in it.
+ */
+export const eliminatedAt = (state: ShowState, player: ShowPlayer): AskedQuestion | undefined =>
+  state.asked.find(
+    (asked) => asked.revealedAt !== null && !answeredRight(state, asked, player.uid) && player.jokerQuestionId !== asked.questionId,
+  );
+
+export const inRace = (state: ShowState, player: ShowPlayer): boolean =>
+  !player.late && eliminatedAt(state, player) === undefined;
+
+export const lastRevealed = (state: ShowState): AskedQuestion | undefined =>
+  [...state.asked].reverse().find((asked) => asked.revealedAt !== null);
+
+export const openQuestion = (state: ShowState): AskedQuestion | undefined =>
+  state.stage === 'question' ? state.asked[state.asked.length - 1] : undefined;

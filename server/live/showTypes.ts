@@ -1,0 +1,146 @@
+import type { AnswerOption } from '../quiz/quizTypes';
+
+/** The 2000 ms banner the app shows before each question's options. */
+export const BANNER_MS = 2000;
+/** Answers sent just before the end of the countdown still arrive in time over a slow network. */
+export const ANSWER_GRACE_MS = 500;
+
+export interface ShowQuestion {
+  id: string;
+  round: number;
+  question: string;
+  answerOptions: readonly AnswerOption[];
+  answerInIndex: number;
+  questionDuration: number;
+}
+
+export interface ShowTest {
+  id: string;
+  description: string;
+  questions: readonly ShowQuestion[];
+}
+
+/**
+ * lobby: open, no question asked yet; question: a question takes answers; answers: its right
+ * answer is shown; finished: "finish" sent; results: results written and sent; closed: over.
+ */
+export type ShowStage = 'lobby' | 'question' | 'answers' | 'finished' | 'results' | 'closed';
+
+export interface ShowPlayer {
+  uid: string;
+  name: string;
+  joinedAt: number;
+  /** Joined after the first question was sent: answers count for stars, not for the prize. */
+  late: boolean;
+  /** The question whose wrong answer the player's joker made good. */
+  jokerQuestionId: string | null;
+  connected: boolean;
+}
+
+export interface AskedQuestion {
+  questionId: string;
+  round: number;
+  questionDuration: number;
+  sentAt: number;
+  /** sentAt + banner + answer time + grace: answers received later do not count. */
+  closesAt: number;
+  revealedAt: number | null;
+}
+
+export interface GivenAnswer {
+  answerInIndex: number;
+  /** As the app measured it (from its question message, banner included), kept within the window. */
+  durationInMilis: number;
+  /** The server's clock when the answer arrived. */
+  receivedAt: number;
+}
+
+export interface PlayerResult {
+  uid: string;
+  name: string;
+  point: number;
+  order: number;
+  playerCount: number;
+  correctCount: number;
+  falseCount: number;
+  /** Stayed in the race for the prize to the end. */
+  finalist: boolean;
+  /** Server-measured milliseconds from each right answer's question message to the answer, added up. */
+  answerTimeMs: number;
+  answers: Record<string, { answerInIndex: number; durationInMilis: number }>;
+}
+
+/**
+ * A running show. The state machine owns it: a transition updates it in place and hands it
+ * back (hundreds of players answer within a second; copying every map per answer would not do).
+ */
+export interface ShowState {
+  test: ShowTest;
+  stage: ShowStage;
+  videoVisible: boolean;
+  asked: AskedQuestion[];
+  players: Map<string, ShowPlayer>;
+  /** Last answer per question id, per uid. */
+  answers: Map<string, Map<string, GivenAnswer>>;
+  results: Map<string, PlayerResult> | null;
+}
+
+export type HostCommand =
+  | { type: 'video'; visible: boolean; at: number }
+  | { type: 'blank'; at: number }
+  | { type: 'question'; at: number; questionDuration?: number }
+  | { type: 'reveal'; at: number }
+  | { type: 'finish'; at: number }
+  | { type: 'results'; results: readonly PlayerResult[]; at: number }
+  | { type: 'close'; at: number };
+
+export type PlayerEvent =
+  | { type: 'join'; uid: string; name: string; at: number }
+  | { type: 'leave'; uid: string; at: number }
+  | {
+      type: 'answer';
+      uid: string;
+      testId: unknown;
+      questionId: unknown;
+      answerInIndex: unknown;
+      durationInMilis: unknown;
+      at: number;
+    }
+  | { type: 'joker'; uid: string; jokerCount: number; at: number };
+
+export type ShowEvent = HostCommand | PlayerEvent;
+
+/** Messages of the live protocol the server sends. */
+export type LiveMessage =
+  | 'game-is-live'
+  | 'game-is-offline'
+  | 'stats'
+  | 'show-video-view'
+  | 'hide-video-view'
+  | 'blank-view'
+  | 'question-view'
+  | 'answers-view'
+  | 'finish'
+  | 'result-arrived'
+  | 'you-are-late';
+
+export type ShowEffect =
+  | { type: 'toPlayers'; message: LiveMessage; payload?: unknown }
+  | { type: 'toPlayer'; uid: string; message: LiveMessage; payload?: unknown }
+  | { type: 'toEveryone'; message: 'game-is-live' | 'game-is-offline' }
+  | { type: 'savePlayer'; player: ShowPlayer }
+  | { type: 'saveQuestion'; asked: AskedQuestion }
+  | { type: 'saveAnswer'; questionId: string; uid: string; answer: GivenAnswer }
+  | { type: 'spendJoker'; uid: string; questionId: string }
+  | { type: 'playersChanged' };
+
+export interface Refusal {
+  code: string;
+  message: string;
+}
+
+export interface Transition {
+  state: ShowState;
+  effects: ShowEffect[];
+  refusal?: Refusal;
+}
