@@ -31,7 +31,7 @@ export function renderText(
     case 'picture': {
       const { name, rest } = readPictureReference(text);
       return (
-        <View style={styles.column}>
+        <View style={styles.column} testID="pictureColumn">
           <QuestionPicture name={name} width={width} />
           {renderText(rest, background, textColour, onLoaded, width)}
         </View>
