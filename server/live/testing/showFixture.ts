@@ -1,5 +1,5 @@
-import { openShow, transition } from './showState';
-import type { Refusal, ShowEffect, ShowEvent, ShowState, ShowTest } from './showTypes';
+import { openShow, transition } from '../showState';
+import type { Refusal, ShowEffect, ShowEvent, ShowState, ShowTest } from '../showTypes';
 
 /** Three questions of ten seconds; right options 1, 2 and 0. */
 export const FIXTURE_TEST: ShowTest = {
