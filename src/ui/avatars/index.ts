@@ -1,0 +1,2 @@
+export { ProfilePhoto } from './ProfilePhoto';
+export { FriendAvatar, type AvatarFriend } from './FriendAvatar';
