@@ -1,0 +1,134 @@
+import io from 'socket.io-client';
+
+import type { CloudMessaging, CloudNotification, NotificationOpen, Unsubscribe } from '../types';
+import type { KeyValueStorage } from './keyValueStorage';
+import { randomId } from './randomId';
+
+export const PERMISSION_KEY = 'kozmira.cloud.push.permission';
+export const DEVICE_TOKEN_KEY = 'kozmira.cloud.push.deviceToken';
+
+/** The little of a socket.io 2 client socket that push delivery needs. */
+export interface PushSocket {
+  on(event: 'notification', listener: (message: unknown) => void): unknown;
+  disconnect(): unknown;
+}
+
+export type CreateSocket = (
+  url: string,
+  options: { path: string; query: Record<string, string>; transports?: string[] },
+) => PushSocket;
+
+export const defaultCreateSocket: CreateSocket = (url, options) => io(url, options) as unknown as PushSocket;
+
+/** The push socket's server and path for a cloud base address such as "http://127.0.0.1:4000/cloud/". */
+export const pushSocketAddress = (baseUrl: string): { url: string; path: string } => {
+  const base = new URL(baseUrl);
+  const folder = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return { url: base.origin, path: `${folder}push/socket.io` };
+};
+
+/** A delivered message as the app's notification: only text values survive in `data`. */
+export const toNotification = (message: unknown): CloudNotification | null => {
+  const inner = (message as { notification?: unknown } | null)?.notification;
+  if (typeof inner !== 'object' || inner === null) return null;
+  const { notificationId, title, body, data } = inner as Record<string, unknown>;
+  const notification: CloudNotification = {};
+  if (typeof notificationId === 'string') notification.notificationId = notificationId;
+  if (typeof title === 'string') notification.title = title;
+  if (typeof body === 'string') notification.body = body;
+  if (typeof data === 'object' && data !== null) {
+    notification.data = Object.fromEntries(
+      Object.entries(data as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  }
+  return notification;
+};
+
+export interface LocalMessaging extends CloudMessaging {
+  close(): void;
+}
+
+/**
+ * Push through the local backend: a device token made once and kept, a permission flag standing in
+ * for the system dialog, and a socket that brings notifications while the app runs.
+ */
+export const createLocalMessaging = (
+  baseUrl: string,
+  storage: KeyValueStorage,
+  createSocket: CreateSocket,
+): LocalMessaging => {
+  const received = new Set<(notification: CloudNotification) => void>();
+  const displayed = new Set<(notification: CloudNotification) => void>();
+  const opened = new Set<(open: NotificationOpen) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
+  let deviceToken: Promise<string> | null = null;
+  let socket: PushSocket | null = null;
+  let connecting = false;
+  let closed = false;
+
+  const getToken = (): Promise<string> => {
+    deviceToken ??= Promise.resolve(storage.getItem(DEVICE_TOKEN_KEY)).then(async (stored) => {
+      if (stored !== null && stored !== '') return stored;
+      const created = randomId(32);
+      await storage.setItem(DEVICE_TOKEN_KEY, created);
+      return created;
+    });
+    deviceToken.catch(() => {
+      deviceToken = null;
+    });
+    return deviceToken;
+  };
+
+  const connect = (): void => {
+    if (socket !== null || connecting || closed) return;
+    connecting = true;
+    getToken()
+      .then((token) => {
+        if (closed) return;
+        const { url, path } = pushSocketAddress(baseUrl);
+        socket = createSocket(url, { path, query: { deviceToken: token } });
+        socket.on('notification', (message) => {
+          const notification = toNotification(message);
+          if (notification === null) return;
+          for (const listener of [...received]) listener(notification);
+        });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        connecting = false;
+      });
+  };
+
+  const listen = <T>(set: Set<T>, listener: T): Unsubscribe => {
+    set.add(listener);
+    connect();
+    return () => {
+      set.delete(listener);
+    };
+  };
+
+  return {
+    hasPermission: async () => (await storage.getItem(PERMISSION_KEY)) === 'granted',
+    requestPermission: async () => {
+      await storage.setItem(PERMISSION_KEY, 'granted');
+      return true;
+    },
+    getToken,
+    onTokenRefresh: (listener) => {
+      // the local device token never changes; the listener is kept for the interface's sake
+      tokenListeners.add(listener);
+      return () => {
+        tokenListeners.delete(listener);
+      };
+    },
+    onNotificationDisplayed: (listener) => listen(displayed, listener),
+    onNotification: (listener) => listen(received, listener),
+    onNotificationOpened: (listener) => listen(opened, listener),
+    getInitialNotification: async () => null,
+    close: () => {
+      closed = true;
+      socket?.disconnect();
+      socket = null;
+    },
+  };
+};
