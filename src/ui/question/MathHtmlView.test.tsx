@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import { isPageLoad } from './MathHtmlView.native';
 import { MathHtmlView } from './MathHtmlView';
 
-jest.mock('react-native-webview', () => require('./testing/mockWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
 const drawPage = (onLoad = jest.fn()) =>
   render(<MathHtmlView inlineStyle="body{}" htmlContent="<b>x</b>" width={250} onLoad={onLoad} />);

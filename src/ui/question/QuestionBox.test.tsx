@@ -7,7 +7,7 @@ import { GameViewState } from './GameViewState';
 import { LOCK_WARNING, QuestionBox, type QuestionBoxProps } from './QuestionBox';
 import type { QuestionRecord } from './questionTypes';
 
-jest.mock('react-native-webview', () => require('./testing/mockWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 jest.useFakeTimers();
 
 const plainQuestion: QuestionRecord = {

@@ -6,7 +6,7 @@ import { theme } from '../theme';
 import { BROKEN_PICTURE_TEXT } from './QuestionPicture';
 import { renderText, textKind } from './QuestionTextRenderer';
 
-jest.mock('react-native-webview', () => require('./testing/mockWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
 jest.useFakeTimers();
 
