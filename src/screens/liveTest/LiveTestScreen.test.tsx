@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
+import { LiveTestScreen } from './LiveTestScreen';
+
+// A socket the test speaks for the live quiz server.
+type Listener = (payload?: unknown) => void;
+const mockSocket = {
+  listeners: new Map<string, Listener[]>(),
+  emit: jest.fn(),
+  close: jest.fn(),
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  },
+};
+const serverSends = (event: string, payload?: unknown) =>
+  act(() => (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)));
+
+jest.mock('react-native-webview', () => jest.requireActual('../../ui/question/testing/mockWebView'));
+jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
+
+let mockEngine: FakeVideoEngine;
+jest.mock('../../services/video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('../../services/video/types'),
+    createVideoEngine: () => mockEngine,
+    VideoSurface: () => <View testID="host-video" />,
+  };
+});
+
+jest.mock('../../services/userService', () => ({
+  userService: {
+    userData: { uid: 'uid-ayse', username: 'ayse', jokerCount: 2 },
+    loadToken: jest.fn(() => Promise.resolve('id-token')),
+  },
+  functionService: { postSecured: jest.fn(() => Promise.resolve({})) },
+}));
+jest.mock('../../services/MiscUtil', () => ({
+  MiscUtil: { playSelection: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn() },
+}));
+jest.mock('../../services/log', () => ({ log: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/avatars/ProfilePhoto', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ProfilePhoto: () => <View testID="profile-photo" /> };
+});
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
+/* eslint-disable import/first */
+import io from 'socket.io-client';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { settings } from '../../services/settings';
+import { functionService, userService } from '../../services/userService';
+import { showAlert } from '../../ui/alert';
+/* eslint-enable import/first */
+
+const navigation = {
+  addListener: jest.fn(() => jest.fn()),
+  canGoBack: jest.fn(() => true),
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+};
+
+const question = (id: string, round: number) => ({
+  id,
+  round,
+  questionDuration: 10,
+  question: `Soru metni ${round}`,
+  answerOptions: [
+    { optionIndex: 0, optionText: 'Birinci' },
+    { optionIndex: 1, optionText: 'İkinci' },
+  ],
+});
+
+const sentMessages = () => mockSocket.emit.mock.calls.map(([message]) => message as string);
+const lastSent = (message: string) =>
+  mockSocket.emit.mock.calls.filter(([name]) => name === message).at(-1)?.[1];
+
+async function openScreen() {
+  const view = render(
+    <LiveTestScreen
+      navigation={navigation as never}
+      route={{ key: 'liveTest-1', name: 'liveTest', params: { test: { id: 'test-1' }, user: null } }}
+    />,
+  );
+  await act(async () => {});
+  return view;
+}
+
+/** Announces a question and lets its banner run out. */
+async function openQuestion(id: string, round: number) {
+  await serverSends('question-view', question(id, round));
+  act(() => jest.advanceTimersByTime(2000));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockSocket.listeners.clear();
+  mockEngine = createFakeVideoEngine();
+  userService.userData!.jokerCount = 2;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('LiveTestScreen: the connection', () => {
+  it('opens with default options, sends "add-user" first with the token, and keeps the display on', async () => {
+    await openScreen();
+    expect(io).toHaveBeenCalledWith(settings.socketUrl);
+    expect(mockSocket.emit.mock.calls[0]).toEqual([
+      'add-user',
+      { name: 'ayse', uid: 'uid-ayse', type: 'player', token: 'id-token' },
+    ]);
+    expect(activateKeepAwakeAsync).toHaveBeenCalled();
+    expect(screen.getByText('Test henüz başlamadı.\n Kısa süre içerisinde başlayacaktır')).toBeTruthy();
+  });
+
+  it('answers a reconnection with "reconnect-user", never a second "add-user"', async () => {
+    await openScreen();
+    await serverSends('disconnect', 'transport close');
+    await serverSends('reconnect');
+    await act(async () => {});
+    expect(sentMessages()).toEqual(['add-user', 'reconnect-user']);
+    expect(lastSent('reconnect-user')).toEqual({ name: 'ayse', uid: 'uid-ayse', type: 'player', token: 'id-token' });
+  });
+
+  it('closes the connection, drops its timers, releases the video and the display when left', async () => {
+    const view = await openScreen();
+    await serverSends('question-view', question('q1', 1));
+    view.unmount();
+    expect(mockSocket.close).toHaveBeenCalled();
+    expect(deactivateKeepAwake).toHaveBeenCalled();
+    expect(mockEngine.calls.slice(-2)).toEqual(['removeAllListeners', 'destroy']);
+    expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
+  });
+});
+
+describe('LiveTestScreen: a question', () => {
+  it('shows the banner for 2000 ms, then the question; an answer counts the banner in', async () => {
+    await openScreen();
+    await serverSends('stats', { noPlayers: 340 });
+    await serverSends('question-view', question('q7', 7));
+    expect(screen.getByText('7. Soru')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('7. Soru')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('7. Soru')).toBeNull();
+    expect(screen.getByTestId('countdownTimer')).toBeTruthy();
+    expect(screen.getByTestId('live-user-count')).toHaveTextContent('340');
+
+    act(() => jest.advanceTimersByTime(1500));
+    fireEvent.press(screen.getByTestId('option-1'));
+    expect(lastSent('submit-answer')).toEqual({
+      testId: 'test-1',
+      questionId: 'q7',
+      answerInIndex: 1,
+      durationInMilis: 3500,
+    });
+  });
+
+  it('shows "Doğru" for a right answer and no popup', async () => {
+    await openScreen();
+    await openQuestion('q1', 1);
+    fireEvent.press(screen.getByTestId('option-0'));
+    await serverSends('answers-view', { correctAnswer: 0 });
+    expect(screen.getByText('Doğru')).toBeTruthy();
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+  });
+
+  it('shows the end-of-test view and leaves the video before each way out', async () => {
+    await openScreen();
+    await serverSends('finish');
+    expect(screen.getByText('Test Sonuçları yükleniyor!')).toBeTruthy();
+    await serverSends('result-arrived', { point: 9, order: 12, playerCount: 340, correctCount: 10, falseCount: 2 });
+    expect(screen.getByTestId('result-order')).toHaveTextContent('BASARI SIRANIZ12/340');
+    expect(screen.getByTestId('result-point')).toHaveTextContent('KAZANILAN YILDIZ9');
+    expect(mockEngine.calls.filter((call) => call === 'leaveChannel')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('show-wrong-answers'));
+    expect(navigation.navigate).toHaveBeenCalledWith('showResults', { testId: 'test-1' });
+    fireEvent.press(screen.getByTestId('main-menu'));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(mockEngine.calls.filter((call) => call === 'destroy')).toHaveLength(1);
+  });
+});
+
+describe('LiveTestScreen: the wrong-answer popup and the joker', () => {
+  async function wrongAnswer() {
+    await openScreen();
+    await openQuestion('q1', 1);
+    fireEvent.press(screen.getByTestId('option-1'));
+    await serverSends('answers-view', { correctAnswer: 0 });
+  }
+
+  it('fills the joker over 5000 ms, spends it by itself and shows "Joker Kullanıldı" 400 ms later', async () => {
+    await wrongAnswer();
+    expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Yanlış');
+    expect(screen.getByTestId('info-popup-message')).toHaveTextContent(
+      "Elendin. Büyük Ödül için devam etmek istiyorsan joker'ini kullanabilirsin.",
+    );
+    expect(screen.getByText('Joker Kullan')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(sentMessages()).not.toContain('player-used-joker');
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(sentMessages().filter((name) => name === 'player-used-joker')).toHaveLength(1);
+    expect(functionService.postSecured).toHaveBeenCalledWith('user/playerUsedJoker');
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(399));
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Joker Kullanıldı');
+    expect(screen.getByTestId('info-popup-icon-smile-wink')).toBeTruthy();
+    expect(screen.getByTestId('live-joker-count')).toHaveTextContent('2');
+  });
+
+  it('spends the joker once when touched; the fill\'s end afterwards spends nothing', async () => {
+    await wrongAnswer();
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('joker-button'));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(sentMessages().filter((name) => name === 'player-used-joker')).toHaveLength(1);
+    expect(functionService.postSecured).toHaveBeenCalledTimes(1);
+  });
+
+  it('spends nothing when the popup is closed before the fill ends', async () => {
+    await wrongAnswer();
+    fireEvent.press(screen.getByTestId('info-popup-close'));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(sentMessages()).not.toContain('player-used-joker');
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+  });
+
+  it('offers no joker on a second wrong answer once one is spent', async () => {
+    await wrongAnswer();
+    act(() => jest.advanceTimersByTime(5400));
+    fireEvent.press(screen.getByTestId('info-popup-close'));
+    await openQuestion('q2', 2);
+    fireEvent.press(screen.getByTestId('option-1'));
+    await serverSends('answers-view', { correctAnswer: 0 });
+    expect(screen.getByTestId('info-popup-message')).toHaveTextContent(
+      'Büyük ödülü kaçırdın ama dilersen cevaplamaya devam edebilirsin.',
+    );
+    expect(screen.queryByTestId('joker-button')).toBeNull();
+  });
+
+  it('tells a late player so, and shows only the badge for a wrong answer', async () => {
+    await openScreen();
+    await serverSends('you-are-late');
+    expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Geç Kaldın!');
+    expect(screen.getByTestId('info-popup-icon-sad-tear')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('info-popup-close'));
+    await serverSends('question-view', { ...question('q2', 2), userLate: true });
+    expect(screen.getByTestId('option-0')).toBeTruthy();
+    await serverSends('answers-view', { correctAnswer: 1 });
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+    expect(screen.getByText('Yanlış')).toBeTruthy();
+  });
+});
+
+describe('LiveTestScreen: leaving', () => {
+  it('asks before leaving from the players button: "Hayır" stays, "Evet" goes back', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('live-header-players'));
+    expect(showAlert).toHaveBeenCalledWith('Çıkış', 'Yarışmadan çıkmak istediğine emin misin?', [
+      expect.objectContaining({ text: 'Hayır' }),
+      expect.objectContaining({ text: 'Evet' }),
+    ]);
+    const [, , buttons] = (showAlert as jest.Mock).mock.calls[0];
+    buttons[0].onPress?.();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

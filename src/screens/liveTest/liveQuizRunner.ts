@@ -1,0 +1,141 @@
+// Wires the quiz machine to the world: the connection to the live quiz server, the screen's
+// timers and clock, sounds, haptics, the video and the function API. It holds no rules itself.
+
+import type { Scheduler } from '../../services/scheduler';
+import {
+  initialLiveQuizState,
+  liveQuizTransition,
+  type LiveQuizEffect,
+  type LiveQuizEvent,
+  type LiveQuizState,
+  type Player,
+} from './liveQuizMachine';
+import { eventForMessage } from './liveQuizMessages';
+import { INCOMING_MESSAGES } from './liveQuizTypes';
+import type { LiveStreamControls } from './liveStream';
+
+/** The part of a socket.io 2.x client socket the quiz uses. */
+export interface QuizSocket {
+  on(event: string, listener: (payload?: unknown) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  close(): unknown;
+}
+
+export interface LiveQuizPorts {
+  /** Opens the connection to the live quiz server, with the client's default options. */
+  connect(): QuizSocket;
+  scheduler: Scheduler;
+  now(): number;
+  /** The user's ID token, renewed when close to expiry. */
+  loadToken(): Promise<string>;
+  /** The jokers of the user record held right now. */
+  jokerCount(): number;
+  video(): LiveStreamControls | null;
+  restartTimer(): void;
+  playSound(sound: 'selection' | 'correct' | 'wrong'): void;
+  haptic(): void;
+  reportJokerUsed(): Promise<unknown>;
+  log(...parts: unknown[]): void;
+}
+
+export interface LiveQuizRunnerOptions {
+  testId: string | number | undefined;
+  player: Player;
+  ports: LiveQuizPorts;
+  onState(state: LiveQuizState): void;
+}
+
+export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQuizRunnerOptions) {
+  let state = initialLiveQuizState(testId, player);
+  let socket: QuizSocket | null = null;
+  let stopped = false;
+
+  function dispatch(event: LiveQuizEvent) {
+    if (stopped) return;
+    const next = liveQuizTransition(state, event);
+    if (next.state !== state) {
+      state = next.state;
+      onState(state);
+    }
+    next.effects.forEach(perform);
+  }
+
+  function perform(effect: LiveQuizEffect) {
+    switch (effect.type) {
+      case 'send':
+        if (effect.payload === undefined) socket?.emit(effect.message);
+        else socket?.emit(effect.message, effect.payload);
+        return;
+      case 'schedule':
+        ports.scheduler.after(effect.afterMs, () => dispatch(effect.event));
+        return;
+      case 'sound':
+        ports.playSound(effect.sound);
+        return;
+      case 'haptic':
+        ports.haptic();
+        return;
+      case 'video': {
+        const video = ports.video();
+        if (effect.action === 'pause') video?.pauseVideo();
+        else if (effect.action === 'unpause') video?.unPauseVideo();
+        else video?.finishVideo();
+        return;
+      }
+      case 'restartTimer':
+        ports.restartTimer();
+        return;
+      case 'reportJokerUsed':
+        ports.reportJokerUsed().catch(() => {});
+        return;
+      case 'log':
+        ports.log(effect.text, effect.detail);
+        return;
+    }
+  }
+
+  /** Runs `then` with a token; without one the player cannot be identified, which is logged. */
+  function withToken(then: (token: string) => void) {
+    ports.loadToken().then(
+      (token) => then(token),
+      (error: unknown) => ports.log('live quiz: no ID token', error instanceof Error ? error.message : error),
+    );
+  }
+
+  return {
+    get state() {
+      return state;
+    },
+    /** Opens the connection, registers every handler, then sends "add-user". */
+    start() {
+      if (socket || stopped) return;
+      const opened = ports.connect();
+      socket = opened;
+      for (const name of INCOMING_MESSAGES) {
+        opened.on(name, (payload) => {
+          const event = eventForMessage(name, payload, { now: ports.now(), jokerCount: ports.jokerCount() });
+          if (event) dispatch(event);
+          else ports.log('live quiz: unreadable message', name);
+        });
+      }
+      opened.on('disconnect', (reason) => dispatch({ type: 'disconnect', reason }));
+      // A 2.x client fires "reconnect" on the socket itself after every automatic reconnection.
+      opened.on('reconnect', () => withToken((token) => dispatch({ type: 'reconnect', token })));
+      withToken((token) => dispatch({ type: 'join', token }));
+    },
+    chooseAnswer: (optionIndex: number) => dispatch({ type: 'answer-chosen', optionIndex, now: ports.now() }),
+    timerFinished: () => dispatch({ type: 'timer-finished' }),
+    useJoker: () => dispatch({ type: 'use-joker', jokerCount: ports.jokerCount() }),
+    closePopup: () => dispatch({ type: 'popup-closed' }),
+    messageShown: () => dispatch({ type: 'message-shown' }),
+    /** The screen is gone: close the connection; nothing is handled afterwards. */
+    stop() {
+      stopped = true;
+      ports.scheduler.cancelAll();
+      socket?.close();
+      socket = null;
+    },
+  };
+}
+
+export type LiveQuizRunner = ReturnType<typeof createLiveQuizRunner>;

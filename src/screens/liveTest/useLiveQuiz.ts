@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import io from 'socket.io-client';
+
+import { heavyImpact } from '../../services/haptics';
+import { log } from '../../services/log';
+import { MiscUtil } from '../../services/MiscUtil';
+import { settings } from '../../services/settings';
+import { functionService, userService } from '../../services/userService';
+import { useScheduler } from '../../ui/useScheduler';
+import { initialLiveQuizState, type LiveQuizState, type Player } from './liveQuizMachine';
+import { createLiveQuizRunner, type LiveQuizRunner, type QuizSocket } from './liveQuizRunner';
+import type { LiveStreamControls } from './liveStream';
+
+const sounds = {
+  selection: () => MiscUtil.playSelection(),
+  correct: () => MiscUtil.playCorrect(),
+  wrong: () => MiscUtil.playWrong(),
+};
+
+interface Options {
+  testId: string | number | undefined;
+  video: RefObject<LiveStreamControls | null>;
+}
+
+/**
+ * Runs one live quiz for as long as the screen lives: the connection opens when the screen is
+ * first shown and closes, with every timer, when it is left.
+ */
+export function useLiveQuiz({ testId, video }: Options) {
+  const scheduler = useScheduler();
+  // The user record when the screen was built names the player for the whole quiz.
+  const [player] = useState<Player>(() => ({
+    name: userService.userData?.username ?? '',
+    uid: userService.userData?.uid ?? '',
+  }));
+  const [state, setState] = useState<LiveQuizState>(() => initialLiveQuizState(testId, player));
+  // Counts timer restarts; the screen restarts the timer once it is drawn for each new count.
+  const [timerRun, setTimerRun] = useState(0);
+  const runner = useRef<LiveQuizRunner | null>(null);
+
+  useEffect(() => {
+    const created = createLiveQuizRunner({
+      testId,
+      player,
+      onState: setState,
+      ports: {
+        connect: () => io(settings.socketUrl) as unknown as QuizSocket,
+        scheduler,
+        now: () => Date.now(),
+        loadToken: () => userService.loadToken(),
+        jokerCount: () => userService.userData?.jokerCount ?? 0,
+        video: () => video.current,
+        restartTimer: () => setTimerRun((run) => run + 1),
+        playSound: (sound) => sounds[sound](),
+        haptic: heavyImpact,
+        reportJokerUsed: () => functionService.postSecured('user/playerUsedJoker'),
+        log,
+      },
+    });
+    runner.current = created;
+    created.start();
+    return () => {
+      runner.current = null;
+      created.stop();
+    };
+    // The quiz is set up once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const actions = useMemo(
+    () => ({
+      chooseAnswer: (optionIndex: number) => runner.current?.chooseAnswer(optionIndex),
+      timerFinished: () => runner.current?.timerFinished(),
+      spendJoker: () => runner.current?.useJoker(),
+      closePopup: () => runner.current?.closePopup(),
+      messageShown: () => runner.current?.messageShown(),
+    }),
+    [],
+  );
+
+  return { state, timerRun, ...actions };
+}
