@@ -32,8 +32,10 @@ export interface DevTools {
 export const registerDevRoutes = (app: FastifyInstance, ctx: BackendContext, tools: DevTools): void => {
   app.get('/dev/sms-code', async (request) => {
     const { phone } = parseWith(PhoneQuery, request.query);
-    const sent = tools.devCodes.get(phone);
-    if (sent === undefined) throw new ApiError('not-found', `No code was sent to ${phone}.`);
+    // "?phone=+90..." typed unencoded arrives with the "+" read as a space
+    const number = /^ \d+$/.test(phone) ? `+${phone.slice(1)}` : phone;
+    const sent = tools.devCodes.get(number);
+    if (sent === undefined) throw new ApiError('not-found', `No code was sent to ${number}.`);
     return { code: sent.code };
   });
 

@@ -10,7 +10,7 @@ export interface DemoUser {
   gender?: 'MALE' | 'FEMALE';
   grade?: string;
   /** Usernames of the demo users in this user's contacts, with the name saved for them. */
-  contacts: ReadonlyArray<{ username: string; firstName: string; lastName: string }>;
+  contacts: readonly { username: string; firstName: string; lastName: string }[];
   duels: { win: number; lost: number; draw: number };
 }
 

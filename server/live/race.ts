@@ -4,7 +4,8 @@ const rightOptionOf = (state: ShowState, questionId: string): number | undefined
   state.test.questions.find((question) => question.id === questionId)?.answerInIndex;
 
 export const answeredRight = (state: ShowState, asked: AskedQuestion, uid: string): boolean =>
-  state.answers.get(asked.questionId)?.get(uid)?.answerInIndex === rightOptionOf(state, asked.questionId);
+  state.answers.get(asked.questionId)?.get(uid)?.answerInIndex ===
+  rightOptionOf(state, asked.questionId);
 
 /** Questions a player could answer: all for those there from the start; from the join on for late ones. */
 export const questionsOf = (state: ShowState, player: ShowPlayer): AskedQuestion[] =>
@@ -17,7 +18,10 @@ export const questionsOf = (state: ShowState, player: ShowPlayer): AskedQuestion
  */
 export const eliminatedAt = (state: ShowState, player: ShowPlayer): AskedQuestion | undefined =>
   state.asked.find(
-    (asked) => asked.revealedAt !== null && !answeredRight(state, asked, player.uid) && player.jokerQuestionId !== asked.questionId,
+    (asked) =>
+      asked.revealedAt !== null &&
+      !answeredRight(state, asked, player.uid) &&
+      player.jokerQuestionId !== asked.questionId,
   );
 
 export const inRace = (state: ShowState, player: ShowPlayer): boolean =>

@@ -3,61 +3,136 @@ import type { ShowEvent } from './showTypes';
 import { answerOf, ask, finish, join, jokerOf, play, reveal } from './testing/showFixture';
 
 // three questions at 0, 20 s and 40 s (right options 1, 2, 0), each revealed 13 s after it was sent
-const show = (answers: Record<string, Array<[number, number] | null>>, extra: ShowEvent[][] = [[], [], []]): ShowEvent[] => {
+const show = (
+  answers: Record<string, Array<[number, number] | null>>,
+  extra: ShowEvent[][] = [[], [], []],
+): ShowEvent[] => {
   const events: ShowEvent[] = Object.keys(answers).map((uid) => join(uid, 0));
   for (let index = 0; index < 3; index += 1) {
     const sentAt = index * 20_000;
     events.push(ask(sentAt));
     for (const [uid, given] of Object.entries(answers)) {
       const choice = given[index];
-      if (choice !== null) events.push(answerOf(uid, `q${index + 1}`, choice[0], sentAt + choice[1]));
+      if (choice !== null)
+        events.push(answerOf(uid, `q${index + 1}`, choice[0], sentAt + choice[1]));
     }
     events.push(reveal(sentAt + 13_000), ...extra[index]);
   }
   return [...events, finish(60_000)];
 };
 
-const resultsOf = (events: ShowEvent[]) => new Map(scoreShow(play(events).state).map((result) => [result.uid, result]));
+const resultsOf = (events: ShowEvent[]) =>
+  new Map(scoreShow(play(events).state).map((result) => [result.uid, result]));
 
 describe('stars and places', () => {
   test('finalists share the prize; everyone gets stars for right answers; places follow', () => {
     const results = resultsOf(
       show({
-        fast: [[1, 3000], [2, 3000], [0, 3000]],
-        slow: [[1, 9000], [2, 9000], [0, 9000]],
-        twoRight: [[1, 2000], [2, 2000], [3, 2000]],
+        fast: [
+          [1, 3000],
+          [2, 3000],
+          [0, 3000],
+        ],
+        slow: [
+          [1, 9000],
+          [2, 9000],
+          [0, 9000],
+        ],
+        twoRight: [
+          [1, 2000],
+          [2, 2000],
+          [3, 2000],
+        ],
         none: [null, null, null],
       }),
     );
     const share = Math.floor(PRIZE_STARS / 2);
-    expect(results.get('fast')).toMatchObject({ finalist: true, point: 3 * STARS_PER_RIGHT_ANSWER + share, order: 1, correctCount: 3, falseCount: 0 });
+    expect(results.get('fast')).toMatchObject({
+      finalist: true,
+      point: 3 * STARS_PER_RIGHT_ANSWER + share,
+      order: 1,
+      correctCount: 3,
+      falseCount: 0,
+    });
     expect(results.get('slow')).toMatchObject({ finalist: true, point: 30 + share, order: 2 });
-    expect(results.get('twoRight')).toMatchObject({ finalist: false, point: 20, order: 3, correctCount: 2, falseCount: 1 });
-    expect(results.get('none')).toMatchObject({ finalist: false, point: 0, order: 4, correctCount: 0, falseCount: 3 });
+    expect(results.get('twoRight')).toMatchObject({
+      finalist: false,
+      point: 20,
+      order: 3,
+      correctCount: 2,
+      falseCount: 1,
+    });
+    expect(results.get('none')).toMatchObject({
+      finalist: false,
+      point: 0,
+      order: 4,
+      correctCount: 0,
+      falseCount: 3,
+    });
     expect([...results.values()].every((result) => result.playerCount === 4)).toBe(true);
   });
 
   test('equal players share a place and the next place is skipped', () => {
-    const results = resultsOf(show({ a: [[1, 3000], null, null], b: [[1, 3000], null, null], c: [null, null, null] }));
-    expect([results.get('a')?.order, results.get('b')?.order, results.get('c')?.order]).toEqual([1, 1, 3]);
+    const results = resultsOf(
+      show({ a: [[1, 3000], null, null], b: [[1, 3000], null, null], c: [null, null, null] }),
+    );
+    expect([results.get('a')?.order, results.get('b')?.order, results.get('c')?.order]).toEqual([
+      1, 1, 3,
+    ]);
   });
 
   test('a joker keeps its player among the finalists, ahead of a player with as many right answers', () => {
     const results = resultsOf(
-      show({ joker: [[0, 3000], [2, 3000], [0, 3000]], noJoker: [[1, 2000], [3, 2000], [0, 2000]] }, [[jokerOf('joker', 1, 14_000)], [], []]),
+      show(
+        {
+          joker: [
+            [0, 3000],
+            [2, 3000],
+            [0, 3000],
+          ],
+          noJoker: [
+            [1, 2000],
+            [3, 2000],
+            [0, 2000],
+          ],
+        },
+        [[jokerOf('joker', 1, 14_000)], [], []],
+      ),
     );
-    expect(results.get('joker')).toMatchObject({ finalist: true, correctCount: 2, point: 20 + PRIZE_STARS, order: 1 });
-    expect(results.get('noJoker')).toMatchObject({ finalist: false, correctCount: 2, point: 20, order: 2 });
+    expect(results.get('joker')).toMatchObject({
+      finalist: true,
+      correctCount: 2,
+      point: 20 + PRIZE_STARS,
+      order: 1,
+    });
+    expect(results.get('noJoker')).toMatchObject({
+      finalist: false,
+      correctCount: 2,
+      point: 20,
+      order: 2,
+    });
   });
 
   test('a late player gets stars for the questions it could answer, and no prize', () => {
-    const events = show({ early: [[1, 1000], [2, 1000], [0, 1000]] });
+    const events = show({
+      early: [
+        [1, 1000],
+        [2, 1000],
+        [0, 1000],
+      ],
+    });
     const afterFirstReveal = events.findIndex((event) => event.type === 'reveal') + 1;
     events.splice(afterFirstReveal, 0, join('late', 15_000));
-    const afterSecondQuestion = events.findIndex((event) => event.type === 'question' && event.at === 20_000) + 1;
+    const afterSecondQuestion =
+      events.findIndex((event) => event.type === 'question' && event.at === 20_000) + 1;
     events.splice(afterSecondQuestion, 0, answerOf('late', 'q2', 2, 22_000));
     const results = resultsOf(events);
-    expect(results.get('late')).toMatchObject({ finalist: false, correctCount: 1, falseCount: 1, point: 10 });
+    expect(results.get('late')).toMatchObject({
+      finalist: false,
+      correctCount: 1,
+      falseCount: 1,
+      point: 10,
+    });
     expect(results.get('early')).toMatchObject({ finalist: true, point: 30 + PRIZE_STARS });
   });
 
@@ -65,11 +140,19 @@ describe('stars and places', () => {
     const events = show({ ali: [[1, 3000], null, [2, 5000]] });
     events.splice(2, 0, answerOf('ali', 'q1', 3, 1000));
     const result = resultsOf(events).get('ali');
-    expect(result?.answers).toEqual({ q1: { answerInIndex: 1, durationInMilis: 1000 }, q3: { answerInIndex: 2, durationInMilis: 1000 } });
+    expect(result?.answers).toEqual({
+      q1: { answerInIndex: 1, durationInMilis: 1000 },
+      q3: { answerInIndex: 2, durationInMilis: 1000 },
+    });
     expect(result?.answerTimeMs).toBe(3000);
   });
 
   test('a show finished before any question has no finalists', () => {
-    expect(resultsOf([join('ali', 0), finish(1)]).get('ali')).toMatchObject({ finalist: false, point: 0, order: 1, playerCount: 1 });
+    expect(resultsOf([join('ali', 0), finish(1)]).get('ali')).toMatchObject({
+      finalist: false,
+      point: 0,
+      order: 1,
+      playerCount: 1,
+    });
   });
 });

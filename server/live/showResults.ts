@@ -10,7 +10,9 @@ type Scored = Omit<PlayerResult, 'order' | 'playerCount'>;
 
 /** Finalists first, then more right answers, then less time spent on the right answers. */
 const compare = (a: Scored, b: Scored): number =>
-  Number(b.finalist) - Number(a.finalist) || b.correctCount - a.correctCount || a.answerTimeMs - b.answerTimeMs;
+  Number(b.finalist) - Number(a.finalist) ||
+  b.correctCount - a.correctCount ||
+  a.answerTimeMs - b.answerTimeMs;
 
 /**
  * Stars and places of every player who joined the show.
@@ -28,7 +30,11 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     const answers: PlayerResult['answers'] = {};
     for (const asked of state.asked) {
       const given = state.answers.get(asked.questionId)?.get(player.uid);
-      if (given !== undefined) answers[asked.questionId] = { answerInIndex: given.answerInIndex, durationInMilis: given.durationInMilis };
+      if (given !== undefined)
+        answers[asked.questionId] = {
+          answerInIndex: given.answerInIndex,
+          durationInMilis: given.durationInMilis,
+        };
     }
     const answerTimeMs = right.reduce((sum, asked) => {
       const given = state.answers.get(asked.questionId)?.get(player.uid);

@@ -1,7 +1,19 @@
 import { eliminatedAt, inRace } from './race';
 import { openShow } from './showState';
 import type { ShowEvent } from './showTypes';
-import { answerOf, ask, broadcasts, finish, FIXTURE_TEST, join, jokerOf, leave, messagesTo, play, reveal } from './testing/showFixture';
+import {
+  answerOf,
+  ask,
+  broadcasts,
+  finish,
+  FIXTURE_TEST,
+  join,
+  jokerOf,
+  leave,
+  messagesTo,
+  play,
+  reveal,
+} from './testing/showFixture';
 
 // question 1 sent at 1000 closes at 1000 + 2000 banner + 10 s + 500 grace = 13500
 const Q1_AT = 1000;
@@ -10,9 +22,29 @@ const Q1_CLOSES = 13_500;
 describe('joining', () => {
   test.each([
     ['before the first question', [join('ali', 0)], false, []],
-    ['while the first question is open', [ask(Q1_AT), join('ali', 5000)], true, ['you-are-late', 'question-view']],
-    ['after the first answers were shown', [ask(Q1_AT), reveal(14_000), join('ali', 15_000)], true, ['you-are-late']],
-    ['after the video between questions', [ask(Q1_AT), reveal(14_000), { type: 'video', visible: true, at: 15_000 }, join('ali', 16_000)], true, ['you-are-late', 'show-video-view']],
+    [
+      'while the first question is open',
+      [ask(Q1_AT), join('ali', 5000)],
+      true,
+      ['you-are-late', 'question-view'],
+    ],
+    [
+      'after the first answers were shown',
+      [ask(Q1_AT), reveal(14_000), join('ali', 15_000)],
+      true,
+      ['you-are-late'],
+    ],
+    [
+      'after the video between questions',
+      [
+        ask(Q1_AT),
+        reveal(14_000),
+        { type: 'video', visible: true, at: 15_000 },
+        join('ali', 16_000),
+      ],
+      true,
+      ['you-are-late', 'show-video-view'],
+    ],
   ] as Array<[string, ShowEvent[], boolean, string[]]>)('%s', (_when, events, late, messages) => {
     const { state, effects } = play(events);
     expect(state.players.get('ali')?.late).toBe(late);
@@ -21,7 +53,9 @@ describe('joining', () => {
 
   test('a player joining mid-question gets it at once with the seconds left', () => {
     const { effects } = play([ask(Q1_AT), join('ali', Q1_AT + 2000 + 6200)]);
-    const question = effects.find((effect) => effect.type === 'toPlayer' && effect.message === 'question-view');
+    const question = effects.find(
+      (effect) => effect.type === 'toPlayer' && effect.message === 'question-view',
+    );
     expect(question).toMatchObject({ payload: { id: 'q1', userLate: true, questionDuration: 4 } });
   });
 
@@ -31,15 +65,40 @@ describe('joining', () => {
   });
 
   test.each([
-    ['reconnecting mid-question', [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 4000), leave('ali', 5000), join('ali', 6000)], ['question-view']],
-    ['coming back after the show finished', [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 4000), reveal(14_000), finish(15_000), leave('ali', 15_500), join('ali', 16_000)], ['finish']],
-  ] as Array<[string, ShowEvent[], string[]]>)('a player %s keeps the answers and is not late', (_when, events, messages) => {
-    const { state, effects } = play(events);
-    expect(state.players.get('ali')).toMatchObject({ late: false, connected: true });
-    expect(state.answers.get('q1')?.get('ali')?.answerInIndex).toBe(1);
-    expect(messagesTo(effects, 'ali')).toEqual(messages);
-    expect(effects.some((effect) => effect.type === 'savePlayer')).toBe(false);
-  });
+    [
+      'reconnecting mid-question',
+      [
+        join('ali', 0),
+        ask(Q1_AT),
+        answerOf('ali', 'q1', 1, 4000),
+        leave('ali', 5000),
+        join('ali', 6000),
+      ],
+      ['question-view'],
+    ],
+    [
+      'coming back after the show finished',
+      [
+        join('ali', 0),
+        ask(Q1_AT),
+        answerOf('ali', 'q1', 1, 4000),
+        reveal(14_000),
+        finish(15_000),
+        leave('ali', 15_500),
+        join('ali', 16_000),
+      ],
+      ['finish'],
+    ],
+  ] as Array<[string, ShowEvent[], string[]]>)(
+    'a player %s keeps the answers and is not late',
+    (_when, events, messages) => {
+      const { state, effects } = play(events);
+      expect(state.players.get('ali')).toMatchObject({ late: false, connected: true });
+      expect(state.answers.get('q1')?.get('ali')?.answerInIndex).toBe(1);
+      expect(messagesTo(effects, 'ali')).toEqual(messages);
+      expect(effects.some((effect) => effect.type === 'savePlayer')).toBe(false);
+    },
+  );
 
   test('nobody new joins a finished show', () => {
     const { refusal } = play([ask(Q1_AT), reveal(14_000), finish(15_000), join('ali', 16_000)]);
@@ -60,11 +119,18 @@ describe('answers', () => {
   ])('an answer %s', (_case, event, refused) => {
     const { state, refusal } = play([join('ali', 0), ask(Q1_AT), event]);
     expect(refusal?.code).toBe(refused);
-    expect(state.answers.get('q1')?.has('ali') ?? false).toBe(refused === undefined && event.type === 'answer' && event.uid === 'ali');
+    expect(state.answers.get('q1')?.has('ali') ?? false).toBe(
+      refused === undefined && event.type === 'answer' && event.uid === 'ali',
+    );
   });
 
   test('an answer after the reveal does not count, even inside the time', () => {
-    const { state, refusal } = play([join('ali', 0), ask(Q1_AT), reveal(5000), answerOf('ali', 'q1', 1, 5100)]);
+    const { state, refusal } = play([
+      join('ali', 0),
+      ask(Q1_AT),
+      reveal(5000),
+      answerOf('ali', 'q1', 1, 5100),
+    ]);
     expect(refusal?.code).toBe('question-closed');
     expect(state.answers.get('q1')).toBeUndefined();
   });
@@ -77,7 +143,11 @@ describe('answers', () => {
       answerOf('ali', 'q1', 1, 9000),
       answerOf('ali', 'q1', 3, Q1_CLOSES + 10),
     ]);
-    expect(state.answers.get('q1')?.get('ali')).toEqual({ answerInIndex: 1, durationInMilis: 1000, receivedAt: 9000 });
+    expect(state.answers.get('q1')?.get('ali')).toEqual({
+      answerInIndex: 1,
+      durationInMilis: 1000,
+      receivedAt: 9000,
+    });
     expect([...refusals.values()].map((refusal) => refusal.code)).toEqual(['too-late']);
   });
 
@@ -88,7 +158,11 @@ describe('answers', () => {
     ['missing: the server-measured time', undefined, 4000],
     ['not a number: the server-measured time', 'fast', 4000],
   ])('a reported duration %s', (_case, reported, kept) => {
-    const { state } = play([join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, Q1_AT + 4000, { durationInMilis: reported })]);
+    const { state } = play([
+      join('ali', 0),
+      ask(Q1_AT),
+      answerOf('ali', 'q1', 1, Q1_AT + 4000, { durationInMilis: reported }),
+    ]);
     expect(state.answers.get('q1')?.get('ali')?.durationInMilis).toBe(kept);
   });
 
@@ -105,24 +179,51 @@ describe('answers', () => {
       answerOf('ece', 'q1', 3, 2000),
       reveal(14_000),
     ]);
-    const shown = effects.find((effect) => effect.type === 'toPlayers' && effect.message === 'answers-view');
+    const shown = effects.find(
+      (effect) => effect.type === 'toPlayers' && effect.message === 'answers-view',
+    );
     expect(shown).toMatchObject({
-      payload: { correctAnswer: 1, stats: { '0': '%0', '1': '%75', '2': '%0', '3': '%25' }, question: { id: 'q1' } },
+      payload: {
+        correctAnswer: 1,
+        stats: { '0': '%0', '1': '%75', '2': '%0', '3': '%25' },
+        question: { id: 'q1' },
+      },
     });
     expect(JSON.stringify(shown)).not.toContain('answerInIndex');
   });
 });
 
 describe('elimination and jokers', () => {
-  const wrongOnFirst: ShowEvent[] = [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 0, 3000), reveal(14_000)];
+  const wrongOnFirst: ShowEvent[] = [
+    join('ali', 0),
+    ask(Q1_AT),
+    answerOf('ali', 'q1', 0, 3000),
+    reveal(14_000),
+  ];
 
   test.each([
-    ['a right answer keeps the player in the race', [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 3000), reveal(14_000)], true],
+    [
+      'a right answer keeps the player in the race',
+      [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 3000), reveal(14_000)],
+      true,
+    ],
     ['a wrong answer puts the player out', wrongOnFirst, false],
     ['no answer puts the player out', [join('ali', 0), ask(Q1_AT), reveal(14_000)], false],
-    ['a joker after the wrong answer brings the player back', [...wrongOnFirst, jokerOf('ali')], true],
-    ['a second wrong answer after the joker puts the player out for good', [...wrongOnFirst, jokerOf('ali'), ask(20_000), reveal(33_000)], false],
-    ['a late player is never in the race', [ask(Q1_AT), join('ali', 2000), answerOf('ali', 'q1', 1, 3000), reveal(14_000)], false],
+    [
+      'a joker after the wrong answer brings the player back',
+      [...wrongOnFirst, jokerOf('ali')],
+      true,
+    ],
+    [
+      'a second wrong answer after the joker puts the player out for good',
+      [...wrongOnFirst, jokerOf('ali'), ask(20_000), reveal(33_000)],
+      false,
+    ],
+    [
+      'a late player is never in the race',
+      [ask(Q1_AT), join('ali', 2000), answerOf('ali', 'q1', 1, 3000), reveal(14_000)],
+      false,
+    ],
   ] as Array<[string, ShowEvent[], boolean]>)('%s', (_case, events, racing) => {
     const { state } = play(events);
     const player = state.players.get('ali');
@@ -131,21 +232,42 @@ describe('elimination and jokers', () => {
 
   test.each([
     ['the wrong answer just revealed', wrongOnFirst, 1, undefined],
-    ['the count lowered once: a second joker', [...wrongOnFirst, jokerOf('ali')], 1, 'joker-already-used'],
+    [
+      'the count lowered once: a second joker',
+      [...wrongOnFirst, jokerOf('ali')],
+      1,
+      'joker-already-used',
+    ],
     ['no jokers left', wrongOnFirst, 0, 'no-jokers'],
-    ['a player still in the race', [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 3000), reveal(14_000)], 1, 'not-eliminated'],
+    [
+      'a player still in the race',
+      [join('ali', 0), ask(Q1_AT), answerOf('ali', 'q1', 1, 3000), reveal(14_000)],
+      1,
+      'not-eliminated',
+    ],
     ['before any answer was revealed', [join('ali', 0), ask(Q1_AT)], 1, 'not-eliminated'],
-    ['a wrong answer two questions back', [...wrongOnFirst, ask(20_000), answerOf('ali', 'q2', 2, 23_000), reveal(33_000)], 1, 'too-late'],
+    [
+      'a wrong answer two questions back',
+      [...wrongOnFirst, ask(20_000), answerOf('ali', 'q2', 2, 23_000), reveal(33_000)],
+      1,
+      'too-late',
+    ],
     ['a late player', [ask(Q1_AT), join('ali', 2000), reveal(14_000)], 1, 'late'],
     ['after the finish', [...wrongOnFirst, finish(20_000)], 1, 'show-finished'],
     ['someone not playing', wrongOnFirst.slice(1), 1, 'not-joined'],
-  ] as Array<[string, ShowEvent[], number, string | undefined]>)('a joker for %s', (_case, events, jokerCount, refused) => {
-    const { state, effects, refusal } = play([...events, jokerOf('ali', jokerCount, 16_000)]);
-    expect(refusal?.code).toBe(refused);
-    const spent = effects.filter((effect) => effect.type === 'spendJoker');
-    expect(spent).toEqual(refused === undefined ? [{ type: 'spendJoker', uid: 'ali', questionId: 'q1' }] : []);
-    if (refused === undefined) expect(eliminatedAt(state, state.players.get('ali')!)).toBeUndefined();
-  });
+  ] as Array<[string, ShowEvent[], number, string | undefined]>)(
+    'a joker for %s',
+    (_case, events, jokerCount, refused) => {
+      const { state, effects, refusal } = play([...events, jokerOf('ali', jokerCount, 16_000)]);
+      expect(refusal?.code).toBe(refused);
+      const spent = effects.filter((effect) => effect.type === 'spendJoker');
+      expect(spent).toEqual(
+        refused === undefined ? [{ type: 'spendJoker', uid: 'ali', questionId: 'q1' }] : [],
+      );
+      if (refused === undefined)
+        expect(eliminatedAt(state, state.players.get('ali')!)).toBeUndefined();
+    },
+  );
 });
 
 describe('the host', () => {
@@ -154,9 +276,20 @@ describe('the host', () => {
     ['a reveal with no open question', [reveal(0)], 'no-open-question'],
     ['a finish while a question is open', [ask(Q1_AT), finish(2000)], 'question-open'],
     ['results before the finish', [{ type: 'results', results: [], at: 0 }], 'not-finished'],
-    ['a fourth question of three', [ask(1), reveal(2), ask(3), reveal(4), ask(5), reveal(6), ask(7)], 'no-more-questions'],
+    [
+      'a fourth question of three',
+      [ask(1), reveal(2), ask(3), reveal(4), ask(5), reveal(6), ask(7)],
+      'no-more-questions',
+    ],
     ['a question after the finish', [finish(0), ask(1)], 'show-finished'],
-    ['anything after the close', [{ type: 'close', at: 0 }, { type: 'video', visible: true, at: 1 }], 'closed'],
+    [
+      'anything after the close',
+      [
+        { type: 'close', at: 0 },
+        { type: 'video', visible: true, at: 1 },
+      ],
+      'closed',
+    ],
   ] as Array<[string, ShowEvent[], string]>)('is refused %s', (_case, events, code) => {
     expect(play(events).refusal?.code).toBe(code);
   });
@@ -173,7 +306,10 @@ describe('the host', () => {
       { type: 'close', at: 7 },
     ];
     const open = openShow(FIXTURE_TEST);
-    const sent = [...broadcasts(open.effects), ...steps.flatMap((step) => broadcasts(play([step], open.state).effects))];
+    const sent = [
+      ...broadcasts(open.effects),
+      ...steps.flatMap((step) => broadcasts(play([step], open.state).effects)),
+    ];
     expect(sent).toEqual([
       'game-is-live',
       'show-video-view',
@@ -206,12 +342,34 @@ describe('the host', () => {
 
 describe('a show opened again after a stop', () => {
   const progress = {
-    players: [{ uid: 'ali', name: 'ali', joinedAt: 0, late: false, jokerQuestionId: null, connected: true }],
-    asked: [
-      { questionId: 'q2', round: 2, questionDuration: 10, sentAt: 20_000, closesAt: 32_500, revealedAt: null },
-      { questionId: 'q1', round: 1, questionDuration: 10, sentAt: 1000, closesAt: 13_500, revealedAt: 14_000 },
+    players: [
+      { uid: 'ali', name: 'ali', joinedAt: 0, late: false, jokerQuestionId: null, connected: true },
     ],
-    answers: [{ questionId: 'q1', uid: 'ali', answer: { answerInIndex: 1, durationInMilis: 3000, receivedAt: 4000 } }],
+    asked: [
+      {
+        questionId: 'q2',
+        round: 2,
+        questionDuration: 10,
+        sentAt: 20_000,
+        closesAt: 32_500,
+        revealedAt: null,
+      },
+      {
+        questionId: 'q1',
+        round: 1,
+        questionDuration: 10,
+        sentAt: 1000,
+        closesAt: 13_500,
+        revealedAt: 14_000,
+      },
+    ],
+    answers: [
+      {
+        questionId: 'q1',
+        uid: 'ali',
+        answer: { answerInIndex: 1, durationInMilis: 3000, receivedAt: 4000 },
+      },
+    ],
   };
 
   test('goes on where it stopped, with everyone offline until they come back', () => {

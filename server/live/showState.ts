@@ -33,7 +33,8 @@ const refuse = (state: ShowState, code: string, message: string): Transition => 
   refusal: { code, message },
 });
 
-const isOver = (state: ShowState): boolean => state.stage === 'finished' || state.stage === 'results' || state.stage === 'closed';
+const isOver = (state: ShowState): boolean =>
+  state.stage === 'finished' || state.stage === 'results' || state.stage === 'closed';
 
 const stageAfter = (asked: readonly AskedQuestion[]): ShowState['stage'] => {
   const last = asked[asked.length - 1];
@@ -55,7 +56,9 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
     stage: stageAfter(asked),
     videoVisible: false,
     asked,
-    players: new Map((progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }])),
+    players: new Map(
+      (progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }]),
+    ),
     answers,
     results: null,
   };
@@ -64,7 +67,8 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
 
 const questionOf = (state: ShowState, asked: AskedQuestion) => {
   const question = state.test.questions.find((candidate) => candidate.id === asked.questionId);
-  if (question === undefined) throw new Error(`question ${asked.questionId} is not in test ${state.test.id}`);
+  if (question === undefined)
+    throw new Error(`question ${asked.questionId} is not in test ${state.test.id}`);
   return question;
 };
 
@@ -74,20 +78,36 @@ const catchUp = (state: ShowState, player: ShowPlayer, at: number): ShowEffect[]
   const send = (message: ShowEffect & { type: 'toPlayer' }) => effects.push(message);
   const open = openQuestion(state);
   if (open !== undefined) {
-    const secondsLeft = Math.min(open.questionDuration, Math.ceil((open.closesAt - ANSWER_GRACE_MS - at) / 1000));
+    const secondsLeft = Math.min(
+      open.questionDuration,
+      Math.ceil((open.closesAt - ANSWER_GRACE_MS - at) / 1000),
+    );
     if (secondsLeft > 0) {
       const record = questionRecord(questionOf(state, open), secondsLeft, true);
       send({ type: 'toPlayer', uid: player.uid, message: 'question-view', payload: record });
     }
   }
   if (state.videoVisible) send({ type: 'toPlayer', uid: player.uid, message: 'show-video-view' });
-  if (state.stage === 'finished' || state.stage === 'results') send({ type: 'toPlayer', uid: player.uid, message: 'finish' });
+  if (state.stage === 'finished' || state.stage === 'results')
+    send({ type: 'toPlayer', uid: player.uid, message: 'finish' });
   const result = state.results?.get(player.uid);
-  if (result !== undefined) send({ type: 'toPlayer', uid: player.uid, message: 'result-arrived', payload: resultMessage(result) });
+  if (result !== undefined)
+    send({
+      type: 'toPlayer',
+      uid: player.uid,
+      message: 'result-arrived',
+      payload: resultMessage(result),
+    });
   return effects;
 };
 
-const resultMessage = (result: { point: number; order: number; playerCount: number; correctCount: number; falseCount: number }) => ({
+const resultMessage = (result: {
+  point: number;
+  order: number;
+  playerCount: number;
+  correctCount: number;
+  falseCount: number;
+}) => ({
   point: result.point,
   order: result.order,
   playerCount: result.playerCount,
@@ -112,7 +132,10 @@ const join = (state: ShowState, event: PlayerEvent & { type: 'join' }): Transiti
     connected: true,
   };
   state.players.set(player.uid, player);
-  const effects: ShowEffect[] = [{ type: 'savePlayer', player: { ...player } }, { type: 'playersChanged' }];
+  const effects: ShowEffect[] = [
+    { type: 'savePlayer', player: { ...player } },
+    { type: 'playersChanged' },
+  ];
   if (player.late) effects.push({ type: 'toPlayer', uid: player.uid, message: 'you-are-late' });
   return done(state, [...effects, ...catchUp(state, player, event.at)]);
 };
@@ -125,15 +148,23 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
 };
 
 const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Transition => {
-  if (!state.players.has(event.uid)) return refuse(state, 'not-joined', 'Join the show before answering.');
+  if (!state.players.has(event.uid))
+    return refuse(state, 'not-joined', 'Join the show before answering.');
   const open = openQuestion(state);
-  if (open === undefined) return refuse(state, 'question-closed', 'No question is open for answers.');
-  if (event.questionId !== open.questionId) return refuse(state, 'wrong-question', 'The answer is for another question than the open one.');
-  if (event.testId !== state.test.id) return refuse(state, 'wrong-test', 'The answer is for another test than the one being played.');
-  if (event.at > open.closesAt) return refuse(state, 'too-late', 'The answer arrived after the question closed.');
+  if (open === undefined)
+    return refuse(state, 'question-closed', 'No question is open for answers.');
+  if (event.questionId !== open.questionId)
+    return refuse(state, 'wrong-question', 'The answer is for another question than the open one.');
+  if (event.testId !== state.test.id)
+    return refuse(state, 'wrong-test', 'The answer is for another test than the one being played.');
+  if (event.at > open.closesAt)
+    return refuse(state, 'too-late', 'The answer arrived after the question closed.');
   const question = questionOf(state, open);
   const choice = event.answerInIndex;
-  if (typeof choice !== 'number' || !question.answerOptions.some((option) => option.optionIndex === choice)) {
+  if (
+    typeof choice !== 'number' ||
+    !question.answerOptions.some((option) => option.optionIndex === choice)
+  ) {
     return refuse(state, 'no-such-option', 'The question has no such option.');
   }
   const window = open.closesAt - open.sentAt;
@@ -149,19 +180,30 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
   const byUid = state.answers.get(open.questionId) ?? new Map<string, GivenAnswer>();
   byUid.set(event.uid, given);
   state.answers.set(open.questionId, byUid);
-  return done(state, [{ type: 'saveAnswer', questionId: open.questionId, uid: event.uid, answer: given }]);
+  return done(state, [
+    { type: 'saveAnswer', questionId: open.questionId, uid: event.uid, answer: given },
+  ]);
 };
 
 const joker = (state: ShowState, event: PlayerEvent & { type: 'joker' }): Transition => {
   const player = state.players.get(event.uid);
-  if (player === undefined) return refuse(state, 'not-joined', 'The user is not playing this show.');
+  if (player === undefined)
+    return refuse(state, 'not-joined', 'The user is not playing this show.');
   if (isOver(state)) return refuse(state, 'show-finished', 'This show is over.');
-  if (player.late) return refuse(state, 'late', 'A player who came late is not in the race for the prize.');
-  if (player.jokerQuestionId !== null) return refuse(state, 'joker-already-used', 'A joker was already used in this test.');
+  if (player.late)
+    return refuse(state, 'late', 'A player who came late is not in the race for the prize.');
+  if (player.jokerQuestionId !== null)
+    return refuse(state, 'joker-already-used', 'A joker was already used in this test.');
   if (event.jokerCount <= 0) return refuse(state, 'no-jokers', 'The user has no jokers.');
   const lost = eliminatedAt(state, player);
-  if (lost === undefined) return refuse(state, 'not-eliminated', 'The player is still in the race; there is nothing to make good.');
-  if (lost !== lastRevealed(state)) return refuse(state, 'too-late', 'A joker makes good only the answer just revealed.');
+  if (lost === undefined)
+    return refuse(
+      state,
+      'not-eliminated',
+      'The player is still in the race; there is nothing to make good.',
+    );
+  if (lost !== lastRevealed(state))
+    return refuse(state, 'too-late', 'A joker makes good only the answer just revealed.');
   player.jokerQuestionId = lost.questionId;
   return done(state, [{ type: 'spendJoker', uid: player.uid, questionId: lost.questionId }]);
 };
@@ -171,14 +213,18 @@ const host = (state: ShowState, command: HostCommand): Transition => {
   switch (command.type) {
     case 'video':
       state.videoVisible = command.visible;
-      return done(state, [{ type: 'toPlayers', message: command.visible ? 'show-video-view' : 'hide-video-view' }]);
+      return done(state, [
+        { type: 'toPlayers', message: command.visible ? 'show-video-view' : 'hide-video-view' },
+      ]);
     case 'blank':
       return done(state, [{ type: 'toPlayers', message: 'blank-view' }]);
     case 'question': {
-      if (state.stage === 'question') return refuse(state, 'question-open', 'Reveal the open question first.');
+      if (state.stage === 'question')
+        return refuse(state, 'question-open', 'Reveal the open question first.');
       if (isOver(state)) return refuse(state, 'show-finished', 'The show is finished.');
       const question = state.test.questions[state.asked.length];
-      if (question === undefined) return refuse(state, 'no-more-questions', 'Every question of the test was asked.');
+      if (question === undefined)
+        return refuse(state, 'no-more-questions', 'Every question of the test was asked.');
       const questionDuration = command.questionDuration ?? question.questionDuration;
       const asked: AskedQuestion = {
         questionId: question.id,
@@ -193,7 +239,11 @@ const host = (state: ShowState, command: HostCommand): Transition => {
       state.videoVisible = false;
       return done(state, [
         { type: 'saveQuestion', asked: { ...asked } },
-        { type: 'toPlayers', message: 'question-view', payload: questionRecord(question, questionDuration, false) },
+        {
+          type: 'toPlayers',
+          message: 'question-view',
+          payload: questionRecord(question, questionDuration, false),
+        },
       ]);
     }
     case 'reveal': {
@@ -201,24 +251,35 @@ const host = (state: ShowState, command: HostCommand): Transition => {
       if (open === undefined) return refuse(state, 'no-open-question', 'No question is open.');
       open.revealedAt = command.at;
       state.stage = 'answers';
-      const payload = answersRecord(questionOf(state, open), open, state.answers.get(open.questionId));
+      const payload = answersRecord(
+        questionOf(state, open),
+        open,
+        state.answers.get(open.questionId),
+      );
       return done(state, [
         { type: 'saveQuestion', asked: { ...open } },
         { type: 'toPlayers', message: 'answers-view', payload },
       ]);
     }
     case 'finish':
-      if (state.stage === 'question') return refuse(state, 'question-open', 'Reveal the open question first.');
+      if (state.stage === 'question')
+        return refuse(state, 'question-open', 'Reveal the open question first.');
       if (isOver(state)) return refuse(state, 'show-finished', 'The show is already finished.');
       state.stage = 'finished';
       return done(state, [{ type: 'toPlayers', message: 'finish' }]);
     case 'results':
-      if (state.stage !== 'finished') return refuse(state, 'not-finished', 'Finish the show before sending results.');
+      if (state.stage !== 'finished')
+        return refuse(state, 'not-finished', 'Finish the show before sending results.');
       state.stage = 'results';
       state.results = new Map(command.results.map((result) => [result.uid, result]));
       return done(
         state,
-        command.results.map((result) => ({ type: 'toPlayer', uid: result.uid, message: 'result-arrived', payload: resultMessage(result) })),
+        command.results.map((result) => ({
+          type: 'toPlayer',
+          uid: result.uid,
+          message: 'result-arrived',
+          payload: resultMessage(result),
+        })),
       );
     case 'close':
       state.stage = 'closed';
@@ -229,7 +290,9 @@ const host = (state: ShowState, command: HostCommand): Transition => {
 export const transition = (state: ShowState, event: ShowEvent): Transition => {
   switch (event.type) {
     case 'join':
-      return state.stage === 'closed' ? refuse(state, 'closed', 'The show is closed.') : join(state, event);
+      return state.stage === 'closed'
+        ? refuse(state, 'closed', 'The show is closed.')
+        : join(state, event);
     case 'leave':
       return leave(state, event);
     case 'answer':

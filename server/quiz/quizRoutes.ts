@@ -41,7 +41,8 @@ export const quizRoutes = (ctx: BackendContext): GameRoute[] => {
         const test = tests.find(requireTestId(params.id));
         if (test === undefined) throw new ApiError('not-found', 'There is no test with this id.');
         // the right answers are given out only once the show is over
-        if (test.status !== 'finished') throw new GameError(TEST_NOT_FINISHED, 'This test has not been played to the end yet.');
+        if (test.status !== 'finished')
+          throw new GameError(TEST_NOT_FINISHED, 'This test has not been played to the end yet.');
         return toReview(test);
       },
     },

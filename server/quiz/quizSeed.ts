@@ -9,6 +9,8 @@ export const questionBankSeed: Seed = {
   run(db, now) {
     const store = createTestStore(db, () => now);
     const first = nextShowSlot(now);
-    QUESTION_SETS.forEach((questions, index) => store.create(index + 1, first + index * DAY_MS, questions));
+    QUESTION_SETS.forEach((questions, index) =>
+      store.create(index + 1, first + index * DAY_MS, questions),
+    );
   },
 };

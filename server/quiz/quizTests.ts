@@ -5,7 +5,8 @@ import { pickNextTest, planRollForward } from './schedule';
 import { createTestStore, type TestStore } from './testStore';
 
 /** The edition whose questions a new edition repeats: the seeded sets in turn. */
-export const sourceEditionOf = (edition: number): number => ((edition - 1) % QUESTION_SETS.length) + 1;
+export const sourceEditionOf = (edition: number): number =>
+  ((edition - 1) % QUESTION_SETS.length) + 1;
 
 export const toNextTestRecord = (test: QuizTest): NextTestRecord => ({
   id: test.id,

@@ -4,7 +4,14 @@ export interface AnswerOption {
   optionText: string;
 }
 
-export type Topic = 'mathematics' | 'turkish' | 'physics' | 'chemistry' | 'biology' | 'history' | 'geography';
+export type Topic =
+  | 'mathematics'
+  | 'turkish'
+  | 'physics'
+  | 'chemistry'
+  | 'biology'
+  | 'history'
+  | 'geography';
 
 /** A question of a test, with its right option. */
 export interface QuizQuestion {

@@ -22,17 +22,25 @@ export const nextShowSlot = (at: number): number => {
   return slot > at ? slot : slot + DAY_MS;
 };
 
-const byTime = (a: ScheduledTest, b: ScheduledTest): number => a.timeOfTheTest - b.timeOfTheTest || a.edition - b.edition;
+const byTime = (a: ScheduledTest, b: ScheduledTest): number =>
+  a.timeOfTheTest - b.timeOfTheTest || a.edition - b.edition;
 
 /**
  * The test the home screen announces: the one being played, else the earliest test still to
  * be played whose time has not long passed.
  */
-export const pickNextTest = (tests: readonly ScheduledTest[], now: number): ScheduledTest | undefined => {
+export const pickNextTest = (
+  tests: readonly ScheduledTest[],
+  now: number,
+): ScheduledTest | undefined => {
   const live = tests.find((test) => test.status === 'live');
   if (live !== undefined) return live;
   return tests
-    .filter((test) => (test.status === 'scheduled' || test.status === 'paused') && test.timeOfTheTest >= now - LATE_START_GRACE_MS)
+    .filter(
+      (test) =>
+        (test.status === 'scheduled' || test.status === 'paused') &&
+        test.timeOfTheTest >= now - LATE_START_GRACE_MS,
+    )
     .sort(byTime)[0];
 };
 
@@ -51,7 +59,9 @@ export interface RollForward {
 export const planRollForward = (tests: readonly ScheduledTest[], now: number): RollForward => {
   const waiting = tests.filter((test) => test.status === 'scheduled').sort(byTime);
   const stale = waiting.filter((test) => test.timeOfTheTest < now - LATE_START_GRACE_MS);
-  const taken = new Set(tests.filter((test) => test.status !== 'finished').map((test) => test.timeOfTheTest));
+  const taken = new Set(
+    tests.filter((test) => test.status !== 'finished').map((test) => test.timeOfTheTest),
+  );
   let slot = nextShowSlot(now);
   const freeSlot = (): number => {
     while (taken.has(slot)) slot += DAY_MS;
@@ -60,6 +70,9 @@ export const planRollForward = (tests: readonly ScheduledTest[], now: number): R
   };
   const moves = stale.map((test) => ({ id: test.id, timeOfTheTest: freeSlot() }));
   const moved = new Map(moves.map((move) => [move.id, move.timeOfTheTest]));
-  const after = tests.map((test) => ({ ...test, timeOfTheTest: moved.get(test.id) ?? test.timeOfTheTest }));
+  const after = tests.map((test) => ({
+    ...test,
+    timeOfTheTest: moved.get(test.id) ?? test.timeOfTheTest,
+  }));
   return pickNextTest(after, now) === undefined ? { moves, newEditionAt: freeSlot() } : { moves };
 };

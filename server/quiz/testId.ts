@@ -14,4 +14,5 @@ export const testIdOf = (edition: number): string => `yks-deneme-${edition}`;
 
 export const descriptionOf = (edition: number): string => `YKS Deneme Yarışması #${edition}`;
 
-export const questionIdOf = (testId: string, round: number): string => `${testId}-${String(round).padStart(2, '0')}`;
+export const questionIdOf = (testId: string, round: number): string =>
+  `${testId}-${String(round).padStart(2, '0')}`;

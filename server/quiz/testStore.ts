@@ -44,7 +44,10 @@ const toQuestion = (row: QuestionRow): QuizQuestion => ({
   round: row.round,
   topic: row.topic,
   question: row.question,
-  answerOptions: (JSON.parse(row.answer_options) as string[]).map((optionText, optionIndex) => ({ optionIndex, optionText })),
+  answerOptions: (JSON.parse(row.answer_options) as string[]).map((optionText, optionIndex) => ({
+    optionIndex,
+    optionText,
+  })),
   answerInIndex: row.answer_in_index,
   questionDuration: row.duration_seconds,
 });
@@ -59,7 +62,9 @@ export const createTestStore = (db: Db, now: Clock) => {
     `INSERT INTO quiz_questions (id, test_id, round, topic, question, answer_options, answer_in_index, duration_seconds)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const testById = db.prepare<[string], TestRow>('SELECT id, edition, description, time_of_test, status FROM quiz_tests WHERE id = ?');
+  const testById = db.prepare<[string], TestRow>(
+    'SELECT id, edition, description, time_of_test, status FROM quiz_tests WHERE id = ?',
+  );
   const testByEdition = db.prepare<[number], TestRow>(
     'SELECT id, edition, description, time_of_test, status FROM quiz_tests WHERE edition = ?',
   );
@@ -70,9 +75,13 @@ export const createTestStore = (db: Db, now: Clock) => {
     `SELECT id, round, topic, question, answer_options, answer_in_index, duration_seconds
      FROM quiz_questions WHERE test_id = ? ORDER BY round`,
   );
-  const lastEdition = db.prepare<[], { edition: number | null }>('SELECT MAX(edition) AS edition FROM quiz_tests');
+  const lastEdition = db.prepare<[], { edition: number | null }>(
+    'SELECT MAX(edition) AS edition FROM quiz_tests',
+  );
   const updateStatus = db.prepare('UPDATE quiz_tests SET status = ?, finished_at = ? WHERE id = ?');
-  const updateTime = db.prepare('UPDATE quiz_tests SET time_of_test = ? WHERE id = ? AND status = ?');
+  const updateTime = db.prepare(
+    'UPDATE quiz_tests SET time_of_test = ? WHERE id = ? AND status = ?',
+  );
 
   const withQuestions = (row: TestRow): QuizTest => ({
     id: row.id,
@@ -83,7 +92,11 @@ export const createTestStore = (db: Db, now: Clock) => {
     questions: questionsOf.all(row.id).map(toQuestion),
   });
 
-  const create = (edition: number, timeOfTheTest: number, questions: readonly NewQuestion[]): string =>
+  const create = (
+    edition: number,
+    timeOfTheTest: number,
+    questions: readonly NewQuestion[],
+  ): string =>
     db.transaction(() => {
       const id = testIdOf(edition);
       insertTest.run(id, edition, descriptionOf(edition), timeOfTheTest, now());

@@ -35,6 +35,8 @@ describe('phone sign-in with an SMS code', () => {
     const { verificationId, code } = await sendCode(phone);
     expect(code).toMatch(/^\d{6}$/);
     expect(t.logs).toContain(`SMS code for ${phone}: ${code}`);
+    // the helper also takes the number typed without encoding its "+"
+    expect((await t.call(`/dev/sms-code?phone=${phone}`)).body).toEqual({ code });
 
     const first = await verify(verificationId, code);
     expect(first.status).toBe(200);

@@ -36,7 +36,7 @@ export const checkWrite = (identity: TokenIdentity, path: DocumentPath, fields: 
 export const checkQuery = (
   identity: TokenIdentity,
   collection: string,
-  conditions: ReadonlyArray<readonly [string, Primitive]>,
+  conditions: readonly (readonly [string, Primitive])[],
 ): void => {
   const asksForOwn = conditions.some(([field, value]) => field === 'uid' && value === identity.uid);
   if (collection === LIVE_RESULTS && asksForOwn) return;

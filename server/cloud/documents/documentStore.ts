@@ -91,7 +91,7 @@ export const createDocumentStore = (db: Db, now: Clock) => {
     },
 
     /** Documents whose fields equal every condition; plain values only. */
-    query(collection: string, conditions: ReadonlyArray<readonly [string, Primitive]>): QueriedDocument[] {
+    query(collection: string, conditions: readonly (readonly [string, Primitive])[]): QueriedDocument[] {
       const [first] = conditions;
       const rows =
         first === undefined || typeof first[1] === 'boolean' || first[1] === null

@@ -9,7 +9,10 @@ export const FIXTURE_TEST: ShowTest = {
     id: `q${index + 1}`,
     round: index + 1,
     question: `Soru ${index + 1}`,
-    answerOptions: [0, 1, 2, 3].map((optionIndex) => ({ optionIndex, optionText: `Seçenek ${optionIndex}` })),
+    answerOptions: [0, 1, 2, 3].map((optionIndex) => ({
+      optionIndex,
+      optionText: `Seçenek ${optionIndex}`,
+    })),
     answerInIndex: right,
     questionDuration: 10,
   })),
@@ -25,7 +28,10 @@ export interface Played {
 }
 
 /** Opens a show of the fixture test and runs the events through the state machine. */
-export const play = (events: readonly ShowEvent[], state: ShowState = openShow(FIXTURE_TEST).state): Played => {
+export const play = (
+  events: readonly ShowEvent[],
+  state: ShowState = openShow(FIXTURE_TEST).state,
+): Played => {
   let effects: ShowEffect[] = [];
   let refusal: Refusal | undefined;
   const refusals = new Map<number, Refusal>();
@@ -42,10 +48,19 @@ export const play = (events: readonly ShowEvent[], state: ShowState = openShow(F
 // short builders for event tables
 export const join = (uid: string, at = 0): ShowEvent => ({ type: 'join', uid, name: uid, at });
 export const leave = (uid: string, at = 0): ShowEvent => ({ type: 'leave', uid, at });
-export const ask = (at = 0, questionDuration?: number): ShowEvent => ({ type: 'question', at, questionDuration });
+export const ask = (at = 0, questionDuration?: number): ShowEvent => ({
+  type: 'question',
+  at,
+  questionDuration,
+});
 export const reveal = (at = 0): ShowEvent => ({ type: 'reveal', at });
 export const finish = (at = 0): ShowEvent => ({ type: 'finish', at });
-export const jokerOf = (uid: string, jokerCount = 1, at = 0): ShowEvent => ({ type: 'joker', uid, jokerCount, at });
+export const jokerOf = (uid: string, jokerCount = 1, at = 0): ShowEvent => ({
+  type: 'joker',
+  uid,
+  jokerCount,
+  at,
+});
 export const answerOf = (
   uid: string,
   questionId: string,
@@ -63,7 +78,11 @@ export const answerOf = (
 });
 
 export const messagesTo = (effects: readonly ShowEffect[], uid: string): string[] =>
-  effects.flatMap((effect) => (effect.type === 'toPlayer' && effect.uid === uid ? [effect.message] : []));
+  effects.flatMap((effect) =>
+    effect.type === 'toPlayer' && effect.uid === uid ? [effect.message] : [],
+  );
 
 export const broadcasts = (effects: readonly ShowEffect[]): string[] =>
-  effects.flatMap((effect) => (effect.type === 'toPlayers' || effect.type === 'toEveryone' ? [effect.message] : []));
+  effects.flatMap((effect) =>
+    effect.type === 'toPlayers' || effect.type === 'toEveryone' ? [effect.message] : [],
+  );

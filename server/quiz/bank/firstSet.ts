@@ -38,7 +38,8 @@ export const firstSet: readonly BankQuestion[] = [
   },
   {
     topic: 'turkish',
-    question: '“Kitabı <b>okuyunca</b> her şeyi anladım.” cümlesinde koyu yazılan sözcüğün türü hangisidir?',
+    question:
+      '“Kitabı <b>okuyunca</b> her şeyi anladım.” cümlesinde koyu yazılan sözcüğün türü hangisidir?',
     options: ['İsim-fiil', 'Sıfat-fiil', 'Zarf-fiil', 'Çekimli fiil'],
     answer: 2,
   },
@@ -57,7 +58,8 @@ export const firstSet: readonly BankQuestion[] = [
   },
   {
     topic: 'biology',
-    question: '{"image":"cell.png"}Şekildeki bitki hücresinde <b>4</b> numara ile gösterilen yapı hangisidir?',
+    question:
+      '{"image":"cell.png"}Şekildeki bitki hücresinde <b>4</b> numara ile gösterilen yapı hangisidir?',
     options: ['Çekirdek', 'Kloroplast', 'Hücre duvarı', 'Koful'],
     answer: 3,
   },

@@ -34,7 +34,12 @@ export const secondSet: readonly BankQuestion[] = [
   {
     topic: 'turkish',
     question: 'Aşağıdaki cümlelerin hangisinde <b>“de”</b> bağlacının yazımı yanlıştır?',
-    options: ['Sen de bizimle gel.', 'Bende bu kitaptan var.', 'Ali’de seninle gelecek.', 'O da haklıydı.'],
+    options: [
+      'Sen de bizimle gel.',
+      'Bende bu kitaptan var.',
+      'Ali’de seninle gelecek.',
+      'O da haklıydı.',
+    ],
     answer: 2,
   },
   {

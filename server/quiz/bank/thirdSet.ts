@@ -20,20 +20,23 @@ export const thirdSet: readonly BankQuestion[] = [
   },
   {
     topic: 'mathematics',
-    question: '{"image":"clock.png"}Şekildeki saat 3.40’ı göstermektedir. Akrep ile yelkovan arasındaki <b>küçük</b> açı kaç derecedir?',
+    question:
+      '{"image":"clock.png"}Şekildeki saat 3.40’ı göstermektedir. Akrep ile yelkovan arasındaki <b>küçük</b> açı kaç derecedir?',
     options: ['120°', '130°', '140°', '150°'],
     answer: 1,
     seconds: 20,
   },
   {
     topic: 'turkish',
-    question: '“Çocuk, bahçede <b>neşeyle</b> koşuyordu.” cümlesinde koyu yazılan sözcüğün türü hangisidir?',
+    question:
+      '“Çocuk, bahçede <b>neşeyle</b> koşuyordu.” cümlesinde koyu yazılan sözcüğün türü hangisidir?',
     options: ['Sıfat', 'Zarf', 'Zamir', 'Edat'],
     answer: 1,
   },
   {
     topic: 'turkish',
-    question: 'Aşağıdaki cümlelerin hangisinde <b>büyük harflerin</b> kullanımıyla ilgili bir yanlışlık yapılmıştır?',
+    question:
+      'Aşağıdaki cümlelerin hangisinde <b>büyük harflerin</b> kullanımıyla ilgili bir yanlışlık yapılmıştır?',
     options: [
       'Ankara’ya cuma günü gideceğiz.',
       'Bu yaz Karadeniz’e gittik.',
@@ -57,13 +60,15 @@ export const thirdSet: readonly BankQuestion[] = [
   },
   {
     topic: 'biology',
-    question: '{"image":"cell.png"}Şekildeki bitki hücresinde kalıtım maddesini taşıyan ve hücrenin yönetim merkezi olan yapı hangi numarayla gösterilmiştir?',
+    question:
+      '{"image":"cell.png"}Şekildeki bitki hücresinde kalıtım maddesini taşıyan ve hücrenin yönetim merkezi olan yapı hangi numarayla gösterilmiştir?',
     options: ['1', '2', '3', '4'],
     answer: 2,
   },
   {
     topic: 'history',
-    question: 'Sakarya Meydan Muharebesi’nin kazanılmasından sonra TBMM, Mustafa Kemal’e hangi rütbe ve unvanı vermiştir?',
+    question:
+      'Sakarya Meydan Muharebesi’nin kazanılmasından sonra TBMM, Mustafa Kemal’e hangi rütbe ve unvanı vermiştir?',
     options: ['Başkomutanlık', 'Mareşallik ve Gazi', 'Paşalık', 'Ordu Komutanlığı'],
     answer: 1,
   },
@@ -75,7 +80,8 @@ export const thirdSet: readonly BankQuestion[] = [
   },
   {
     topic: 'geography',
-    question: '{"image":"turkey-map.png"}Haritada işaretlenen il hangi coğrafi bölgemizde yer alır?',
+    question:
+      '{"image":"turkey-map.png"}Haritada işaretlenen il hangi coğrafi bölgemizde yer alır?',
     options: ['Karadeniz Bölgesi', 'Marmara Bölgesi', 'İç Anadolu Bölgesi', 'Ege Bölgesi'],
     answer: 2,
   },

@@ -1,0 +1,179 @@
+import { LIVE_RESULTS } from '../cloud/documents/documentRules';
+import type { BackendContext } from '../context';
+import type { TestStore } from '../quiz/testStore';
+import type { ShowProgress } from './showState';
+import type { AskedQuestion, GivenAnswer, PlayerResult, ShowPlayer } from './showTypes';
+
+interface PlayerRow {
+  uid: string;
+  name: string;
+  joined_at: number;
+  late: number;
+  joker_question_id: string | null;
+}
+
+interface QuestionRow {
+  question_id: string;
+  round: number;
+  question_duration: number;
+  sent_at: number;
+  closes_at: number;
+  revealed_at: number | null;
+}
+
+interface AnswerRow {
+  question_id: string;
+  uid: string;
+  answer_in_index: number;
+  duration_in_milis: number;
+  received_at: number;
+}
+
+/** The "liveResults" document of a player in a test. */
+export const resultDocumentId = (testId: string, uid: string): string => `${testId}_${uid}`;
+
+/**
+ * Everything a show decides is written as it happens (players, questions sent and revealed, each
+ * accepted answer), so a show stopped by a crash can be opened again and finished.
+ */
+export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
+  const { db } = ctx;
+  const upsertPlayer = db.prepare(
+    `INSERT INTO live_players (test_id, uid, name, joined_at, late, joker_question_id) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (test_id, uid) DO UPDATE SET name = excluded.name`,
+  );
+  const upsertQuestion = db.prepare(
+    `INSERT INTO live_questions (test_id, question_id, round, question_duration, sent_at, closes_at, revealed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (test_id, question_id) DO UPDATE SET revealed_at = excluded.revealed_at`,
+  );
+  const upsertAnswer = db.prepare(
+    `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (test_id, question_id, uid) DO UPDATE SET answer_in_index = excluded.answer_in_index,
+       duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at`,
+  );
+  const takeJoker = db.prepare(
+    'UPDATE users SET joker_count = joker_count - 1 WHERE uid = ? AND joker_count > 0',
+  );
+  const markJoker = db.prepare(
+    'UPDATE live_players SET joker_question_id = ? WHERE test_id = ? AND uid = ? AND joker_question_id IS NULL',
+  );
+  const playersOf = db.prepare<[string], PlayerRow>(
+    'SELECT uid, name, joined_at, late, joker_question_id FROM live_players WHERE test_id = ?',
+  );
+  const questionsOf = db.prepare<[string], QuestionRow>(
+    `SELECT question_id, round, question_duration, sent_at, closes_at, revealed_at
+     FROM live_questions WHERE test_id = ? ORDER BY round`,
+  );
+  const answersOf = db.prepare<[string], AnswerRow>(
+    'SELECT question_id, uid, answer_in_index, duration_in_milis, received_at FROM live_answers WHERE test_id = ?',
+  );
+
+  return {
+    savePlayer(testId: string, player: ShowPlayer): void {
+      upsertPlayer.run(
+        testId,
+        player.uid,
+        player.name,
+        player.joinedAt,
+        player.late ? 1 : 0,
+        player.jokerQuestionId,
+      );
+    },
+
+    saveQuestion(testId: string, asked: AskedQuestion): void {
+      upsertQuestion.run(
+        testId,
+        asked.questionId,
+        asked.round,
+        asked.questionDuration,
+        asked.sentAt,
+        asked.closesAt,
+        asked.revealedAt,
+      );
+    },
+
+    saveAnswer(testId: string, questionId: string, uid: string, answer: GivenAnswer): void {
+      upsertAnswer.run(
+        testId,
+        questionId,
+        uid,
+        answer.answerInIndex,
+        answer.durationInMilis,
+        answer.receivedAt,
+      );
+    },
+
+    /** Takes one joker from the user and notes the question it made good, both or neither. */
+    spendJoker(testId: string, uid: string, questionId: string): boolean {
+      return db.transaction(() => {
+        if (markJoker.run(questionId, testId, uid).changes !== 1) return false;
+        if (takeJoker.run(uid).changes !== 1) throw new Error(`user ${uid} has no joker to spend`);
+        return true;
+      })();
+    },
+
+    progressOf(testId: string): ShowProgress {
+      return {
+        players: playersOf.all(testId).map((row) => ({
+          uid: row.uid,
+          name: row.name,
+          joinedAt: row.joined_at,
+          late: row.late === 1,
+          jokerQuestionId: row.joker_question_id,
+          connected: false,
+        })),
+        asked: questionsOf.all(testId).map((row) => ({
+          questionId: row.question_id,
+          round: row.round,
+          questionDuration: row.question_duration,
+          sentAt: row.sent_at,
+          closesAt: row.closes_at,
+          revealedAt: row.revealed_at,
+        })),
+        answers: answersOf.all(testId).map((row) => ({
+          questionId: row.question_id,
+          uid: row.uid,
+          answer: {
+            answerInIndex: row.answer_in_index,
+            durationInMilis: row.duration_in_milis,
+            receivedAt: row.received_at,
+          },
+        })),
+      };
+    },
+
+    /**
+     * The end of a test, in one transaction: every player's "liveResults" document, the stars
+     * added to each user's total and to this week's points, and the test marked finished.
+     */
+    writeResults(testId: string, results: readonly PlayerResult[]): void {
+      const finishedAt = new Date(ctx.now()).toISOString();
+      db.transaction(() => {
+        for (const result of results) {
+          ctx.documents.set(
+            { collection: LIVE_RESULTS, id: resultDocumentId(testId, result.uid) },
+            {
+              uid: result.uid,
+              testId,
+              username: result.name,
+              answers: result.answers,
+              point: result.point,
+              order: result.order,
+              playerCount: result.playerCount,
+              correctCount: result.correctCount,
+              falseCount: result.falseCount,
+              finalist: result.finalist,
+              finishedAt,
+            },
+          );
+          if (result.point > 0) ctx.users.addPoints(result.uid, result.point);
+        }
+        tests.setStatus(testId, 'finished');
+      })();
+    },
+  };
+};
+
+export type LiveStore = ReturnType<typeof createLiveStore>;

@@ -1,0 +1,212 @@
+import type { BackendContext } from '../context';
+import { ApiError } from '../http/errors';
+import type { QuizTests } from '../quiz/quizTests';
+import type { QuizTest } from '../quiz/quizTypes';
+import type { LiveStore } from './liveStore';
+import type { Scheduler } from './scheduler';
+import { scoreShow } from './showResults';
+import { openShow, transition } from './showState';
+import type {
+  HostCommand,
+  LiveMessage,
+  Refusal,
+  ShowEffect,
+  ShowState,
+  ShowTest,
+  Transition,
+} from './showTypes';
+import { showView, type ShowView } from './showView';
+
+/** How the runner reaches the players' connections. */
+export interface Messenger {
+  toPlayers(message: LiveMessage, payload?: unknown): void;
+  toPlayer(uid: string, message: LiveMessage, payload?: unknown): void;
+  toEveryone(message: LiveMessage): void;
+  /** The player is in the show: from now on it gets what all players get. */
+  admit(uid: string): void;
+  /** Players connected and identified right now, whether or not a show is open. */
+  identified(): Array<{ uid: string; name: string }>;
+}
+
+/** "stats" goes out at most this often, however many players come and go. */
+export const STATS_INTERVAL_MS = 250;
+
+const toShowTest = (test: QuizTest): ShowTest => ({
+  id: test.id,
+  description: test.description,
+  questions: test.questions,
+});
+
+const conflict = (refusal: Refusal): ApiError =>
+  new ApiError('conflict', refusal.message, refusal.code);
+
+/** Holds the one running show, feeds it events and carries out its effects. */
+export const createShowRunner = (deps: {
+  ctx: BackendContext;
+  tests: QuizTests;
+  store: LiveStore;
+  messenger: Messenger;
+  scheduler: Scheduler;
+}) => {
+  const { ctx, tests, store, messenger, scheduler } = deps;
+  let state: ShowState | null = null;
+  let cancelStats: (() => void) | null = null;
+
+  const sendStats = (): void => {
+    cancelStats = null;
+    if (state === null) return;
+    let noPlayers = 0;
+    for (const player of state.players.values()) if (player.connected) noPlayers += 1;
+    messenger.toPlayers('stats', { noPlayers });
+  };
+
+  const carryOut = (testId: string, effect: ShowEffect): void => {
+    switch (effect.type) {
+      case 'toPlayers':
+        return messenger.toPlayers(effect.message, effect.payload);
+      case 'toPlayer':
+        return messenger.toPlayer(effect.uid, effect.message, effect.payload);
+      case 'toEveryone':
+        return messenger.toEveryone(effect.message);
+      case 'savePlayer':
+        return store.savePlayer(testId, effect.player);
+      case 'saveQuestion':
+        return store.saveQuestion(testId, effect.asked);
+      case 'saveAnswer':
+        return store.saveAnswer(testId, effect.questionId, effect.uid, effect.answer);
+      case 'spendJoker':
+        store.spendJoker(testId, effect.uid, effect.questionId);
+        return;
+      case 'playersChanged':
+        if (cancelStats === null) cancelStats = scheduler.after(STATS_INTERVAL_MS, sendStats);
+        return;
+    }
+  };
+
+  /** Takes the new state and carries the effects out in order; answers the refusal, if any. */
+  const apply = (step: Transition): Refusal | undefined => {
+    state = step.state;
+    for (const effect of step.effects) carryOut(state.test.id, effect);
+    return step.refusal;
+  };
+
+  const requireShow = (): ShowState => {
+    if (state === null || state.stage === 'closed')
+      throw new ApiError('conflict', 'No show is open.', 'no-show');
+    return state;
+  };
+
+  /** A player the show takes in gets every message to all players from then on. */
+  const join = (show: ShowState, uid: string, name: string): Refusal | undefined => {
+    const refused = apply(transition(show, { type: 'join', uid, name, at: ctx.now() }));
+    if (refused === undefined) messenger.admit(uid);
+    return refused;
+  };
+
+  const joinAll = (): void => {
+    for (const { uid, name } of messenger.identified()) join(requireShow(), uid, name);
+  };
+
+  const runner = {
+    isLive: (): boolean => state !== null && state.stage !== 'closed',
+
+    /** The running show, for the host console; null when none is open. */
+    view: (): ShowView | null =>
+      state === null || state.stage === 'closed' ? null : showView(state),
+
+    state: (): ShowState | null => state,
+
+    /** Opens a show of a test, going on from an earlier show of it that did not finish. */
+    open(testId: string): ShowView {
+      if (runner.isLive()) {
+        if (state?.test.id === testId) return showView(requireShow());
+        throw new ApiError(
+          'conflict',
+          `A show of ${state?.test.id} is open; close it first.`,
+          'show-open',
+        );
+      }
+      const test = tests.find(testId);
+      if (test === undefined) throw new ApiError('not-found', 'There is no test with this id.');
+      if (test.status === 'finished')
+        throw new ApiError('conflict', 'This test has been played to the end.', 'test-finished');
+      tests.store.setStatus(testId, 'live');
+      apply(openShow(toShowTest(test), store.progressOf(testId)));
+      ctx.log.info(`live quiz: show of ${testId} opened`);
+      joinAll();
+      return showView(requireShow());
+    },
+
+    /** One step of the host: video, blank, question, reveal, finish, close. */
+    step(command: Exclude<HostCommand, { type: 'results' }>): ShowView {
+      const show = requireShow();
+      const refusal = apply(transition(show, command));
+      if (refusal !== undefined) throw conflict(refusal);
+      if (command.type === 'close') {
+        if (show.stage === 'closed' && show.results === null)
+          tests.store.setStatus(show.test.id, 'paused');
+        ctx.log.info(`live quiz: show of ${show.test.id} closed`);
+        return showView(show);
+      }
+      return showView(show);
+    },
+
+    /** Scores the show, writes every result in one transaction, then sends each player its own. */
+    results(): ShowView {
+      const show = requireShow();
+      if (show.stage !== 'finished') runner.step({ type: 'finish', at: ctx.now() });
+      const results = scoreShow(show);
+      store.writeResults(show.test.id, results);
+      const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
+      if (refusal !== undefined) throw conflict(refusal);
+      ctx.log.info(`live quiz: results of ${show.test.id} written for ${results.length} players`);
+      return showView(show);
+    },
+
+    /** A player identified itself; without an open show it waits for the next one. */
+    join(uid: string, name: string): Refusal | undefined {
+      if (state === null || state.stage === 'closed') return undefined;
+      return join(state, uid, name);
+    },
+
+    leave(uid: string): void {
+      if (state !== null) apply(transition(state, { type: 'leave', uid, at: ctx.now() }));
+    },
+
+    answer(
+      uid: string,
+      answer: {
+        testId: unknown;
+        questionId: unknown;
+        answerInIndex: unknown;
+        durationInMilis: unknown;
+      },
+    ): Refusal | undefined {
+      if (state === null || state.stage === 'closed')
+        return { code: 'no-show', message: 'No show is open.' };
+      return apply(transition(state, { type: 'answer', uid, ...answer, at: ctx.now() }));
+    },
+
+    /** A joker spent by the player (by message or by the function API); counted once per test. */
+    useJoker(uid: string): Refusal | undefined {
+      if (state === null || state.stage === 'closed')
+        return { code: 'no-show', message: 'No show is open.' };
+      const jokerCount = ctx.users.find(uid)?.joker_count ?? 0;
+      return apply(transition(state, { type: 'joker', uid, jokerCount, at: ctx.now() }));
+    },
+
+    /** A show that was open when the server stopped is opened again. */
+    reopenInterrupted(): void {
+      const interrupted = tests.store.schedule().find((test) => test.status === 'live');
+      if (interrupted !== undefined) runner.open(interrupted.id);
+    },
+
+    stop(): void {
+      cancelStats?.();
+      cancelStats = null;
+    },
+  };
+  return runner;
+};
+
+export type ShowRunner = ReturnType<typeof createShowRunner>;

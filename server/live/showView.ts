@@ -1,0 +1,63 @@
+import { inRace, openQuestion } from './race';
+import type { ShowState } from './showTypes';
+
+/** What the host console shows of a running show. */
+export const showView = (state: ShowState) => {
+  const players = [...state.players.values()];
+  const current = state.asked[state.asked.length - 1];
+  const question =
+    current && state.test.questions.find((candidate) => candidate.id === current.questionId);
+  const answers = current ? state.answers.get(current.questionId) : undefined;
+  const perOption: Record<string, number> = {};
+  for (const option of question?.answerOptions ?? []) perOption[String(option.optionIndex)] = 0;
+  for (const answer of answers?.values() ?? [])
+    perOption[String(answer.answerInIndex)] = (perOption[String(answer.answerInIndex)] ?? 0) + 1;
+  return {
+    open: state.stage !== 'closed',
+    testId: state.test.id,
+    description: state.test.description,
+    stage: state.stage,
+    videoVisible: state.videoVisible,
+    questionCount: state.test.questions.length,
+    askedCount: state.asked.length,
+    current:
+      current && question
+        ? {
+            id: question.id,
+            round: question.round,
+            question: question.question,
+            answerOptions: question.answerOptions,
+            answerInIndex: question.answerInIndex,
+            questionDuration: current.questionDuration,
+            sentAt: new Date(current.sentAt).toISOString(),
+            closesAt: new Date(current.closesAt).toISOString(),
+            acceptingAnswers: openQuestion(state) === current,
+            revealed: current.revealedAt !== null,
+            answerCount: answers?.size ?? 0,
+            answersPerOption: perOption,
+          }
+        : null,
+    players: {
+      joined: players.length,
+      connected: players.filter((player) => player.connected).length,
+      late: players.filter((player) => player.late).length,
+      inRace: players.filter((player) => inRace(state, player)).length,
+    },
+    results:
+      state.results === null
+        ? null
+        : [...state.results.values()]
+            .sort((a, b) => a.order - b.order)
+            .slice(0, 20)
+            .map(({ name, point, order, correctCount, falseCount, finalist }) => ({
+              name,
+              point,
+              order,
+              correctCount,
+              falseCount,
+              finalist,
+            })),
+  };
+};
+
+export type ShowView = ReturnType<typeof showView>;
