@@ -1,0 +1,110 @@
+import { ApiError } from '../http/errors';
+import type { Logger } from '../log';
+import type { Scheduler } from './scheduler';
+import type { ShowRunner } from './showRunner';
+import { ANSWER_GRACE_MS, BANNER_MS } from './showTypes';
+
+/** The pace of an automatic show, in seconds. */
+export interface ShowPace {
+  /** Answer time of every question; each question's own when not given. */
+  questionSeconds?: number;
+  /** How long the right answer stays on screen. */
+  revealSeconds: number;
+  /** The host's video before the first question, between questions and after the results. */
+  pauseSeconds: number;
+}
+
+export const DEFAULT_PACE: ShowPace = { revealSeconds: 6, pauseSeconds: 8 };
+
+/** Between "finish" and the results, so the app shows its waiting text for a moment. */
+export const RESULTS_DELAY_MS = 1500;
+
+interface Step {
+  name: string;
+  run(): void;
+  /** Milliseconds to wait after this step. */
+  then: number;
+}
+
+/** Runs a test from start to results by itself, at the pace given. */
+export const createAutoRunner = (runner: ShowRunner, scheduler: Scheduler, log: Logger, now: () => number) => {
+  let current: { testId: string; steps: Step[]; index: number; cancel: () => void; pace: ShowPace } | null = null;
+
+  const plan = (pace: ShowPace): Step[] => {
+    const show = runner.state();
+    if (show === null) return [];
+    const at = (): number => now();
+    const steps: Step[] = [];
+    const pause = pace.pauseSeconds * 1000;
+    const reveal = pace.revealSeconds * 1000;
+    if (show.stage === 'question') steps.push({ name: 'reveal', run: () => runner.step({ type: 'reveal', at: at() }), then: reveal });
+    if (show.stage === 'lobby' || show.stage === 'answers') steps.push({ name: 'video', run: () => runner.step({ type: 'video', visible: true, at: at() }), then: pause });
+    const remaining = show.test.questions.slice(show.asked.length);
+    remaining.forEach((question, index) => {
+      const seconds = pace.questionSeconds ?? question.questionDuration;
+      steps.push({
+        name: `question ${question.round}/${show.test.questions.length}`,
+        run: () => runner.step({ type: 'question', at: at(), questionDuration: seconds }),
+        then: BANNER_MS + seconds * 1000 + ANSWER_GRACE_MS,
+      });
+      steps.push({ name: `answers ${question.round}`, run: () => runner.step({ type: 'reveal', at: at() }), then: reveal });
+      if (index < remaining.length - 1) {
+        steps.push({ name: 'video', run: () => runner.step({ type: 'video', visible: true, at: at() }), then: pause });
+      }
+    });
+    if (show.stage !== 'finished') steps.push({ name: 'finish', run: () => runner.step({ type: 'finish', at: at() }), then: RESULTS_DELAY_MS });
+    steps.push({ name: 'results', run: () => runner.results(), then: pause });
+    steps.push({ name: 'close', run: () => runner.step({ type: 'close', at: at() }), then: 0 });
+    return steps;
+  };
+
+  const advance = (): void => {
+    if (current === null) return;
+    const step = current.steps[current.index];
+    if (step === undefined) {
+      log.info(`live quiz: automatic show of ${current.testId} done`);
+      current = null;
+      return;
+    }
+    try {
+      step.run();
+    } catch (error) {
+      log.error(`live quiz: automatic show of ${current.testId} stopped at "${step.name}"`, error);
+      current = null;
+      return;
+    }
+    current.index += 1;
+    current.cancel = scheduler.after(step.then, advance);
+  };
+
+  return {
+    running: (): boolean => current !== null,
+
+    status() {
+      if (current === null) return null;
+      return {
+        testId: current.testId,
+        pace: current.pace,
+        lastStep: current.steps[current.index - 1]?.name ?? null,
+        nextStep: current.steps[current.index]?.name ?? null,
+      };
+    },
+
+    /** Opens the test's show (or takes over the open one of it) and runs the rest of it. */
+    start(testId: string, pace: ShowPace): void {
+      if (current !== null) throw new ApiError('conflict', `An automatic show of ${current.testId} is running.`, 'auto-running');
+      runner.open(testId);
+      current = { testId, steps: plan(pace), index: 0, cancel: () => {}, pace };
+      log.info(`live quiz: automatic show of ${testId} started`);
+      advance();
+    },
+
+    /** Stops after the current step; the show stays open for the host. */
+    stop(): void {
+      current?.cancel();
+      current = null;
+    },
+  };
+};
+
+export type AutoRunner = ReturnType<typeof createAutoRunner>;

@@ -1,0 +1,3 @@
+export { liveQuizServer, startLiveQuizServer, type LiveQuizServerOptions } from './liveQuizServer';
+export { liveQuizOf, type LiveQuiz } from './liveQuiz';
+export { jokerEndpoints } from './jokerEndpoint';

@@ -1,0 +1,96 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server } from 'socket.io';
+
+import { quizTestsOf } from '../quiz/quizTests';
+import type { RealtimeServer, StartRealtimeServer } from '../realtime/realtimeServer';
+import { createAutoRunner, DEFAULT_PACE } from './autoRunner';
+import { registerLiveQuiz } from './liveQuiz';
+import { autoShowEveryMinutes } from './liveSettings';
+import { createLiveStore } from './liveStore';
+import { createPlayerSockets } from './playerSockets';
+import { timerScheduler, type Scheduler } from './scheduler';
+import { createShowRunner } from './showRunner';
+
+export interface LiveQuizServerOptions {
+  scheduler?: Scheduler;
+  env?: Readonly<Record<string, string | undefined>>;
+}
+
+/** Player messages are small; anything bigger is not ours. */
+const MAX_MESSAGE_BYTES = 16 * 1024;
+
+/**
+ * The live quiz server: socket.io 4 that also speaks to the app's 2.x client, on its own port.
+ * A show that was open when the server stopped is opened again.
+ */
+export const liveQuizServer =
+  (options: LiveQuizServerOptions = {}): StartRealtimeServer =>
+  async (ctx, realtime): Promise<RealtimeServer> => {
+    const scheduler = options.scheduler ?? timerScheduler;
+    const http = createServer();
+    const io = new Server(http, {
+      allowEIO3: true,
+      serveClient: false,
+      maxHttpBufferSize: MAX_MESSAGE_BYTES,
+      cors: {
+        origin: (origin, callback) =>
+          callback(null, origin === undefined || realtime.corsOrigins().includes(origin)),
+      },
+    });
+
+    const tests = quizTestsOf(ctx);
+    const sockets = createPlayerSockets(io);
+    const runner = createShowRunner({
+      ctx,
+      tests,
+      store: createLiveStore(ctx, tests.store),
+      messenger: sockets.messenger,
+      scheduler,
+    });
+    const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now);
+    sockets.listen({ runner, verifyIdToken: ctx.verifyIdToken, users: ctx.users, log: ctx.log });
+    try {
+      runner.reopenInterrupted();
+    } catch (error) {
+      ctx.log.error('live quiz: the show open before the stop could not be opened again', error);
+    }
+    registerLiveQuiz(ctx, { runner, auto });
+
+    let cancelSchedule = (): void => {};
+    const every = autoShowEveryMinutes(options.env ?? process.env, ctx.config.mode);
+    if (every !== undefined) {
+      const tick = (): void => {
+        cancelSchedule = scheduler.after(every * 60_000, tick);
+        if (runner.isLive() || auto.running()) return;
+        const next = tests.next();
+        if (next === undefined) return;
+        try {
+          auto.start(next.id, DEFAULT_PACE);
+        } catch (error) {
+          ctx.log.error('live quiz: the scheduled automatic show could not start', error);
+        }
+      };
+      cancelSchedule = scheduler.after(every * 60_000, tick);
+      ctx.log.info(`live quiz: an automatic show every ${every} minutes`);
+    }
+
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(realtime.port, realtime.host, () => resolve());
+    });
+
+    return {
+      port: (http.address() as AddressInfo).port,
+      close: async () => {
+        cancelSchedule();
+        auto.stop();
+        runner.stop();
+        registerLiveQuiz(ctx, undefined);
+        await new Promise<void>((resolve) => io.close(() => resolve()));
+      },
+    };
+  };
+
+export const startLiveQuizServer: StartRealtimeServer = liveQuizServer();
