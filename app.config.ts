@@ -33,6 +33,7 @@ const config: ExpoConfig = {
   scheme: 'kozmira',
   version: '0.8.4',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#363497',
   ios: {
@@ -46,14 +47,25 @@ const config: ExpoConfig = {
   android: {
     package: 'app.kozmira',
     versionCode: 84,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#363497' },
     ...(firebase
       ? { googleServicesFile: env('KOZMIRA_GOOGLE_SERVICES_JSON', './google-services.json') }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Kozmira', themeColor: '#363497' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kozmira',
+    themeColor: '#363497',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-font',
     'expo-audio',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', backgroundColor: '#363497', resizeMode: 'contain', imageWidth: 200 },
+    ],
     // Builds against the hosted services need the Firebase plugins and dynamic frameworks on iOS.
     ...(firebase
       ? [

@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'data/*', 'e2e-artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'data/*', 'e2e-artifacts/*', 'node_modules/*', '.expo/*'],
   },
   {
     rules: {

@@ -43,7 +43,7 @@ describe('sign-in gate in the browser', () => {
     await page.goto('/');
     await byTestId(page, 'screen-home').waitFor();
     for (const tab of ['duelSearch', 'home', 'profile']) {
-      const box = await byTestId(page, `tab-icon-${tab}`).boundingBox();
+      const box = await byTestId(page, `tab-icon-${tab}`).first().boundingBox();
       expect(box?.width).toBeGreaterThan(30);
     }
     const order = await Promise.all(

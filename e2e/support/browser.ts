@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { ARTIFACTS, E2E_ORIGIN, E2E_WEB_ROOT } from './config';
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function findChromium(): string {
@@ -65,15 +65,13 @@ const backendPaths = /^\/(fn|api|cloud|site|img|host|dev)\//;
  * opens while the backend is down; every backend request still goes to the network.
  */
 export async function serveWebBuildFromDisk(context: BrowserContext): Promise<void> {
-  const { E2E_WEB_ROOT } = await import('./config');
-  const { existsSync: exists, statSync } = await import('node:fs');
   await context.route(
     (url) => url.origin === E2E_ORIGIN && !backendPaths.test(url.pathname),
     async (route) => {
       const { pathname } = new URL(route.request().url());
       const candidate = join(E2E_WEB_ROOT, decodeURIComponent(pathname));
       const file =
-        candidate.startsWith(E2E_WEB_ROOT) && exists(candidate) && statSync(candidate).isFile()
+        candidate.startsWith(E2E_WEB_ROOT) && existsSync(candidate) && statSync(candidate).isFile()
           ? candidate
           : join(E2E_WEB_ROOT, 'index.html');
       await route.fulfill({ path: file });

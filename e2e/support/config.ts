@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 
 // The browser-test build is made against these ports; the test backend listens on them.
-export const E2E_PORTS = { http: 4100, live: 4101, duel: 4102 } as const;
+// KOZMIRA_E2E_PORT_BASE moves them (and the build folder), so two runs can share a machine.
+const base = Number(process.env.KOZMIRA_E2E_PORT_BASE ?? 4100);
+export const E2E_PORTS = { http: base, live: base + 1, duel: base + 2 } as const;
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORTS.http}`;
 export const ROOT = join(__dirname, '..', '..');
-export const E2E_WEB_ROOT = join(ROOT, 'dist-e2e');
+export const E2E_WEB_ROOT = join(ROOT, base === 4100 ? 'dist-e2e' : `dist-e2e-${base}`);
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
 
 export const e2eBuildEnv: Record<string, string> = {

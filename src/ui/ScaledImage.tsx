@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { log } from '../services/log';
+import { assetSize } from './assetSize';
 
 type Size = { width: number; height: number };
 
@@ -20,16 +21,10 @@ interface Props {
   testID?: string;
 }
 
-function knownSize(source: ImageSourcePropType): Size | null {
-  const resolved = Image.resolveAssetSource(source as never);
-  return resolved && resolved.width && resolved.height
-    ? { width: resolved.width, height: resolved.height }
-    : null;
-}
 
 /** An image drawn at a given width (or height) keeping its aspect ratio. */
 export function ScaledImage({ source, width, height, style, accessibilityLabel, testID }: Props) {
-  const [size, setSize] = useState<Size | null>(() => knownSize(source));
+  const [size, setSize] = useState<Size | null>(() => assetSize(source));
   const [failed, setFailed] = useState(false);
   const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
 
