@@ -1,0 +1,1 @@
+export { QuestionGallery } from './QuestionGallery';
