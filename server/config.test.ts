@@ -1,12 +1,19 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from './config';
 
-const freshDir = (): string => path.join(mkdtempSync(path.join(tmpdir(), 'kozmira-config-')), 'data');
+const made: string[] = [];
+const freshDir = (): string => {
+  const parent = mkdtempSync(path.join(tmpdir(), 'kozmira-config-'));
+  made.push(parent);
+  return path.join(parent, 'data');
+};
 
 describe('loadConfig', () => {
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
   it('has loopback defaults and creates the data folder', () => {
     const dataDir = freshDir();
     const config = loadConfig({ KOZMIRA_DATA_DIR: dataDir });

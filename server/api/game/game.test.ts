@@ -7,8 +7,8 @@ describe('game backend', () => {
   beforeAll(async () => {
     t = await startTestBackend({
       gameRoutes: [
-        { method: 'GET', path: 'test/getTestById/:id', handle: ({ params }) => ({ id: params.id }) },
-        { method: 'POST', path: 'test/refuse', handle: () => { throw new GameError(1001, 'no test today'); } },
+        { method: 'GET', path: 'testing/echo/:id', handle: ({ params }) => ({ id: params.id }) },
+        { method: 'POST', path: 'testing/refuse', handle: () => { throw new GameError(1001, 'refused by a game rule'); } },
       ],
     });
   });
@@ -35,24 +35,24 @@ describe('game backend', () => {
 
   it('takes routes added by other parts of the backend, with their parameters and refusals', async () => {
     const { idToken } = await t.signIn('+905550000001');
-    expect((await t.call('/api/test/getTestById/17', { token: idToken })).body).toEqual({ responseCode: 0, responseObject: { id: '17' } });
-    expect(await t.call('/api/test/refuse', { token: idToken, method: 'POST' })).toEqual({
+    expect((await t.call('/api/testing/echo/17', { token: idToken })).body).toEqual({ responseCode: 0, responseObject: { id: '17' } });
+    expect(await t.call('/api/testing/refuse', { token: idToken, method: 'POST' })).toEqual({
       status: 200,
-      body: { responseCode: 1001, responseObject: null, message: 'no test today' },
+      body: { responseCode: 1001, responseObject: null, message: 'refused by a game rule' },
     });
-    expect((await t.call('/api/test/getTestById/17')).body).toMatchObject({ responseCode: 401, responseObject: null });
+    expect((await t.call('/api/testing/echo/17')).body).toMatchObject({ responseCode: 401, responseObject: null });
   });
 
   it('answers a malformed JSON body with a 400 envelope', async () => {
     const { idToken } = await t.signIn('+905550000001');
-    const answer = await t.call('/api/test/refuse', {
+    const answer = await t.call('/api/testing/refuse', {
       token: idToken,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: undefined,
     });
     expect(answer.status).toBe(200);
-    const broken = await fetch(`${t.urls.http}api/test/refuse`, {
+    const broken = await fetch(`${t.urls.http}api/testing/refuse`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
       body: '{"unclosed": ',
