@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings. Every value can be set through an environment variable when the app is
 // built; the defaults point at the local backend on this machine.
 const env = (name: string, fallback: string): string => {
+  // Read at build time by the config loader, not inlined into the bundle.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 };

@@ -61,9 +61,7 @@ export function AuthLoading() {
     [navigateToLogin],
   );
 
-  const checkInternet = useCallback(() => {
-    hideSplash();
-    setLoading(true);
+  const followSignInState = useCallback(() => {
     let reported = false;
     const handle = cloud.auth.onAuthStateChanged((user) => {
       if (reported) return;
@@ -76,10 +74,18 @@ export function AuthLoading() {
     else listener.current = handle;
   }, [loadApp, navigateToLogin]);
 
+  const checkInternet = () => {
+    hideSplash();
+    setLoading(true);
+    followSignInState();
+  };
+
   useEffect(() => {
-    checkInternet();
+    // First check: `loading` starts true, so only the splash and the subscription remain.
+    hideSplash();
+    followSignInState();
     return unsubscribe;
-  }, [checkInternet]);
+  }, [followSignInState]);
 
   return (
     <View style={styles.screen} testID="auth-loading">

@@ -7,7 +7,7 @@ import {
 
 import { cloud } from '../services/cloud';
 import { activeRouteName } from './activeRouteName';
-import { isRoute, isTab, type RootParams } from './routes';
+import { isRoute, isTab } from './routes';
 
 type Navigator = NavigationContainerRef<ReactNavigation.RootParamList>;
 

@@ -4,7 +4,7 @@ import { Raleway_400Regular, Raleway_700Bold } from '@expo-google-fonts/raleway'
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,11 +27,7 @@ const fonts = {
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(fonts);
   const lastState = useRef<NavigationState | undefined>(undefined);
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    log('APPP STARTED');
-  }
+  useState(() => log('APPP STARTED'));
   if (!fontsLoaded && !fontError) return null;
   if (wantsGallery()) return <DevGallery />;
   return (

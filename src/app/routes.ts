@@ -42,7 +42,6 @@ export const isRoute = (name: string): name is RouteName => (ROUTES as readonly 
 export const isTab = (name: string): name is TabName => (TABS as readonly string[]).includes(name);
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootParams {}

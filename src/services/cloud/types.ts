@@ -82,7 +82,7 @@ export interface CloudFirestore {
   /** Documents of `collection` whose fields equal every given value. */
   queryWhereEqual(
     collection: string,
-    conditions: ReadonlyArray<readonly [field: string, value: unknown]>,
+    conditions: readonly (readonly [field: string, value: unknown])[],
   ): Promise<DocumentData[]>;
 }
 
