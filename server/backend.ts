@@ -27,7 +27,9 @@ import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { createLogger, type LogSink } from './log';
-import { startDuelPlaceholder, startLivePlaceholder } from './realtime/placeholders';
+import { registerHostRoutes } from './host/hostRoutes';
+import { startLiveQuizServer } from './live';
+import { startDuelPlaceholder } from './realtime/placeholders';
 import type { RealtimeServer, StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
@@ -105,6 +107,7 @@ const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => s
   if (hasDevTools(ctx.config)) {
     app.register(async (scope) => registerDevRoutes(scope, ctx, { signIn, devCodes, analytics, remoteConfig }));
   }
+  registerHostRoutes(app, ctx);
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
   registerWebRoutes(app, ctx.config.webRoot);
   return app;
@@ -160,8 +163,8 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     httpPort = (app.server.address() as AddressInfo).port;
     const realtime = { host: config.host, corsOrigins: origins };
 
-    // The live quiz server (server/live/) starts here, on livePort; until it exists, a placeholder.
-    const live = await (options.startLive ?? startLivePlaceholder)(ctx, { ...realtime, port: config.livePort });
+    // The live quiz server (server/live/) on livePort.
+    const live = await (options.startLive ?? startLiveQuizServer)(ctx, { ...realtime, port: config.livePort });
     started.push(live);
 
     // The duel server (server/duel/) starts here, on duelPort; until it exists, a placeholder.

@@ -1,3 +1,4 @@
+import { questionBankSeed } from '../quiz/quizSeed';
 import { weekKey } from '../users/weeks';
 import { demoUsers } from './demoUsers';
 import type { Db } from './openDatabase';
@@ -63,7 +64,7 @@ const remoteConfigDefaults: Seed = {
 };
 
 /** Data put in on the first start only. Append seeds of other parts (questions, tests) here. */
-export const seeds: Seed[] = [remoteConfigDefaults, demoData];
+export const seeds: Seed[] = [remoteConfigDefaults, demoData, questionBankSeed];
 
 /** Runs each seed that has not run on this database yet; answers the names it ran. */
 export const runSeeds = (db: Db, now: number, list: readonly Seed[] = seeds): string[] => {

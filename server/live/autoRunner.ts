@@ -27,8 +27,19 @@ interface Step {
 }
 
 /** Runs a test from start to results by itself, at the pace given. */
-export const createAutoRunner = (runner: ShowRunner, scheduler: Scheduler, log: Logger, now: () => number) => {
-  let current: { testId: string; steps: Step[]; index: number; cancel: () => void; pace: ShowPace } | null = null;
+export const createAutoRunner = (
+  runner: ShowRunner,
+  scheduler: Scheduler,
+  log: Logger,
+  now: () => number,
+) => {
+  let current: {
+    testId: string;
+    steps: Step[];
+    index: number;
+    cancel: () => void;
+    pace: ShowPace;
+  } | null = null;
 
   const plan = (pace: ShowPace): Step[] => {
     const show = runner.state();
@@ -37,8 +48,18 @@ export const createAutoRunner = (runner: ShowRunner, scheduler: Scheduler, log: 
     const steps: Step[] = [];
     const pause = pace.pauseSeconds * 1000;
     const reveal = pace.revealSeconds * 1000;
-    if (show.stage === 'question') steps.push({ name: 'reveal', run: () => runner.step({ type: 'reveal', at: at() }), then: reveal });
-    if (show.stage === 'lobby' || show.stage === 'answers') steps.push({ name: 'video', run: () => runner.step({ type: 'video', visible: true, at: at() }), then: pause });
+    if (show.stage === 'question')
+      steps.push({
+        name: 'reveal',
+        run: () => runner.step({ type: 'reveal', at: at() }),
+        then: reveal,
+      });
+    if (show.stage === 'lobby' || show.stage === 'answers')
+      steps.push({
+        name: 'video',
+        run: () => runner.step({ type: 'video', visible: true, at: at() }),
+        then: pause,
+      });
     const remaining = show.test.questions.slice(show.asked.length);
     remaining.forEach((question, index) => {
       const seconds = pace.questionSeconds ?? question.questionDuration;
@@ -47,12 +68,25 @@ export const createAutoRunner = (runner: ShowRunner, scheduler: Scheduler, log: 
         run: () => runner.step({ type: 'question', at: at(), questionDuration: seconds }),
         then: BANNER_MS + seconds * 1000 + ANSWER_GRACE_MS,
       });
-      steps.push({ name: `answers ${question.round}`, run: () => runner.step({ type: 'reveal', at: at() }), then: reveal });
+      steps.push({
+        name: `answers ${question.round}`,
+        run: () => runner.step({ type: 'reveal', at: at() }),
+        then: reveal,
+      });
       if (index < remaining.length - 1) {
-        steps.push({ name: 'video', run: () => runner.step({ type: 'video', visible: true, at: at() }), then: pause });
+        steps.push({
+          name: 'video',
+          run: () => runner.step({ type: 'video', visible: true, at: at() }),
+          then: pause,
+        });
       }
     });
-    if (show.stage !== 'finished') steps.push({ name: 'finish', run: () => runner.step({ type: 'finish', at: at() }), then: RESULTS_DELAY_MS });
+    if (show.stage !== 'finished')
+      steps.push({
+        name: 'finish',
+        run: () => runner.step({ type: 'finish', at: at() }),
+        then: RESULTS_DELAY_MS,
+      });
     steps.push({ name: 'results', run: () => runner.results(), then: pause });
     steps.push({ name: 'close', run: () => runner.step({ type: 'close', at: at() }), then: 0 });
     return steps;
@@ -92,7 +126,12 @@ export const createAutoRunner = (runner: ShowRunner, scheduler: Scheduler, log: 
 
     /** Opens the test's show (or takes over the open one of it) and runs the rest of it. */
     start(testId: string, pace: ShowPace): void {
-      if (current !== null) throw new ApiError('conflict', `An automatic show of ${current.testId} is running.`, 'auto-running');
+      if (current !== null)
+        throw new ApiError(
+          'conflict',
+          `An automatic show of ${current.testId} is running.`,
+          'auto-running',
+        );
       runner.open(testId);
       current = { testId, steps: plan(pace), index: 0, cancel: () => {}, pace };
       log.info(`live quiz: automatic show of ${testId} started`);

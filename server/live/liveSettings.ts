@@ -12,7 +12,9 @@ export const autoShowEveryMinutes = (
   if (value === undefined || value === '' || mode !== 'development') return undefined;
   const minutes = Number(value);
   if (!Number.isFinite(minutes) || minutes < 1 || minutes > 24 * 60) {
-    throw new Error(`KOZMIRA_AUTO_SHOW_EVERY_MINUTES must be a number of minutes (1-1440), got "${value}"`);
+    throw new Error(
+      `KOZMIRA_AUTO_SHOW_EVERY_MINUTES must be a number of minutes (1-1440), got "${value}"`,
+    );
   }
   return minutes;
 };

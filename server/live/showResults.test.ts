@@ -4,7 +4,7 @@ import { answerOf, ask, finish, join, jokerOf, play, reveal } from './testing/sh
 
 // three questions at 0, 20 s and 40 s (right options 1, 2, 0), each revealed 13 s after it was sent
 const show = (
-  answers: Record<string, Array<[number, number] | null>>,
+  answers: Record<string, ([number, number] | null)[]>,
   extra: ShowEvent[][] = [[], [], []],
 ): ShowEvent[] => {
   const events: ShowEvent[] = Object.keys(answers).map((uid) => join(uid, 0));

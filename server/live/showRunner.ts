@@ -25,7 +25,7 @@ export interface Messenger {
   /** The player is in the show: from now on it gets what all players get. */
   admit(uid: string): void;
   /** Players connected and identified right now, whether or not a show is open. */
-  identified(): Array<{ uid: string; name: string }>;
+  identified(): { uid: string; name: string }[];
 }
 
 /** "stats" goes out at most this often, however many players come and go. */

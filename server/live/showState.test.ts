@@ -45,7 +45,7 @@ describe('joining', () => {
       true,
       ['you-are-late', 'show-video-view'],
     ],
-  ] as Array<[string, ShowEvent[], boolean, string[]]>)('%s', (_when, events, late, messages) => {
+  ] as [string, ShowEvent[], boolean, string[]][])('%s', (_when, events, late, messages) => {
     const { state, effects } = play(events);
     expect(state.players.get('ali')?.late).toBe(late);
     expect(messagesTo(effects, 'ali')).toEqual(messages);
@@ -89,7 +89,7 @@ describe('joining', () => {
       ],
       ['finish'],
     ],
-  ] as Array<[string, ShowEvent[], string[]]>)(
+  ] as [string, ShowEvent[], string[]][])(
     'a player %s keeps the answers and is not late',
     (_when, events, messages) => {
       const { state, effects } = play(events);
@@ -224,7 +224,7 @@ describe('elimination and jokers', () => {
       [ask(Q1_AT), join('ali', 2000), answerOf('ali', 'q1', 1, 3000), reveal(14_000)],
       false,
     ],
-  ] as Array<[string, ShowEvent[], boolean]>)('%s', (_case, events, racing) => {
+  ] as [string, ShowEvent[], boolean][])('%s', (_case, events, racing) => {
     const { state } = play(events);
     const player = state.players.get('ali');
     expect(player && inRace(state, player)).toBe(racing);
@@ -255,7 +255,7 @@ describe('elimination and jokers', () => {
     ['a late player', [ask(Q1_AT), join('ali', 2000), reveal(14_000)], 1, 'late'],
     ['after the finish', [...wrongOnFirst, finish(20_000)], 1, 'show-finished'],
     ['someone not playing', wrongOnFirst.slice(1), 1, 'not-joined'],
-  ] as Array<[string, ShowEvent[], number, string | undefined]>)(
+  ] as [string, ShowEvent[], number, string | undefined][])(
     'a joker for %s',
     (_case, events, jokerCount, refused) => {
       const { state, effects, refusal } = play([...events, jokerOf('ali', jokerCount, 16_000)]);
@@ -290,7 +290,7 @@ describe('the host', () => {
       ],
       'closed',
     ],
-  ] as Array<[string, ShowEvent[], string]>)('is refused %s', (_case, events, code) => {
+  ] as [string, ShowEvent[], string][])('is refused %s', (_case, events, code) => {
     expect(play(events).refusal?.code).toBe(code);
   });
 

@@ -22,7 +22,7 @@ import {
 export interface ShowProgress {
   players: readonly ShowPlayer[];
   asked: readonly AskedQuestion[];
-  answers: ReadonlyArray<{ questionId: string; uid: string; answer: GivenAnswer }>;
+  answers: readonly { questionId: string; uid: string; answer: GivenAnswer }[];
 }
 
 const done = (state: ShowState, effects: ShowEffect[] = []): Transition => ({ state, effects });

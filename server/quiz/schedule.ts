@@ -46,7 +46,7 @@ export const pickNextTest = (
 
 export interface RollForward {
   /** Tests left in the past, each with its new time. */
-  moves: Array<{ id: string; timeOfTheTest: number }>;
+  moves: { id: string; timeOfTheTest: number }[];
   /** When no test is left to announce: the time of a new edition to create. */
   newEditionAt?: number;
 }

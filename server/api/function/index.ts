@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../../context';
 import { requireIdentity } from '../../http/bearer';
+import { jokerEndpoints } from '../../live/jokerEndpoint';
 import { friendEndpoints } from './friendEndpoints';
 import { createFriendStore } from './friendStore';
 import { Answer, type FunctionRoute } from './functionRoute';
@@ -13,6 +14,7 @@ export { Answer, requireUser, type FunctionCall, type FunctionRoute } from './fu
 export const functionRoutes = (ctx: BackendContext): FunctionRoute[] => [
   ...userEndpoints,
   ...friendEndpoints(createFriendStore(ctx.db)),
+  ...jokerEndpoints,
 ];
 
 /** Mounts the routes under the caller's prefix (/fn/), each behind the bearer token. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../../context';
 import { requireIdentity } from '../../http/bearer';
+import { quizRoutes } from '../../quiz/quizRoutes';
 import { createDuelResults } from './duelStats';
 import { GameError, failure, success } from './envelope';
 import type { GameRoute } from './gameRoute';
@@ -12,7 +13,10 @@ export { GameError, failure, success, type Envelope } from './envelope';
 /** Every endpoint of the game backend. Add new ones here (or pass them to startBackend). */
 export const gameRoutes = (ctx: BackendContext): GameRoute[] => {
   const duels = createDuelResults(ctx.db, ctx.now);
-  return [{ method: 'GET', path: 'duel/myStats', handle: ({ identity }) => duels.statsOf(identity.uid) }];
+  return [
+    { method: 'GET', path: 'duel/myStats', handle: ({ identity }) => duels.statsOf(identity.uid) },
+    ...quizRoutes(ctx),
+  ];
 };
 
 /** Mounts the routes under the caller's prefix (/api/), each behind the bearer token, in the envelope. */
