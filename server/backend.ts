@@ -30,7 +30,7 @@ import { createLogger, type LogSink } from './log';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
 import { startDuelPlaceholder } from './realtime/placeholders';
-import type { RealtimeServer, StartRealtimeServer } from './realtime/realtimeServer';
+import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
 import { registerWebRoutes } from './web/webRoutes';
@@ -145,7 +145,7 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     allowEIO3: true,
     serveClient: false,
     allowRequest: (request, callback) => callback(null, hasDeviceToken(request.url)),
-    cors: { origin: (origin, callback) => callback(null, origin === undefined || origins().includes(origin)) },
+    cors: socketCors(origins),
   });
   ctx.push.attach(pushSockets);
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Server } from 'socket.io';
 
-import type { RealtimeOptions, RealtimeServer, StartRealtimeServer } from './realtimeServer';
+import { socketCors, type RealtimeOptions, type RealtimeServer, type StartRealtimeServer } from './realtimeServer';
 
 /** A bare socket.io server (v2 clients welcome) on its own port. */
 export const startSocketServer = async (
@@ -13,7 +13,7 @@ export const startSocketServer = async (
   const http = createServer();
   const io = new Server(http, {
     allowEIO3: true,
-    cors: { origin: (origin, callback) => callback(null, origin === undefined || options.corsOrigins().includes(origin)) },
+    cors: socketCors(options.corsOrigins),
   });
   io.on('connection', onConnection);
   await new Promise<void>((resolve, reject) => {

@@ -15,3 +15,13 @@ export interface RealtimeOptions {
 }
 
 export type StartRealtimeServer = (ctx: BackendContext, options: RealtimeOptions) => Promise<RealtimeServer>;
+
+/**
+ * CORS for socket.io servers. The app's 2.x client polls with credentials, so the allowed
+ * origin is echoed back together with `Access-Control-Allow-Credentials: true`.
+ */
+export const socketCors = (corsOrigins: () => string[]) => ({
+  origin: (origin: string | undefined, callback: (error: Error | null, allow?: boolean) => void) =>
+    callback(null, origin === undefined || corsOrigins().includes(origin)),
+  credentials: true,
+});
