@@ -1,10 +1,10 @@
-import { mkdtempSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
-import { E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
+import { ARTIFACTS, E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
 
 export const E2E_HOST_SECRET = 'e2e-host-secret-0123456789abcdef';
 
@@ -33,7 +33,11 @@ export async function startStack() {
     KOZMIRA_WEB_ROOT: E2E_WEB_ROOT,
     KOZMIRA_HOST_SECRET: E2E_HOST_SECRET,
   });
-  let backend: Backend | null = await startBackend(config);
+  // The backend's log goes to a file CI keeps, not into the test output.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const logFile = join(ARTIFACTS, 'backend.log');
+  const options = { log: (line: string) => appendFileSync(logFile, `${line}\n`) };
+  let backend: Backend | null = await startBackend(config, options);
 
   const api = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
     const response = await fetch(`${E2E_ORIGIN}${path}`, {
@@ -62,7 +66,7 @@ export async function startStack() {
       backend = null;
     },
     async start() {
-      if (!backend) backend = await startBackend(config);
+      if (!backend) backend = await startBackend(config, options);
     },
     /** Signs a phone number in without an SMS (test mode only). */
     devSignIn: (phoneNumber: string) => api<DevSignIn>('POST', '/dev/sign-in', { phoneNumber }),
