@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formulaHtml, pageStyle } from './formulaText';
+import { formulaHtml } from './formulaText';
+import { pageStyle } from './pageStyle';
 import { MathHtmlView } from './MathHtmlView';
 import { PICTURE_MARK, readPictureReference } from './pictureReference';
 import { PlainQuestionText } from './PlainQuestionText';

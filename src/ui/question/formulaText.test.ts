@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { formulaCache, renderFormula } from './formulaRender';
-import { formulaHtml, pageStyle } from './formulaText';
+import { formulaHtml } from './formulaText';
+import { pageStyle } from './pageStyle';
 import { parseHeightMessage } from './heightMessage';
 import { buildMathPage, pagePolicy } from './mathPage';
 import { heightReporterHash, heightReporterScript } from './pageScript';

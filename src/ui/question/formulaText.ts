@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { BoundedCache } from './BoundedCache';
 import { renderFormula } from './formulaRender';
 import { sanitizeHtml } from './sanitizeHtml';
@@ -31,22 +29,4 @@ const pageCache = new BoundedCache<string>(128);
 /** The page body for a text that holds a `$`. */
 export function formulaHtml(text: string): string {
   return pageCache.getOrCompute(text, buildFormulaHtml);
-}
-
-/** Accepts only plain colour values (#hex, rgb()/rgba(), a colour name). */
-function cssColour(colour: string | undefined): string | null {
-  if (!colour) return null;
-  return /^(#[0-9a-fA-F]{3,8}|rgba?\([\d\s.,%]+\)|[a-zA-Z]+)$/.test(colour) ? colour : null;
-}
-
-/** The page style: background (none for the question text), no spacing, the question font. */
-export function pageStyle(background: string | undefined, textColour: string, os: string = Platform.OS): string {
-  const bg = cssColour(background);
-  const colour = cssColour(textColour);
-  return (
-    'html,body{' +
-    (bg ? `background-color:${bg};` : '') +
-    (colour ? `color:${colour};` : '') +
-    `margin:0;padding:0;font-size:${os === 'ios' ? '1.1em' : '1em'};font-family:myfont;}`
-  );
 }
