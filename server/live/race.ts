@@ -7,9 +7,15 @@ export const answeredRight = (state: ShowState, asked: AskedQuestion, uid: strin
   state.answers.get(asked.questionId)?.get(uid)?.answerInIndex ===
   rightOptionOf(state, asked.questionId);
 
+/** Until then a question takes answers: its close, or its reveal when that came first. */
+const answerableUntil = (asked: AskedQuestion): number =>
+  Math.min(asked.closesAt, asked.revealedAt ?? Infinity);
+
 /** Questions a player could answer: all for those there from the start; from the join on for late ones. */
 export const questionsOf = (state: ShowState, player: ShowPlayer): AskedQuestion[] =>
-  player.late ? state.asked.filter((asked) => asked.closesAt >= player.joinedAt) : state.asked;
+  player.late
+    ? state.asked.filter((asked) => answerableUntil(asked) >= player.joinedAt)
+    : state.asked;
 
 /**
  * The revealed question that put a player out of the race for the prize: the first one answered

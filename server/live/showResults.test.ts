@@ -136,6 +136,12 @@ describe('stars and places', () => {
     expect(results.get('early')).toMatchObject({ finalist: true, point: 30 + PRIZE_STARS });
   });
 
+  test('a late player is not charged for a question revealed early, before its time was up, and before the join', () => {
+    const results = resultsOf([join('early', 0), ask(0), reveal(3000), join('late', 4000), finish(5000)]);
+    expect(results.get('late')).toMatchObject({ correctCount: 0, falseCount: 0 });
+    expect(results.get('early')).toMatchObject({ correctCount: 0, falseCount: 1 });
+  });
+
   test('the answers kept are the last ones, with the reported times, by question id', () => {
     const events = show({ ali: [[1, 3000], null, [2, 5000]] });
     events.splice(2, 0, answerOf('ali', 'q1', 3, 1000));

@@ -1,11 +1,11 @@
 // The host console: every text from the server is put in with textContent, never as HTML.
 (function () {
   'use strict';
-  let KEY = 'kozmira-host-secret';
-  let $ = function (id) {
+  const KEY = 'kozmira-host-secret';
+  const $ = function (id) {
     return document.getElementById(id);
   };
-  let STAGES = {
+  const STAGES = {
     lobby: 'Bekleme (soru sorulmadı)',
     question: 'Soru açık',
     answers: 'Cevaplar gösterildi',
@@ -160,7 +160,7 @@
     return value === '' ? undefined : Number(value);
   }
 
-  let ACTIONS = {
+  const ACTIONS = {
     open: function () {
       return call('POST', 'show', { testId: $('test').value });
     },
