@@ -53,7 +53,7 @@ describe('host console', () => {
 
   test('lists the tests with the next one marked', async () => {
     const { body } = await hostCall<{
-      tests: Array<{ id: string; questionCount: number }>;
+      tests: { id: string; questionCount: number }[];
       next: string;
     }>(t, 'tests');
     expect(body.next).toBe('yks-deneme-1');

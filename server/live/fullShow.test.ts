@@ -141,9 +141,9 @@ describe('a whole show driven through the host API', () => {
 
     // the player reads its own result as the results screen does
     const mine = await t.call<{
-      documents: Array<{
+      documents: {
         data: { answers: Record<string, { answerInIndex: number; durationInMilis: number }> };
-      }>;
+      }[];
     }>('/cloud/firestore/query', {
       token: ali.idToken,
       body: {

@@ -62,7 +62,7 @@ describe('live quiz server', () => {
       ],
       ['a token of someone else', (p: Player) => ({ uid: `${p.uid}x` }), 'uid-mismatch'],
       ['a message that is not an object', () => 'ali', 'bad-request'],
-    ] as Array<[string, (p: Player) => unknown, string]>)(
+    ] as [string, (p: Player) => unknown, string][])(
       '%s is refused',
       async (_case, payload, code) => {
         await host(t, 'show', { testId: TEST_ID });

@@ -137,7 +137,13 @@ describe('stars and places', () => {
   });
 
   test('a late player is not charged for a question revealed early, before its time was up, and before the join', () => {
-    const results = resultsOf([join('early', 0), ask(0), reveal(3000), join('late', 4000), finish(5000)]);
+    const results = resultsOf([
+      join('early', 0),
+      ask(0),
+      reveal(3000),
+      join('late', 4000),
+      finish(5000),
+    ]);
     expect(results.get('late')).toMatchObject({ correctCount: 0, falseCount: 0 });
     expect(results.get('early')).toMatchObject({ correctCount: 0, falseCount: 1 });
   });

@@ -83,7 +83,7 @@ describe('test endpoints of the game backend', () => {
 
   test('"test/getTestById/" answers a finished test with its questions and right answers', async () => {
     quizTestsOf(t.backend.context).store.setStatus('yks-deneme-2', 'finished');
-    const { body } = await t.call<Envelope<{ questions: Array<Record<string, unknown>> }>>(
+    const { body } = await t.call<Envelope<{ questions: Record<string, unknown>[] }>>(
       '/api/test/getTestById/yks-deneme-2',
       { token },
     );

@@ -58,7 +58,7 @@ export const connectRecorder = (url: string, options: Record<string, unknown> = 
     ...options,
   });
   const received: Received[] = [];
-  const waiters: Array<() => void> = [];
+  const waiters: (() => void)[] = [];
   for (const event of SERVER_MESSAGES) {
     socket.on(event, (payload: unknown) => {
       received.push({ event, payload });
