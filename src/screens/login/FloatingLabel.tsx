@@ -120,5 +120,6 @@ export function FloatingLabel({
 const styles = StyleSheet.create({
   container: { paddingTop: 20, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 0, right: 0, marginTop: 20, fontFamily: theme.defaultFont },
-  input: { height: 40, padding: 0, fontFamily: theme.defaultFont },
+  // the divider under the field marks it; no box around the text, not even the browser's focus ring
+  input: { height: 40, padding: 0, fontFamily: theme.defaultFont, outlineWidth: 0 },
 });
