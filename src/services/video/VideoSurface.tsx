@@ -21,7 +21,7 @@ export function VideoSurface({ remoteUid, style }: VideoSurfaceProps) {
     <View style={[StyleSheet.absoluteFill, style]} testID={`host-video-${remoteUid}`}>
       <Image
         source={poses[pose]}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityLabel="Sunucu yayında"
         accessibilityIgnoresInvertColors
@@ -30,3 +30,8 @@ export function VideoSurface({ remoteUid, style }: VideoSurfaceProps) {
     </View>
   );
 }
+
+// The picture's own size would win over the edges alone: it is given the whole surface.
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
