@@ -1,0 +1,108 @@
+import { quizTestsOf } from '../quiz/quizTests';
+import type { QuizQuestion } from '../quiz/quizTypes';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { liveQuizServer } from './liveQuizServer';
+import { hostCall, host, TEST_HOST_SECRET } from './testing/hostCalls';
+import { connectPlayer, settle, type Player } from './testing/livePlayers';
+import { createManualScheduler } from './testing/manualScheduler';
+
+const TEST_ID = 'yks-deneme-2';
+
+describe('the automatic runner', () => {
+  let t: TestBackend;
+  let timers: ReturnType<typeof createManualScheduler>;
+  let players: Player[] = [];
+  let questions: QuizQuestion[];
+
+  beforeEach(async () => {
+    timers = createManualScheduler((ms) => t.clock.advance(ms));
+    t = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
+      startLive: liveQuizServer({ scheduler: timers.scheduler }),
+    });
+    questions = quizTestsOf(t.backend.context).find(TEST_ID)!.questions;
+  });
+  afterEach(async () => {
+    for (const player of players.splice(0)) player.close();
+    await t.close();
+  });
+
+  /** Runs every timer, letting the messages of each step arrive before the next. */
+  const runAll = async (): Promise<void> => {
+    while (timers.runNext()) await settle(15);
+  };
+
+  test('runs a test from the video to the results and the close, at the pace given', async () => {
+    const ali = await connectPlayer(t, 'ali');
+    players = [ali];
+    ali.join();
+    ali.socket.on('question-view', (payload) => {
+      const { id } = payload as { id: string };
+      const question = questions.find((candidate) => candidate.id === id)!;
+      ali.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
+    });
+
+    const started = await host<{ auto: { nextStep: string } }>(t, 'show/auto', {
+      testId: TEST_ID,
+      questionSeconds: 5,
+      revealSeconds: 2,
+      pauseSeconds: 3,
+    });
+    expect(started.auto.nextStep).toBe('question 1/12');
+    expect((await hostCall(t, 'show/question')).status).toBe(409);
+    await runAll();
+
+    const protocol = ali.names().filter((name) => name !== 'stats');
+    const perQuestion = questions.flatMap((_question, index) => [
+      'question-view',
+      'answers-view',
+      ...(index < questions.length - 1 ? ['show-video-view'] : []),
+    ]);
+    expect(protocol).toEqual([
+      'game-is-offline',
+      'game-is-live',
+      'show-video-view',
+      ...perQuestion,
+      'finish',
+      'result-arrived',
+      'game-is-offline',
+    ]);
+    expect(await ali.next('question-view')).toMatchObject({ questionDuration: 5, userLate: false });
+    expect(await ali.next('result-arrived')).toMatchObject({
+      correctCount: 12,
+      order: 1,
+      playerCount: 1,
+    });
+    expect((await host<{ show: unknown; auto: unknown }>(t, 'show')).show).toBeNull();
+  });
+
+  test('stops when asked, leaving the show open for the host', async () => {
+    await host(t, 'show/auto', { testId: TEST_ID });
+    timers.runNext();
+    await host(t, 'show/auto/stop');
+    const view = await host<{ show: { stage: string; askedCount: number }; auto: unknown }>(
+      t,
+      'show',
+    );
+    expect(view).toMatchObject({ show: { stage: 'question', askedCount: 1 }, auto: null });
+    expect((await hostCall(t, 'show/answers')).status).toBe(200);
+  });
+
+  test('on a development backend with KOZMIRA_AUTO_SHOW_EVERY_MINUTES, the next test runs by itself', async () => {
+    await t.close();
+    timers = createManualScheduler((ms) => t.clock.advance(ms));
+    t = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET, KOZMIRA_MODE: 'development' },
+      startLive: liveQuizServer({
+        scheduler: timers.scheduler,
+        env: { KOZMIRA_AUTO_SHOW_EVERY_MINUTES: '20' },
+      }),
+    });
+    expect((await host<{ show: unknown }>(t, 'show')).show).toBeNull();
+    timers.runNext();
+    expect(await host(t, 'show')).toMatchObject({
+      show: { testId: 'yks-deneme-1' },
+      auto: { testId: 'yks-deneme-1' },
+    });
+  });
+});
