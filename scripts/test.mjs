@@ -1,23 +1,23 @@
 // `npm test`: type check, lint, the app and server test projects, then the browser tests.
 // Every step runs; the command fails when any of them failed.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
-const require = createRequire(import.meta.url);
-const bin = (pkg, path) => require.resolve(`${pkg}/${path}`);
+const bin = (name) => join('node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
 const steps = [
-  ['typecheck', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', '.']],
-  ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings', '0']],
-  ['unit and server tests', [bin('jest', 'bin/jest.js'), '--selectProjects', 'app', 'server']],
-  ['browser tests', [bin('jest', 'bin/jest.js'), '--selectProjects', 'e2e', '--runInBand']],
+  ['typecheck', [bin('tsc'), '--noEmit', '-p', '.']],
+  ['lint', [bin('eslint'), '.', '--max-warnings', '0']],
+  ['unit and server tests', [bin('jest'), '--selectProjects', 'app', 'server']],
+  ['browser tests', [bin('jest'), '--selectProjects', 'e2e', '--runInBand']],
 ];
 
 const results = [];
 for (const [name, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const { status } = spawnSync(process.execPath, args, { stdio: 'inherit', env: process.env });
+  const [command, ...rest] = args;
+  const { status } = spawnSync(command, rest, { stdio: 'inherit', env: process.env });
   results.push({ name, ok: status === 0, seconds: (Date.now() - started) / 1000 });
 }
 console.log('\n=== summary ===');

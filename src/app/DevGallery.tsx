@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../services/settings';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { QuestionGallery } from '../screens/gallery';
 
 /** Development builds (and the browser-test build) show a widget gallery at `#gallery`. */
 export function wantsGallery(): boolean {
@@ -14,5 +14,5 @@ export function wantsGallery(): boolean {
 }
 
 export function DevGallery() {
-  return <PlaceholderScreen title="gallery" />;
+  return <QuestionGallery />;
 }

@@ -16,8 +16,10 @@ export function loadSound(source: number): SoundPlayer {
     return {
       play() {
         try {
-          player.seekTo(0);
-          player.play();
+          // In a browser, playing may be refused until the user has touched the page.
+          Promise.resolve(player.seekTo(0))
+            .then(() => player.play())
+            .catch((error: unknown) => log('sound not played', error));
         } catch (error) {
           log('sound failed', error);
         }
