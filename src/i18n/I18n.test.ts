@@ -146,6 +146,8 @@ const USED_KEYS = [
 ] as const satisfies readonly TextKey[];
 
 const REFERRAL_KEYS = ['alreadyApplied', 'youCannotReferYourself', 'usernameNotExist'] as const;
+/** Answers of the backend that screens show by key. */
+const SERVER_MESSAGE_KEYS = [...REFERRAL_KEYS, 'usernameTaken'] as const;
 
 const has = (catalogue: object, key: string) =>
   Object.prototype.hasOwnProperty.call(catalogue, key);
@@ -286,8 +288,8 @@ describe('catalogues', () => {
     expect(USED_KEYS.filter((key) => !has(en, key))).toEqual(['errorAtMarketTryAgainlater']);
   });
 
-  it('holds the three referral answers in both catalogues and nothing unused', () => {
-    const expected = [...USED_KEYS, ...REFERRAL_KEYS].filter(
+  it('holds the referral and sign-up answers in both catalogues and nothing unused', () => {
+    const expected = [...USED_KEYS, ...SERVER_MESSAGE_KEYS].filter(
       (key) => key !== 'errorAtMarketTryAgainlater',
     );
     expect(Object.keys(en).sort()).toEqual([...expected].sort());

@@ -160,6 +160,7 @@ export const en = {
   alreadyApplied: 'You have already entered a referral code :)',
   youCannotReferYourself: 'You cannot refer yourself :)',
   usernameNotExist: 'Sorry, we could not find the user you are looking for :(',
+  usernameTaken: 'This username is already taken, please choose another one',
 
   // Contacts and friends
   addFriends: 'Add My Friends',

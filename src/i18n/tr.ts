@@ -151,6 +151,8 @@ export const tr = {
   alreadyApplied: 'Zaten referans kodu girişi yaptınız :)',
   youCannotReferYourself: 'Kendini referans olarak gösteremezsin :)',
   usernameNotExist: 'Maalesef aradığınız kullanıcıyı bulamadık :(',
+  // The backend's reason for refusing a new user's name.
+  usernameTaken: 'Bu kullanıcı adı alınmış, lütfen başka bir ad seçin',
 
   // Contacts and friends
   addFriends: 'Arkadaşlarımı Ekle',

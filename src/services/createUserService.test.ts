@@ -116,7 +116,8 @@ describe('sign-up answers', () => {
 
   it.each([
     [{ userCreated: true }, { value: true }],
-    [{ userCreated: false, message: 'usernameTaken' }, { failure: undefined }],
+    [{ userCreated: false }, { failure: undefined }],
+    [{ userCreated: false, message: 'usernameTaken' }, { failure: new Error('usernameTaken') }],
   ])('initNewUser with %j', async (answer, expected) => {
     const { service, requests } = setup({ 'user/touch': answer });
     const outcome = await service.initNewUser('905551112233', 'a b').then(

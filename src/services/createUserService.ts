@@ -48,7 +48,8 @@ export function createUserService({ functionService, auth, now = Date.now }: Dep
       await service.loadToken();
       const answer = await functionService.postSecuredWithData('user/touch', { phoneNumber, username });
       if (answer && answer.userCreated === true) return true;
-      throw undefined;
+      // A refusal that says why (a taken name) carries its reason as a text key.
+      throw typeof answer?.message === 'string' ? new Error(answer.message) : undefined;
     },
 
     signOutUser(): Promise<void> {

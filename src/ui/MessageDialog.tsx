@@ -21,6 +21,7 @@ export interface DialogButton {
   bgColor?: string;
   textColor?: string;
   onPress?: () => void;
+  testID?: string;
 }
 
 interface Props {
@@ -64,6 +65,7 @@ export function MessageDialog(props: Props) {
                 key={button.text}
                 text={text}
                 onPress={button.onPress}
+                testID={button.testID}
                 containerStyle={styles.buttonBox}
                 style={[styles.button, { backgroundColor: button.bgColor ?? theme.gray2 }]}
                 textStyle={{ color: button.textColor ?? theme.black }}
