@@ -16,7 +16,10 @@ it('counts CountdownTimer renders over a 10 s countdown', () => {
   let finished = 0;
   const started = Date.now();
   render(
-    <Profiler id="countdown" onRender={(_, phase) => commits.push({ phase, at: Date.now() - started })}>
+    <Profiler
+      id="countdown"
+      onRender={(_, phase) => commits.push({ phase, at: Date.now() - started })}
+    >
       <CountdownTimer ref={handle} questionDuration={seconds} onTimerFinished={() => finished++} />
     </Profiler>,
   );
@@ -24,6 +27,12 @@ it('counts CountdownTimer renders over a 10 s countdown', () => {
   for (let t = 0; t < (seconds + 2) * 1000; t += 16) act(() => jest.advanceTimersByTime(16));
   writeFileSync(
     process.env.KOZMIRA_BENCH_OUT ?? '/dev/null',
-    JSON.stringify({ seconds, renders: commits.length, mounts: commits.filter((c) => c.phase === 'mount').length, finished, commits }),
+    JSON.stringify({
+      seconds,
+      renders: commits.length,
+      mounts: commits.filter((c) => c.phase === 'mount').length,
+      finished,
+      commits,
+    }),
   );
 });

@@ -57,8 +57,12 @@ function renderers() {
     OutputJax: new CHTML({ fontURL: 'data:' }),
   });
   const mathjaxPage = (tex: string) =>
-    buildMathPage('', sanitizeHtml('Soru ') + adaptor.outerHTML(document.convert(tex, { display: false })));
-  const katexPage = (tex: string) => buildMathPage('', sanitizeHtml('Soru ') + katex.renderToString(tex, katexOptions));
+    buildMathPage(
+      '',
+      sanitizeHtml('Soru ') + adaptor.outerHTML(document.convert(tex, { display: false })),
+    );
+  const katexPage = (tex: string) =>
+    buildMathPage('', sanitizeHtml('Soru ') + katex.renderToString(tex, katexOptions));
   const cachedPage = (tex: string) => buildMathPage('', sanitizeHtml('Soru ') + renderFormula(tex));
   return { mathjaxPage, katexPage, cachedPage };
 }
@@ -67,17 +71,25 @@ function benchFormulas() {
   const { mathjaxPage, katexPage, cachedPage } = renderers();
   formulaCache.clear();
   console.log('\n1. Formula text → page HTML, median ms per call (200 calls after warm-up)\n');
-  console.log(`${'formula'.padEnd(48)} ${'KaTeX'.padStart(8)} ${'cached'.padStart(8)} ${'MathJax'.padStart(8)} ${'MJ/KaTeX'.padStart(9)}`);
+  console.log(
+    `${'formula'.padEnd(48)} ${'KaTeX'.padStart(8)} ${'cached'.padStart(8)} ${'MathJax'.padStart(8)} ${'MJ/KaTeX'.padStart(9)}`,
+  );
   const ratios: number[] = [];
   for (const tex of formulas) {
     const k = time(() => katexPage(tex));
     const c = time(() => cachedPage(tex));
     const m = time(() => mathjaxPage(tex), 100);
     ratios.push(m / k);
-    console.log(`${tex.slice(0, 47).padEnd(48)} ${k.toFixed(3).padStart(8)} ${c.toFixed(3).padStart(8)} ${m.toFixed(3).padStart(8)} ${(m / k).toFixed(1).padStart(8)}×`);
+    console.log(
+      `${tex.slice(0, 47).padEnd(48)} ${k.toFixed(3).padStart(8)} ${c.toFixed(3).padStart(8)} ${m.toFixed(3).padStart(8)} ${(m / k).toFixed(1).padStart(8)}×`,
+    );
   }
-  console.log(`\nMathJax takes ${median(ratios).toFixed(1)}× KaTeX's time (median over the formulas).`);
-  console.log(`KaTeX cache: ${formulaCache.size} entries, ${formulaCache.hits} hits, ${formulaCache.misses} misses.`);
+  console.log(
+    `\nMathJax takes ${median(ratios).toFixed(1)}× KaTeX's time (median over the formulas).`,
+  );
+  console.log(
+    `KaTeX cache: ${formulaCache.size} entries, ${formulaCache.hits} hits, ${formulaCache.misses} misses.`,
+  );
 }
 
 async function benchBrowser() {
@@ -97,7 +109,9 @@ async function benchBrowser() {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.goto(`/#gallery/bench?kind=${kind}`);
-      await page.waitForFunction(() => window.__benchResults?.done === true, undefined, { timeout: 120_000 });
+      await page.waitForFunction(() => window.__benchResults?.done === true, undefined, {
+        timeout: 120_000,
+      });
       const runs = await page.evaluate(() => window.__benchResults!.runs);
       const times = runs.map((r) => r.shownAt - r.mountedAt);
       const m = median(times);
@@ -107,7 +121,9 @@ async function benchBrowser() {
       console.log(
         `${kind.padEnd(9)} median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); ` +
           `outside the 50 ms + 250 ms spring: ${outside.toFixed(0)} ms = ${((outside / m) * 100).toFixed(0)} %` +
-          (kind === 'plain' ? `; less the 100 ms plain-text wait: ${work.toFixed(0)} ms = ${((work / m) * 100).toFixed(0)} %` : ''),
+          (kind === 'plain'
+            ? `; less the 100 ms plain-text wait: ${work.toFixed(0)} ms = ${((work / m) * 100).toFixed(0)} %`
+            : ''),
       );
       await context.close();
     }
@@ -120,19 +136,36 @@ async function benchBrowser() {
 function benchCountdown() {
   const out = join(mkdtempSync(join(tmpdir(), 'kozmira-bench-')), 'countdown.json');
   const jest = join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
-  const run = spawnSync(process.execPath, [jest, '--config', join(__dirname, 'questions-jest.config.js')], {
-    cwd: ROOT,
-    env: { ...process.env, KOZMIRA_BENCH_OUT: out },
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    process.execPath,
+    [jest, '--config', join(__dirname, 'questions-jest.config.js')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, KOZMIRA_BENCH_OUT: out },
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0 || !existsSync(out)) {
     console.log(run.stdout, run.stderr);
     throw new Error('the countdown render count did not run');
   }
-  const figures = JSON.parse(readFileSync(out, 'utf8')) as { seconds: number; renders: number; mounts: number; finished: number; commits: { phase: string; at: number }[] };
+  const figures = JSON.parse(readFileSync(out, 'utf8')) as {
+    seconds: number;
+    renders: number;
+    mounts: number;
+    finished: number;
+    commits: { phase: string; at: number }[];
+  };
   console.log('\n3. CountdownTimer, 10-second countdown under fake timers (React Profiler)\n');
-  console.log(`React renders: ${figures.renders} (${figures.mounts} mount + ${figures.renders - figures.mounts} updates); end reported ${figures.finished}×`);
-  console.log(`update times (ms): ${figures.commits.filter((c) => c.phase !== 'mount').map((c) => c.at).join(', ')}`);
+  console.log(
+    `React renders: ${figures.renders} (${figures.mounts} mount + ${figures.renders - figures.mounts} updates); end reported ${figures.finished}×`,
+  );
+  console.log(
+    `update times (ms): ${figures.commits
+      .filter((c) => c.phase !== 'mount')
+      .map((c) => c.at)
+      .join(', ')}`,
+  );
 }
 
 async function main() {

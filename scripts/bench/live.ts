@@ -1,0 +1,220 @@
+// `npm run bench:live [-- --clients 5000 --rounds 3 --procs 8]`
+// N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
+// broadcasts "question-view" and we measure delivery latency, how long the broadcast blocks the
+// server's event loop and the server's memory per connected player. The same broadcast over a
+// bare `ws` server is the baseline. Each server runs alone in a child process; the clients run
+// in other child processes; this process only directs and counts.
+import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { FromClients, ToClients } from './liveClients';
+import { median, percentile, table, type RunFigures } from './liveFigures';
+import type { FromServer, ToServer } from './liveServerProcess';
+
+const argument = (name: string, fallback: number): number => {
+  const index = process.argv.indexOf(`--${name}`);
+  if (index === -1) return fallback;
+  const value = Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`--${name} takes a whole number, got "${process.argv[index + 1]}"`);
+  }
+  return value;
+};
+
+const asked = argument('clients', 5000);
+const rounds = argument('rounds', 3);
+if (rounds > 10)
+  throw new Error('--rounds is at most 10 (a test has twelve questions, one warms up)');
+const procs = argument('procs', Math.max(2, Math.min(8, availableParallelism() - 4)));
+const LOCAL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
+const STEP_TIMEOUT_MS = 60_000;
+const JOIN_TIMEOUT_MS = 300_000;
+
+const openFileLimit = (): number => {
+  const line = readFileSync('/proc/self/limits', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith('Max open files'));
+  const soft = Number(line?.split(/\s+/)[3]);
+  return Number.isFinite(soft) ? soft : Infinity;
+};
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const within = <T>(ms: number, what: string, promise: Promise<T>): Promise<T> =>
+  Promise.race([
+    promise,
+    wait(ms).then(() => Promise.reject(new Error(`${what} took longer than ${ms / 1000} s`))),
+  ]);
+
+const child = (file: string): ChildProcess =>
+  fork(path.join(__dirname, file), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+
+/** Sends a message and resolves with the first answer of the given type. */
+const ask = <Reply extends { type: string }, T extends Reply['type']>(
+  process: ChildProcess,
+  message: unknown,
+  answer: T,
+): Promise<Extract<Reply, { type: T }>> =>
+  new Promise((resolve) => {
+    const listener = (reply: Reply): void => {
+      if (reply.type !== answer) return;
+      process.off('message', listener);
+      resolve(reply as Extract<Reply, { type: T }>);
+    };
+    process.on('message', listener);
+    process.send(message as object);
+  });
+
+const toServer = <T extends FromServer['type']>(
+  server: ChildProcess,
+  message: ToServer,
+  answer: T,
+) => ask<FromServer, T>(server, message, answer);
+const toClients = <T extends FromClients['type']>(
+  clients: ChildProcess,
+  message: ToClients,
+  answer: T,
+) => ask<FromClients, T>(clients, message, answer);
+
+const share = <T>(items: readonly T[], parts: number): T[][] =>
+  Array.from({ length: parts }, (_, part) =>
+    items.filter((_item, index) => index % parts === part),
+  );
+
+const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: ChildProcess[]) => {
+  const server = child('liveServerProcess.ts');
+  try {
+    const started = await within(
+      STEP_TIMEOUT_MS,
+      'server start',
+      toServer(server, { type: 'start', kind, clients }, 'started'),
+    );
+    const before = await toServer(server, { type: 'memory' }, 'memory');
+
+    const joinStarted = performance.now();
+    const connected = await within(
+      JOIN_TIMEOUT_MS,
+      'joining',
+      Promise.all(
+        share(started.tokens, clientProcesses.length).map((tokens, index) =>
+          toClients(
+            clientProcesses[index],
+            { type: 'connect', kind, url: started.url, tokens, localAddresses: LOCAL_ADDRESSES },
+            'connected',
+          ),
+        ),
+      ),
+    );
+    const count = connected.reduce((sum, reply) => sum + reply.count, 0);
+    const failed = connected.reduce((sum, reply) => sum + reply.failed, 0);
+    if (failed > 0) console.log(`  ${kind}: ${failed} clients could not connect`);
+    await within(
+      JOIN_TIMEOUT_MS,
+      'joining',
+      (async () => {
+        while ((await toServer(server, { type: 'joined' }, 'joined')).count < count) await wait(50);
+      })(),
+    );
+    const joinSeconds = (performance.now() - joinStarted) / 1000;
+    await wait(1000);
+    const after = await toServer(server, { type: 'memory' }, 'memory');
+
+    const latencies: number[] = [];
+    const emits: number[] = [];
+    const stalls: number[] = [];
+    // round 0 warms the server's code paths up and is not counted
+    for (let round = 0; round <= rounds; round += 1) {
+      await Promise.all(
+        clientProcesses.map((clients) => toClients(clients, { type: 'arm' }, 'armed')),
+      );
+      const receipts = Promise.all(
+        clientProcesses.map(
+          (clients) =>
+            new Promise<number[]>((resolve) => {
+              const listener = (reply: FromClients): void => {
+                if (reply.type !== 'received') return;
+                clients.off('message', listener);
+                resolve(reply.times);
+              };
+              clients.on('message', listener);
+            }),
+        ),
+      );
+      const sent = await toServer(server, { type: 'broadcast' }, 'broadcast');
+      const times = (await within(STEP_TIMEOUT_MS, `delivery of round ${round}`, receipts)).flat();
+      const delivered = await toServer(server, { type: 'delivered' }, 'delivered');
+      await wait(300);
+      if (round === 0) continue;
+      emits.push(sent.emitMs);
+      stalls.push(delivered.stallMs);
+      for (const time of times) latencies.push(time - sent.sentAt);
+    }
+    await Promise.all(
+      clientProcesses.map((clients) => toClients(clients, { type: 'close' }, 'closed')),
+    );
+    latencies.sort((a, b) => a - b);
+    const figures: RunFigures = {
+      clients: count,
+      joinSeconds,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      max: latencies[latencies.length - 1] ?? Number.NaN,
+      emitMs: median(emits),
+      loopDelayMs: median(stalls),
+      rssPerClientKb: (after.rss - before.rss) / 1024 / count,
+      heapPerClientKb: (after.heap - before.heap) / 1024 / count,
+    };
+    return { figures, payloadBytes: started.payloadBytes };
+  } finally {
+    await within(
+      STEP_TIMEOUT_MS,
+      'server stop',
+      toServer(server, { type: 'stop' }, 'stopped'),
+    ).catch(() => server.kill());
+  }
+};
+
+const main = async (): Promise<void> => {
+  const limit = openFileLimit();
+  const clients = Math.min(asked, limit - 500);
+  if (clients < asked) {
+    console.log(
+      `ulimit -n is ${limit}: ${asked} clients need about ${asked + 500} descriptors in the server process.\n` +
+        `Raise it first (for example \`ulimit -n ${asked * 2}\`) for the full run; running with ${clients} clients now.\n`,
+    );
+  }
+  console.log(
+    `Live quiz "question-view" broadcast: ${clients} clients in ${procs} processes on loopback, ${rounds} rounds, node ${process.version}\n`,
+  );
+  const clientProcesses = Array.from({ length: procs }, () => child('liveClients.ts'));
+  try {
+    const socketIo = await run('socket.io', clients, clientProcesses);
+    const ws = await run('ws', clients, clientProcesses);
+    console.log(table(socketIo.figures, ws.figures));
+    console.log(
+      `\nframe: ${socketIo.payloadBytes} bytes (socket.io), ${ws.payloadBytes} bytes (ws); clients: the app's socket.io-client 2.5.0 over websocket, and ws 8`,
+    );
+    console.log(
+      "latency: from just before the broadcast call in the server to each client's receipt (one machine's clock)",
+    );
+    console.log(
+      'memory: server process RSS and heap after GC with everyone joined, less before, per client',
+    );
+  } finally {
+    for (const clients of clientProcesses) clients.kill();
+  }
+};
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('bench:live failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,110 @@
+// A child process of the live benchmark: holds a share of the clients and reports when each
+// "question-view" arrived. Socket.io clients are the app's own 2.x client; the baseline uses ws.
+import { performance } from 'node:perf_hooks';
+
+import WebSocket from 'ws';
+
+import type { ClientSocket } from '../../server/live/testing/livePlayers';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const connectClient = require('socket.io-client') as (
+  url: string,
+  options: Record<string, unknown>,
+) => ClientSocket;
+
+export type ToClients =
+  | {
+      type: 'connect';
+      kind: 'socket.io' | 'ws';
+      url: string;
+      tokens: string[];
+      localAddresses: string[];
+    }
+  | { type: 'arm' }
+  | { type: 'close' };
+
+export type FromClients =
+  | { type: 'connected'; count: number; failed: number }
+  | { type: 'armed' }
+  | { type: 'received'; times: number[] }
+  | { type: 'closed' };
+
+const BATCH = 100;
+const send = (message: FromClients): void => {
+  process.send?.(message);
+};
+const clock = (): number => performance.timeOrigin + performance.now();
+
+let closeAll: () => void = () => {};
+let expected = 0;
+let times: number[] = [];
+const receive = (): void => {
+  times.push(clock());
+  if (times.length === expected) send({ type: 'received', times });
+};
+
+const connectSocketIo = (
+  url: string,
+  token: string,
+  localAddress: string,
+): Promise<ClientSocket | null> =>
+  new Promise((resolve) => {
+    const socket = connectClient(url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      localAddress,
+    });
+    const timer = setTimeout(() => resolve(null), 30_000);
+    socket.on('connect', () => {
+      clearTimeout(timer);
+      socket.emit('add-user', { name: 'bench', type: 'player', token });
+      resolve(socket);
+    });
+    socket.on('connect_error', () => resolve(null));
+    socket.on('question-view', receive);
+  });
+
+const connectWs = (url: string, token: string, localAddress: string): Promise<WebSocket | null> =>
+  new Promise((resolve) => {
+    const socket = new WebSocket(url, { localAddress, perMessageDeflate: false });
+    socket.on('open', () => {
+      socket.send(JSON.stringify(['add-user', { token }]));
+      resolve(socket);
+    });
+    socket.on('error', () => resolve(null));
+    socket.on('message', (data) => {
+      if (data.toString().startsWith('42["question-view"')) receive();
+    });
+  });
+
+process.on('message', async (message: ToClients) => {
+  if (message.type === 'connect') {
+    const open: Array<{ close(): void }> = [];
+    let failed = 0;
+    for (let start = 0; start < message.tokens.length; start += BATCH) {
+      const batch = message.tokens.slice(start, start + BATCH).map((token, index) => {
+        const localAddress =
+          message.localAddresses[(start + index) % message.localAddresses.length];
+        return message.kind === 'socket.io'
+          ? connectSocketIo(message.url, token, localAddress)
+          : connectWs(message.url, token, localAddress);
+      });
+      for (const socket of await Promise.all(batch)) {
+        if (socket === null) failed += 1;
+        else open.push(socket);
+      }
+    }
+    expected = open.length;
+    closeAll = () => {
+      for (const socket of open) socket.close();
+    };
+    send({ type: 'connected', count: open.length, failed });
+  } else if (message.type === 'arm') {
+    times = [];
+    send({ type: 'armed' });
+  } else if (message.type === 'close') {
+    closeAll();
+    send({ type: 'closed' });
+  }
+});

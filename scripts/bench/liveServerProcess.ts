@@ -1,0 +1,205 @@
+// A child process of the live benchmark: the server under test, alone in its process so that its
+// memory and event loop are its own. Either the live quiz server (socket.io) or a bare ws server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { startBackend } from '../../server/backend';
+import { loadConfig } from '../../server/config';
+import { liveQuizOf } from '../../server/live';
+import { questionRecord } from '../../server/live/questionRecords';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+export type ToServer =
+  | { type: 'start'; kind: 'socket.io' | 'ws'; clients: number }
+  | { type: 'joined' }
+  | { type: 'memory' }
+  | { type: 'broadcast' }
+  | { type: 'delivered' }
+  | { type: 'stop' };
+
+export type FromServer =
+  | { type: 'started'; url: string; tokens: string[]; payloadBytes: number }
+  | { type: 'joined'; count: number }
+  | { type: 'memory'; rss: number; heap: number }
+  | { type: 'broadcast'; sentAt: number; emitMs: number }
+  | { type: 'delivered'; stallMs: number }
+  | { type: 'stopped' };
+
+const TEST_ID = 'yks-deneme-1';
+const reply = (message: FromServer): void => {
+  process.send?.(message);
+};
+
+/** The longest the loop went without running a 1 ms timer (less that 1 ms), from start to stop. */
+const sampleLoop = () => {
+  let last = performance.now();
+  let longest = 0;
+  const timer = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last - 1);
+    last = now;
+  }, 1);
+  return (): number => {
+    clearInterval(timer);
+    return Math.max(0, longest, performance.now() - last - 1);
+  };
+};
+
+interface Server {
+  url: string;
+  tokens: string[];
+  payloadBytes: number;
+  joined(): number;
+  broadcast(): void;
+  afterRound(): void;
+  close(): Promise<void>;
+}
+
+const startLiveQuiz = async (clients: number): Promise<Server> => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-bench-'));
+  const backend = await startBackend(
+    loadConfig({
+      KOZMIRA_MODE: 'test',
+      KOZMIRA_PORT: '0',
+      KOZMIRA_LIVE_PORT: '0',
+      KOZMIRA_DUEL_PORT: '0',
+      KOZMIRA_DATA_DIR: dataDir,
+      KOZMIRA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+    }),
+    { log: () => {} },
+  );
+  const ctx = backend.context;
+  const account = ctx.db.prepare(
+    'INSERT INTO auth_accounts (uid, phone_number, created_at) VALUES (?, ?, 0)',
+  );
+  const user = ctx.db.prepare(
+    'INSERT INTO users (uid, username, phone_number, created_at) VALUES (?, ?, ?, 0)',
+  );
+  const tokens = ctx.db.transaction(() =>
+    Array.from({ length: clients }, (_, index) => {
+      const uid = `bench${String(index).padStart(6, '0')}`;
+      const phone = `90599${String(index).padStart(7, '0')}`;
+      account.run(uid, `+${phone}`);
+      user.run(uid, uid, phone);
+      return ctx.idTokens.issue({ uid, phoneNumber: `+${phone}` }).idToken;
+    }),
+  )();
+  const live = liveQuizOf(ctx);
+  if (live === undefined) throw new Error('the live quiz server did not start');
+  live.runner.open(TEST_ID);
+  const first = live.runner.state()!.test.questions[0];
+  return {
+    url: backend.urls.live,
+    tokens,
+    payloadBytes:
+      JSON.stringify(['question-view', questionRecord(first, first.questionDuration, false)])
+        .length + 2,
+    joined: () => live.runner.view()?.players.connected ?? 0,
+    broadcast: () => live.runner.step({ type: 'question', at: ctx.now() }),
+    afterRound: () => live.runner.step({ type: 'reveal', at: ctx.now() }),
+    close: async () => {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+};
+
+/** The baseline: the same bytes as the live quiz server's "question-view" frame, to every client. */
+const startBareWs = async (clients: number): Promise<Server> => {
+  const http = createServer();
+  const wss = new WebSocketServer({
+    server: http,
+    perMessageDeflate: false,
+    maxPayload: 16 * 1024,
+  });
+  const players = new Set<WebSocket>();
+  wss.on('connection', (socket) => {
+    socket.once('message', () => players.add(socket));
+    socket.on('close', () => players.delete(socket));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+  const question = {
+    id: 'yks-deneme-1-01',
+    round: 1,
+    questionDuration: 15,
+    question: String.raw`$\frac{3}{4} + \frac{1}{6}$ işleminin sonucu kaçtır?`,
+    answerOptions: [
+      String.raw`$\frac{2}{5}$`,
+      String.raw`$\frac{5}{6}$`,
+      String.raw`$\frac{11}{12}$`,
+      String.raw`$\frac{4}{10}$`,
+    ].map((optionText, optionIndex) => ({ optionIndex, optionText })),
+    userLate: false,
+  };
+  const frame = `42${JSON.stringify(['question-view', question])}`;
+  return {
+    url: `ws://127.0.0.1:${(http.address() as AddressInfo).port}/`,
+    tokens: Array.from({ length: clients }, (_, index) => `client-${index}`),
+    payloadBytes: frame.length,
+    joined: () => players.size,
+    broadcast: () => {
+      for (const socket of players) socket.send(frame);
+    },
+    afterRound: () => {},
+    close: () =>
+      new Promise<void>((resolve) => {
+        wss.close();
+        http.close(() => resolve());
+      }),
+  };
+};
+
+let server: Server | null = null;
+let stopSampling: (() => number) | null = null;
+
+process.on('message', async (message: ToServer) => {
+  switch (message.type) {
+    case 'start':
+      server =
+        message.kind === 'socket.io'
+          ? await startLiveQuiz(message.clients)
+          : await startBareWs(message.clients);
+      return reply({
+        type: 'started',
+        url: server.url,
+        tokens: server.tokens,
+        payloadBytes: server.payloadBytes,
+      });
+    case 'joined':
+      return reply({ type: 'joined', count: server?.joined() ?? 0 });
+    case 'memory': {
+      gc();
+      gc();
+      const usage = process.memoryUsage();
+      return reply({ type: 'memory', rss: usage.rss, heap: usage.heapUsed });
+    }
+    case 'broadcast': {
+      stopSampling = sampleLoop();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const sentAt = performance.timeOrigin + performance.now();
+      const started = performance.now();
+      server?.broadcast();
+      const emitMs = performance.now() - started;
+      return reply({ type: 'broadcast', sentAt, emitMs });
+    }
+    case 'delivered': {
+      const stallMs = stopSampling?.() ?? Number.NaN;
+      server?.afterRound();
+      return reply({ type: 'delivered', stallMs });
+    }
+    case 'stop':
+      await server?.close();
+      reply({ type: 'stopped' });
+      return process.exit(0);
+  }
+});
