@@ -80,7 +80,7 @@ const connectWs = (url: string, token: string, localAddress: string): Promise<We
 
 process.on('message', async (message: ToClients) => {
   if (message.type === 'connect') {
-    const open: Array<{ close(): void }> = [];
+    const open: { close(): void }[] = [];
     let failed = 0;
     for (let start = 0; start < message.tokens.length; start += BATCH) {
       const batch = message.tokens.slice(start, start + BATCH).map((token, index) => {

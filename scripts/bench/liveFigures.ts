@@ -29,7 +29,7 @@ const fixed = (value: number, digits = 1): string =>
   Number.isFinite(value) ? value.toFixed(digits) : '-';
 
 export const table = (socketIo: RunFigures, ws: RunFigures): string => {
-  const rows: Array<[string, number, number]> = [
+  const rows: [string, number, number][] = [
     ['delivery latency p50 (ms)', socketIo.p50, ws.p50],
     ['delivery latency p99 (ms)', socketIo.p99, ws.p99],
     ['delivery latency max (ms)', socketIo.max, ws.max],
