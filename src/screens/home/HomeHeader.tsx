@@ -12,8 +12,8 @@ export function HomeHeader({ onInvitePress }: Props) {
   return (
     <View style={styles.band}>
       <View style={styles.third} />
-      <View style={styles.third}>
-        <Text style={styles.logo} accessibilityRole="header" numberOfLines={1}>
+      <View style={styles.middle}>
+        <Text style={styles.logo} accessibilityRole="header">
           Kozmira
         </Text>
       </View>
@@ -40,6 +40,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   third: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // the logo is wider than a third on narrow phones: it takes its own width, the sides share the rest
+  middle: { flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: theme.padding },
   logo: { fontFamily: theme.logoFont, fontSize: 42, color: theme.white },
 });
