@@ -236,7 +236,7 @@
         ACTIONS[action]()
           .then(function (data) {
             render(data);
-            say(button.textContent + ': tamam', false);
+            say(button.textContent.trim() + ': tamam', false);
             if (action === 'open' || action === 'close') loadTests();
           })
           .catch(function (error) {
