@@ -14,11 +14,13 @@ import { eventForMessage } from './liveQuizMessages';
 import { INCOMING_MESSAGES } from './liveQuizTypes';
 import type { LiveStreamControls } from './liveStream';
 
-/** The part of a socket.io 2.x client socket the quiz uses. */
+/** The connection to the live quiz server, as the quiz uses it (a socket.io 2.x client socket). */
 export interface QuizSocket {
   on(event: string, listener: (payload?: unknown) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   close(): unknown;
+  /** Drops the transport; the client then reconnects by itself as after any lost connection. */
+  drop(): void;
 }
 
 export interface LiveQuizPorts {
@@ -35,6 +37,8 @@ export interface LiveQuizPorts {
   playSound(sound: 'selection' | 'correct' | 'wrong'): void;
   haptic(): void;
   reportJokerUsed(): Promise<unknown>;
+  /** Calls `listener` when the device says the network is gone; returns the way to stop. */
+  onNetworkLost(listener: () => void): () => void;
   log(...parts: unknown[]): void;
 }
 
@@ -49,6 +53,11 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
   let state = initialLiveQuizState(testId, player);
   let socket: QuizSocket | null = null;
   let stopped = false;
+  let unwatchNetwork = () => {};
+  // Between a lost connection and "reconnect-user" the server does not know this connection:
+  // what the player does meanwhile waits and goes out right after the player is known again.
+  let awaitingRejoin = false;
+  let held: [string, unknown][] = [];
 
   function dispatch(event: LiveQuizEvent) {
     if (stopped) return;
@@ -63,8 +72,7 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
   function perform(effect: LiveQuizEffect) {
     switch (effect.type) {
       case 'send':
-        if (effect.payload === undefined) socket?.emit(effect.message);
-        else socket?.emit(effect.message, effect.payload);
+        send(effect.message, effect.payload);
         return;
       case 'schedule':
         ports.scheduler.after(effect.afterMs, () => dispatch(effect.event));
@@ -94,6 +102,22 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
     }
   }
 
+  function send(message: string, payload: unknown) {
+    const identifies = message === 'add-user' || message === 'reconnect-user';
+    if (awaitingRejoin && !identifies) {
+      held.push([message, payload]);
+      return;
+    }
+    if (payload === undefined) socket?.emit(message);
+    else socket?.emit(message, payload);
+    if (identifies && awaitingRejoin) {
+      awaitingRejoin = false;
+      const waiting = held;
+      held = [];
+      waiting.forEach(([name, body]) => send(name, body));
+    }
+  }
+
   /** Runs `then` with a token; without one the player cannot be identified, which is logged. */
   function withToken(then: (token: string) => void) {
     ports.loadToken().then(
@@ -118,10 +142,14 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
           else ports.log('live quiz: unreadable message', name);
         });
       }
-      opened.on('disconnect', (reason) => dispatch({ type: 'disconnect', reason }));
+      opened.on('disconnect', (reason) => {
+        if (state.joined) awaitingRejoin = true;
+        dispatch({ type: 'disconnect', reason });
+      });
       // A 2.x client fires "reconnect" on the socket itself after every automatic reconnection.
       opened.on('reconnect', () => withToken((token) => dispatch({ type: 'reconnect', token })));
       withToken((token) => dispatch({ type: 'join', token }));
+      unwatchNetwork = ports.onNetworkLost(() => opened.drop());
     },
     chooseAnswer: (optionIndex: number) => dispatch({ type: 'answer-chosen', optionIndex, now: ports.now() }),
     timerFinished: () => dispatch({ type: 'timer-finished' }),
@@ -131,6 +159,7 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
     /** The screen is gone: close the connection; nothing is handled afterwards. */
     stop() {
       stopped = true;
+      unwatchNetwork();
       ports.scheduler.cancelAll();
       socket?.close();
       socket = null;

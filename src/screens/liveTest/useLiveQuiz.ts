@@ -10,12 +10,24 @@ import { useScheduler } from '../../ui/useScheduler';
 import { initialLiveQuizState, type LiveQuizState, type Player } from './liveQuizMachine';
 import { createLiveQuizRunner, type LiveQuizRunner, type QuizSocket } from './liveQuizRunner';
 import type { LiveStreamControls } from './liveStream';
+import { onNetworkLost } from './networkLoss';
 
 const sounds = {
   selection: () => MiscUtil.playSelection(),
   correct: () => MiscUtil.playCorrect(),
   wrong: () => MiscUtil.playWrong(),
 };
+
+type ClientSocket = ReturnType<typeof io>;
+
+/** The client's socket as the quiz uses it; dropping closes the transport, not the socket. */
+const quizSocket = (socket: ClientSocket): QuizSocket => ({
+  on: (event, listener) => socket.on(event, listener),
+  emit: (event, ...args) => socket.emit(event, ...args),
+  close: () => socket.close(),
+  // The socket's manager reconnects once its transport closes (typed by hand: the package ships no types).
+  drop: () => (socket as unknown as { io?: { engine?: { close(): void } } }).io?.engine?.close(),
+});
 
 interface Options {
   testId: string | number | undefined;
@@ -44,7 +56,7 @@ export function useLiveQuiz({ testId, video }: Options) {
       player,
       onState: setState,
       ports: {
-        connect: () => io(settings.socketUrl) as unknown as QuizSocket,
+        connect: () => quizSocket(io(settings.socketUrl)),
         scheduler,
         now: () => Date.now(),
         loadToken: () => userService.loadToken(),
@@ -54,6 +66,7 @@ export function useLiveQuiz({ testId, video }: Options) {
         playSound: (sound) => sounds[sound](),
         haptic: heavyImpact,
         reportJokerUsed: () => functionService.postSecured('user/playerUsedJoker'),
+        onNetworkLost,
         log,
       },
     });
