@@ -3,7 +3,13 @@ import type { QuizQuestion } from '../quiz/quizTypes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { liveQuizServer } from './liveQuizServer';
 import { hostCall, host, TEST_HOST_SECRET } from './testing/hostCalls';
-import { connectPlayer, settle, type Player } from './testing/livePlayers';
+import {
+  connectPlayer,
+  settle,
+  showViewOf,
+  untilAnswered,
+  type Player,
+} from './testing/livePlayers';
 import { createManualScheduler } from './testing/manualScheduler';
 
 const TEST_ID = 'yks-deneme-2';
@@ -29,7 +35,11 @@ describe('the automatic runner', () => {
 
   /** Runs every timer, letting the messages of each step arrive before the next. */
   const runAll = async (): Promise<void> => {
-    while (timers.runNext()) await settle(15);
+    while (timers.runNext()) {
+      await settle(5);
+      const view = showViewOf(t);
+      if (view?.current?.acceptingAnswers) await untilAnswered(t, players.length);
+    }
   };
 
   test('runs a test from the video to the results and the close, at the pace given', async () => {
@@ -51,6 +61,7 @@ describe('the automatic runner', () => {
     expect(started.auto.nextStep).toBe('question 1/12');
     expect((await hostCall(t, 'show/question')).status).toBe(409);
     await runAll();
+    await ali.next('game-is-offline', 2);
 
     const protocol = ali.names().filter((name) => name !== 'stats');
     const perQuestion = questions.flatMap((_question, index) => [

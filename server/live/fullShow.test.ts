@@ -4,7 +4,13 @@ import type { QuizQuestion } from '../quiz/quizTypes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { weekKey } from '../users/weeks';
 import { hostCall, host, TEST_HOST_SECRET } from './testing/hostCalls';
-import { connectPlayer, settle, type Player } from './testing/livePlayers';
+import {
+  connectPlayer,
+  eventually,
+  untilAnswered,
+  untilJoined,
+  type Player,
+} from './testing/livePlayers';
 import { PRIZE_STARS } from './showResults';
 
 const TEST_ID = 'yks-deneme-1';
@@ -49,7 +55,7 @@ describe('a whole show driven through the host API', () => {
     await host(t, 'show', { testId: TEST_ID });
     ali.join();
     ayse.join();
-    await settle();
+    await untilJoined(t, 2);
     await host(t, 'show/video', { visible: true });
     await ali.next('show-video-view');
 
@@ -62,7 +68,7 @@ describe('a whole show driven through the host API', () => {
         questionId: question.id,
         answerInIndex: index === 0 ? wrongOf(question) : question.answerInIndex,
       });
-      await settle(20);
+      await untilAnswered(t, 1);
       t.clock.advance(1000);
       ayse.answer({
         testId: TEST_ID,
@@ -74,7 +80,7 @@ describe('a whole show driven through the host API', () => {
         await can.next('you-are-late');
         await can.next('question-view');
       }
-      await settle(20);
+      await untilAnswered(t, 2);
       t.clock.advance(1000);
       if (index >= 1)
         can.answer({
@@ -82,12 +88,15 @@ describe('a whole show driven through the host API', () => {
           questionId: question.id,
           answerInIndex: question.answerInIndex,
         });
-      await settle(20);
+      await untilAnswered(t, index >= 1 ? 3 : 2);
       await host(t, 'show/answers');
       await ali.next('answers-view', index + 1);
       if (index === 0) {
         ali.socket.emit('player-used-joker');
-        await settle();
+        await eventually(
+          () => t.backend.context.users.find(ali.uid)?.joker_count === 0,
+          'the joker',
+        );
         // the app also reports it through the function API: the count goes down once
         const reported = await t.call('/fn/user/playerUsedJoker', {
           token: ali.idToken,
@@ -183,7 +192,7 @@ describe('a whole show driven through the host API', () => {
     await host(t, 'show', { testId: TEST_ID });
     ali.join();
     ayse.join();
-    await settle();
+    await untilJoined(t, 2);
     await host(t, 'show/question');
     await ali.next('question-view');
     for (const player of players)
@@ -192,7 +201,7 @@ describe('a whole show driven through the host API', () => {
         questionId: questions[0].id,
         answerInIndex: questions[0].answerInIndex,
       });
-    await settle();
+    await untilAnswered(t, 2);
     await host(t, 'show/answers');
 
     const documents = t.backend.context.documents;
@@ -234,7 +243,7 @@ describe('a whole show driven through the host API', () => {
     await host(t, 'show', { testId: TEST_ID });
     expect(await report()).toEqual({ success: false, reason: 'not-joined' });
     ali.join();
-    await settle();
+    await untilJoined(t, 1);
     await host(t, 'show/question');
     await ali.next('question-view');
     expect(await report()).toEqual({ success: false, reason: 'not-eliminated' });

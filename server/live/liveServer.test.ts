@@ -1,5 +1,13 @@
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { connectPlayer, connectRecorder, settle, type Player } from './testing/livePlayers';
+import {
+  connectPlayer,
+  connectRecorder,
+  eventually,
+  settle,
+  untilAnswered,
+  untilJoined,
+  type Player,
+} from './testing/livePlayers';
 import { host, TEST_HOST_SECRET } from './testing/hostCalls';
 
 const TEST_ID = 'yks-deneme-1';
@@ -95,12 +103,12 @@ describe('live quiz server', () => {
     const [ali, ayse] = [await player('ali'), await player('ayse')];
     ali.join();
     ayse.join();
-    await settle();
+    await untilJoined(t, 2);
     await host(t, 'show/question', { questionSeconds: 10 });
     const question = (await ali.next('question-view')) as { id: string };
     await ayse.next('question-view');
     ali.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
-    await settle();
+    await untilAnswered(t, 1);
     t.clock.advance(2000 + 10_000 + 500 + 1);
     ayse.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
     expect(await ayse.next('answer-refused')).toMatchObject({
@@ -119,11 +127,11 @@ describe('live quiz server', () => {
     await host(t, 'show', { testId: TEST_ID });
     const early = await player('early');
     early.join();
-    await settle();
+    await untilJoined(t, 1);
     await host(t, 'show/question');
     const question = (await early.next('question-view')) as { id: string };
     early.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
-    await settle();
+    await untilAnswered(t, 1);
 
     early.close();
     const back = await connectPlayer(t, 'unused');
@@ -154,7 +162,7 @@ describe('live quiz server', () => {
     await host(t, 'show', { testId: TEST_ID });
     const first = await player('ali');
     first.join();
-    await settle();
+    await untilJoined(t, 1);
     const second = connectRecorder(t.urls.live);
     open.push({ ...second } as Player);
     await second.ready;
@@ -164,8 +172,7 @@ describe('live quiz server', () => {
       type: 'player',
       token: first.idToken,
     });
-    await settle(100);
-    expect(first.socket.connected).toBe(false);
+    await eventually(() => !first.socket.connected, 'the first connection to drop');
     await host(t, 'show/question');
     await second.next('question-view');
     expect(
@@ -182,16 +189,11 @@ describe('live quiz server', () => {
   test('"stats" tells the players how many are connected', async () => {
     await host(t, 'show', { testId: TEST_ID });
     const [ali, ayse] = [await player('ali'), await player('ayse')];
+    const lastStats = () => ali.received.filter((entry) => entry.event === 'stats').pop()?.payload;
     ali.join();
     ayse.join();
-    await settle(400);
-    expect(ali.received.filter((entry) => entry.event === 'stats').pop()?.payload).toEqual({
-      noPlayers: 2,
-    });
+    await eventually(() => JSON.stringify(lastStats()) === '{"noPlayers":2}', 'stats of 2');
     ayse.close();
-    await settle(400);
-    expect(ali.received.filter((entry) => entry.event === 'stats').pop()?.payload).toEqual({
-      noPlayers: 1,
-    });
+    await eventually(() => JSON.stringify(lastStats()) === '{"noPlayers":1}', 'stats of 1');
   });
 });

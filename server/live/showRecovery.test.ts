@@ -5,7 +5,14 @@ import path from 'node:path';
 import { quizTestsOf } from '../quiz/quizTests';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { host, TEST_HOST_SECRET } from './testing/hostCalls';
-import { connectPlayer, connectRecorder, settle, type TestPlayer } from './testing/livePlayers';
+import {
+  connectPlayer,
+  connectRecorder,
+  settle,
+  untilAnswered,
+  untilJoined,
+  type TestPlayer,
+} from './testing/livePlayers';
 
 const TEST_ID = 'yks-deneme-1';
 
@@ -28,7 +35,7 @@ describe('a show stopped by a server stop', () => {
     await host(before, 'show', { testId: TEST_ID });
     ali.join();
     ayse.join();
-    await settle();
+    await untilJoined(before, 2);
     await host(before, 'show/question');
     await ali.next('question-view');
     ali.answer({
@@ -41,7 +48,7 @@ describe('a show stopped by a server stop', () => {
       questionId: questions[0].id,
       answerInIndex: (questions[0].answerInIndex + 1) % 4,
     });
-    await settle();
+    await untilAnswered(before, 2);
     await host(before, 'show/answers');
     await host(before, 'show/question');
     await ali.next('question-view', 2);
@@ -50,7 +57,7 @@ describe('a show stopped by a server stop', () => {
       questionId: questions[1].id,
       answerInIndex: questions[1].answerInIndex,
     });
-    await settle();
+    await untilAnswered(before, 1);
     await before.backend.close(); // the show was never closed
 
     const after: TestBackend = await start();
@@ -82,6 +89,7 @@ describe('a show stopped by a server stop', () => {
         type: 'player',
         token: ali.idToken,
       });
+      await untilJoined(after, 1);
       await settle();
       expect(back.names()).not.toContain('you-are-late');
 

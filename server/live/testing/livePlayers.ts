@@ -1,5 +1,6 @@
 // Players with the app's own client, socket.io-client 2.5.0, for real-socket tests and benchmarks.
 import type { TestBackend } from '../../testing/testBackend';
+import { liveQuizOf } from '../liveQuiz';
 
 /** The part of a 2.x client socket that the tests use. */
 export interface ClientSocket {
@@ -152,3 +153,24 @@ export const connectPlayer = async (t: TestBackend, username: string): Promise<P
 
 /** Lets socket messages in flight arrive. */
 export const settle = (ms = 60): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the check holds (polling), failing after a few seconds. */
+export const eventually = async (check: () => boolean, what = 'the condition'): Promise<void> => {
+  const until = Date.now() + 4000;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await settle(10);
+  }
+};
+
+const viewOf = (t: TestBackend) => liveQuizOf(t.backend.context)?.runner.view() ?? null;
+
+/** Waits until the running show counts that many connected players. */
+export const untilJoined = (t: TestBackend, count: number): Promise<void> =>
+  eventually(() => (viewOf(t)?.players.connected ?? 0) >= count, `${count} players`);
+
+/** Waits until the current question holds that many answers. */
+export const untilAnswered = (t: TestBackend, count: number): Promise<void> =>
+  eventually(() => (viewOf(t)?.current?.answerCount ?? 0) >= count, `${count} answers`);
+
+export const showViewOf = viewOf;
