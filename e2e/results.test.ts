@@ -54,7 +54,7 @@ describe('test results screen in the browser', () => {
     const test = quizTestsOf(stack.backend.context).find(next);
     if (!test) throw new Error('no next test');
 
-    context = await signedInContext(browser, stack, DEMO.elif);
+    context = await signedInContext(browser, stack, DEMO.can);
     const page = await context.newPage();
     await page.goto('/');
     await byTestId(page, 'screen-home').waitFor();
@@ -78,8 +78,14 @@ describe('test results screen in the browser', () => {
         await byTestId(area, `option-${index}`).click();
       }
       await stack.host('POST', 'show/answers');
-      // the joker offer fills for 5 s and is spent by itself
-      if (choice === 'wrong') await page.getByText('Joker Kullanıldı').waitFor({ timeout: 10_000 });
+      // the right option turns green once the answers are in
+      await page.waitForFunction(
+        (green) =>
+          [
+            ...document.querySelectorAll('[data-testid="question-area"] [data-testid^="option-"]'),
+          ].some((option) => getComputedStyle(option).backgroundColor === green),
+        GREEN,
+      );
       await closePopup(page);
     }
     await stack.host('POST', 'show/finish');
@@ -119,7 +125,7 @@ describe('test results screen in the browser', () => {
     }
     await page.waitForTimeout(500); // let the question panels finish fading in
     await screenshot(page, 'results-top');
-    await byTestId(page, 'result-card-2').scrollIntoViewIfNeeded();
+    await byTestId(page, 'result-card-3').scrollIntoViewIfNeeded();
     await screenshot(page, 'results-wrong-and-unanswered');
 
     await byTestId(page, 'results-go-back').click();
