@@ -204,6 +204,15 @@ describe('live quiz machine: questions', () => {
     expect(state.testStatus).toBe('waiting-answers');
   });
 
+  it.each<[string, LiveQuizEvent[]]>([
+    ['while the result is awaited', [{ type: 'finish' }]],
+    ['over the result', [{ type: 'finish' }, { type: 'result-arrived', result: { point: 4 } }]],
+  ])('keeps the end of the test when the timer of the last question ends %s', (_name, end) => {
+    const { state } = run([...opened(question('q1')), { type: 'answers-view', answers: { correctAnswer: 0 }, jokerCount: 0 }, ...end]);
+    const next = liveQuizTransition(state, { type: 'timer-finished' });
+    expect(next.state).toEqual({ ...state, showCountdown: false });
+  });
+
   it('replaces an open question with the blank view on "show-video-view" and leaves the timer alone', () => {
     const { state, effects } = run([...opened(question('q1')), { type: 'show-video-view' }]);
     expect(state).toMatchObject({ testStatus: 'blank-view', showCountdown: true });

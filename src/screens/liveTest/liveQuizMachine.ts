@@ -141,6 +141,9 @@ export function initialLiveQuizState(testId: string | number | undefined, player
   };
 }
 
+const isOver = (state: LiveQuizState) =>
+  state.testStatus === GameViewState.WAITING_RESULT_VIEW || state.testStatus === GameViewState.RESULT_VIEW;
+
 const unchanged = (state: LiveQuizState, effects: LiveQuizEffect[] = []): Transition => ({ state, effects });
 
 const identity = (state: LiveQuizState, token: string) => ({ ...state.player, type: 'player' as const, token });
@@ -286,6 +289,9 @@ export function liveQuizTransition(state: LiveQuizState, event: LiveQuizEvent): 
     case 'answer-chosen':
       return onAnswerChosen(state, event.optionIndex, event.now);
     case 'timer-finished':
+      // Once the test is over a late timer end only takes the ring away: the waiting text or
+      // the result stays, with its way out.
+      if (isOver(state)) return unchanged({ ...state, showCountdown: false });
       return unchanged({
         ...state,
         showCountdown: false,
