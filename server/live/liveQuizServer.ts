@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { quizTestsOf } from '../quiz/quizTests';
-import type { RealtimeServer, StartRealtimeServer } from '../realtime/realtimeServer';
+import { socketCors, type RealtimeServer, type StartRealtimeServer } from '../realtime/realtimeServer';
 import { createAutoRunner, DEFAULT_PACE } from './autoRunner';
 import { registerLiveQuiz } from './liveQuiz';
 import { autoShowEveryMinutes } from './liveSettings';
@@ -34,10 +34,7 @@ export const liveQuizServer =
       allowEIO3: true,
       serveClient: false,
       maxHttpBufferSize: MAX_MESSAGE_BYTES,
-      cors: {
-        origin: (origin, callback) =>
-          callback(null, origin === undefined || realtime.corsOrigins().includes(origin)),
-      },
+      cors: socketCors(realtime.corsOrigins),
     });
 
     const tests = quizTestsOf(ctx);
