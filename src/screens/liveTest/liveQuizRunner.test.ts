@@ -106,10 +106,12 @@ describe('live quiz runner', () => {
     expect(runner.state.testStatus).toBe('not-started');
   });
 
-  it('logs a message it cannot read and changes nothing', async () => {
+  it('logs a message it cannot read, and a refusal of the server, and changes nothing', async () => {
     const { runner, server, ports } = await startedRunner();
     server('question-view', { id: 'q1' });
+    server('answer-refused', { code: 'too-late' });
     expect(ports.log).toHaveBeenCalledWith('live quiz: unreadable message', 'question-view');
+    expect(ports.log).toHaveBeenCalledWith('live quiz: answer-refused', { code: 'too-late' });
     expect(runner.state.testStatus).toBe('not-started');
   });
 

@@ -49,6 +49,8 @@ export interface LiveQuizRunnerOptions {
   onState(state: LiveQuizState): void;
 }
 
+const SERVER_REFUSALS = ['join-refused', 'answer-refused', 'joker-refused'] as const;
+
 export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQuizRunnerOptions) {
   let state = initialLiveQuizState(testId, player);
   let socket: QuizSocket | null = null;
@@ -142,6 +144,8 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
           else ports.log('live quiz: unreadable message', name);
         });
       }
+      // The server may say why it did not take a message; the quiz goes on, the log keeps it.
+      for (const refusal of SERVER_REFUSALS) opened.on(refusal, (detail) => ports.log(`live quiz: ${refusal}`, detail));
       opened.on('disconnect', (reason) => {
         if (state.joined) awaitingRejoin = true;
         dispatch({ type: 'disconnect', reason });
