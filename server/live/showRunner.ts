@@ -143,10 +143,9 @@ export const createShowRunner = (deps: {
       const refusal = apply(transition(show, command));
       if (refusal !== undefined) throw conflict(refusal);
       if (command.type === 'close') {
-        if (show.stage === 'closed' && show.results === null)
-          tests.store.setStatus(show.test.id, 'paused');
+        // closed before its results: the test can be opened again and finished
+        if (show.results === null) tests.store.setStatus(show.test.id, 'paused');
         ctx.log.info(`live quiz: show of ${show.test.id} closed`);
-        return showView(show);
       }
       return showView(show);
     },
