@@ -253,6 +253,7 @@ describe('the live quiz in the browser', () => {
     // "Yanlış Cevapları Göster" opens the review; "Ana Menü" goes home.
     await byTestId(mehmet.page, 'show-wrong-answers').click();
     await byTestId(mehmet.page, 'result-card-1').waitFor({ timeout: 15_000 });
+    await mehmet.page.waitForTimeout(1000);
     await screenshot(mehmet.page, 'live-review');
     await byTestId(ayse.page, 'main-menu').click();
     await byTestId(ayse.page, 'screen-home').waitFor();
