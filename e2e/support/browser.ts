@@ -54,7 +54,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(ARTIFACTS, 'screenshots');
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
-  await page.screenshot({ path });
+  // Finished CSS transitions (a dialog fading in) are drawn at their end state.
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
 

@@ -44,7 +44,7 @@ export function TestArea({ quiz, onAnswer, onShowWrongAnswers, onMainMenu }: Pro
     case GameViewState.ANSWER_VIEW:
       if (!quiz.currentQuestion) return null;
       return (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.question} testID="question-area">
+        <ScrollView style={styles.questionScroll} contentContainerStyle={styles.question} testID="question-area">
           <QuestionBox
             key={String(quiz.currentQuestion.id)}
             mode={quiz.testStatus}
@@ -69,6 +69,8 @@ export function TestArea({ quiz, onAnswer, onShowWrongAnswers, onMainMenu }: Pro
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The question is drawn for the whole window width: step out of the screen's side padding.
+  questionScroll: { flex: 1, marginHorizontal: -theme.padding },
   question: { paddingTop: 20, paddingBottom: 40 },
   statusArea: { flex: 1, justifyContent: 'flex-end', paddingBottom: 65 },
   status: { color: theme.white, fontSize: 25, fontFamily: theme.defaultFontMedium, textAlign: 'center' },

@@ -29,6 +29,7 @@ function QuestionCardView({ card }: { card: ReviewCard }) {
         questionLocked
         currentAnswers={{ correctAnswer: question.answerInIndex }}
         answerSelected={ignoreSelection}
+        panelStyle={styles.questionPanel}
       />
     </View>
   );
@@ -37,20 +38,21 @@ function QuestionCardView({ card }: { card: ReviewCard }) {
 export const QuestionCard = memo(QuestionCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.white,
-    borderRadius: theme.borderRadius,
-    margin: theme.padding,
-    marginBottom: 0,
-    paddingVertical: theme.padding,
-  },
+  // The card is the question panel itself with its header on top, so the question keeps the
+  // widths it is drawn for (the window less 48 and 68).
+  card: { marginTop: theme.padding },
   header: {
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
-    marginBottom: 10,
+    backgroundColor: theme.white,
+    borderTopLeftRadius: theme.borderRadius,
+    borderTopRightRadius: theme.borderRadius,
+    marginHorizontal: 10,
+    paddingHorizontal: 14,
+    paddingTop: theme.padding,
   },
+  questionPanel: { borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 10 },
   position: {
     fontFamily: theme.defaultFontMedium,
     fontSize: theme.XXLFontSize,

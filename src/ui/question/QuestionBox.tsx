@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fadeInSpring } from '../countdown/springs';
 import { theme } from '../theme';
@@ -29,6 +29,8 @@ export interface QuestionBoxProps {
   currentAnswers?: CurrentAnswers | null;
   userAnswer?: UserAnswerRecord | null;
   answerSelected: (optionIndex: OptionIndex) => void;
+  /** Changes to the white panel's look (corners, shadow); its widths stay. Keep it constant. */
+  panelStyle?: StyleProp<ViewStyle>;
 }
 
 interface Selection {
@@ -95,7 +97,7 @@ function QuestionBoxView(props: QuestionBoxProps) {
   return (
     <View pointerEvents={open ? 'box-none' : 'none'} testID="questionBox">
       <Animated.View
-        style={[styles.panel, { opacity }]}
+        style={[styles.panel, props.panelStyle, { opacity }]}
         pointerEvents={open ? 'box-none' : 'none'}
         testID="questionPanel"
       >

@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.borderRadius,
     borderWidth: 1,
     marginTop: 10,
+    overflow: 'hidden',
     paddingHorizontal: 9,
     paddingVertical: 12,
   },
