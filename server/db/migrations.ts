@@ -1,3 +1,4 @@
+import { firstCatalogue } from '../api/function/marketCatalogue';
 import type { Db } from './openDatabase';
 
 export interface Migration {
@@ -194,6 +195,43 @@ export const migrations: readonly Migration[] = [
           FOREIGN KEY (test_id, question_id) REFERENCES live_questions (test_id, question_id)
         );
       `),
+  },
+  {
+    version: 400,
+    name: 'market items and award requests',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE market_items (
+          item_key TEXT PRIMARY KEY,
+          position INTEGER NOT NULL UNIQUE,
+          source TEXT NOT NULL,
+          name TEXT NOT NULL,
+          value INTEGER NOT NULL DEFAULT 0 CHECK (value >= 0),
+          active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1))
+        );
+        CREATE TABLE award_requests (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uid TEXT NOT NULL REFERENCES users (uid),
+          item_key TEXT NOT NULL REFERENCES market_items (item_key),
+          email TEXT NOT NULL,
+          stars_spent INTEGER NOT NULL CHECK (stars_spent >= 0),
+          status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sent', 'cancelled')),
+          requested_at INTEGER NOT NULL
+        );
+        CREATE INDEX award_requests_by_uid ON award_requests (uid, requested_at);
+      `),
+  },
+  {
+    version: 401,
+    name: 'the first market catalogue',
+    up: (db) => {
+      const insert = db.prepare(
+        'INSERT INTO market_items (item_key, position, source, name, value) VALUES (?, ?, ?, ?, ?)',
+      );
+      firstCatalogue.forEach((item, position) =>
+        insert.run(item.key, position, item.from, item.name, item.value),
+      );
+    },
   },
 ];
 

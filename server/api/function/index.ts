@@ -6,6 +6,10 @@ import { jokerEndpoints } from '../../live/jokerEndpoint';
 import { friendEndpoints } from './friendEndpoints';
 import { createFriendStore } from './friendStore';
 import { Answer, type FunctionRoute } from './functionRoute';
+import { marketEndpoints } from './marketEndpoints';
+import { createMarketStore } from './marketStore';
+import { rankEndpoints } from './rankEndpoints';
+import { createRankStore } from './rankStore';
 import { userEndpoints } from './userEndpoints';
 
 export { Answer, requireUser, type FunctionCall, type FunctionRoute } from './functionRoute';
@@ -15,6 +19,8 @@ export const functionRoutes = (ctx: BackendContext): FunctionRoute[] => [
   ...userEndpoints,
   ...friendEndpoints(createFriendStore(ctx.db)),
   ...jokerEndpoints,
+  ...rankEndpoints(createRankStore(ctx.db)),
+  ...marketEndpoints(createMarketStore(ctx.db)),
 ];
 
 /** Mounts the routes under the caller's prefix (/fn/), each behind the bearer token. */
