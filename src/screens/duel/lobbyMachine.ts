@@ -1,0 +1,240 @@
+// The lobby's side of the duel conversation as a pure state machine: every server message, user
+// choice and timer turns the lobby's state into the next one, plus the effects (messages to send,
+// handlers to turn on, timers, analytics, opening the play screen) that the runner carries out.
+
+import type { TextKey } from '../../i18n';
+import { AnalyticsEvents, type AnalyticsEventName } from '../../services/AnalyticsEvents';
+import type { FriendRecord, UserRecord } from '../../services/userTypes';
+import type { DuelId, DuelInformation, DuelRequest, DuelSend, GameReady } from './duelTypes';
+import type { Topic } from './topics';
+
+/** After "duel-expired-canceled": the overlay goes at once, the message this much later. */
+export const EXPIRED_MESSAGE_DELAY_MS = 500;
+/** After "duel-rejected": the waiting dialog closes, the message this much later. */
+export const REJECTED_MESSAGE_DELAY_MS = 400;
+
+export interface LobbyState {
+  loading: boolean;
+  introduced: boolean;
+  selectedSubject: Topic | string | null;
+  selectedFriend: FriendRecord | null;
+  selectedDuelRequest: DuelRequest | null;
+  waitingRequests: DuelRequest[] | null;
+  duelInformation: DuelInformation | null;
+  friendModalVisible: boolean;
+  topicModalVisible: boolean;
+  duelRequestModalVisible: boolean;
+  waitingDuelAnswerVisible: boolean;
+  showMessageModal: boolean;
+  messageTitle: TextKey | null;
+  message: TextKey | null;
+  /** The topic of the duel being started or joined, handed on to the play screen. */
+  duelTopic: Topic | string | null;
+}
+
+export type LobbyEvent =
+  // the connection
+  | { type: 'connected'; user: UserRecord; token: string; duelId: DuelId | undefined }
+  | { type: 'focus'; uid: string | undefined }
+  | { type: 'waiting-duels'; requests: DuelRequest[] }
+  | { type: 'duel-request'; request: DuelRequest }
+  | { type: 'duel-information'; information: DuelInformation }
+  | { type: 'duel-expired-canceled' }
+  | { type: 'duel-rejected' }
+  | { type: 'game-ready'; ready: GameReady }
+  // the user
+  | { type: 'select-topic'; topic: Topic | string }
+  | { type: 'select-friend'; friend: FriendRecord }
+  | { type: 'start-random'; user: UserRecord }
+  | { type: 'friend-chosen'; friend: FriendRecord; user: UserRecord }
+  | { type: 'topic-chosen'; topic: Topic | string; user: UserRecord }
+  | { type: 'accept-duel'; duelId: DuelId; topic: Topic | string | null; user: UserRecord }
+  | { type: 'reject-duel'; duelId: DuelId }
+  | { type: 'cancel-duel' }
+  | { type: 'close-friend-modal' }
+  | { type: 'close-topic-modal' }
+  | { type: 'close-message' }
+  // timers
+  | { type: 'message-due'; title: TextKey; message: TextKey };
+
+export type LobbyEffect =
+  | DuelSend
+  | { type: 'listen'; handlers: 'lobby' | 'duel-detail' }
+  | { type: 'schedule'; afterMs: number; event: LobbyEvent }
+  | { type: 'logEvent'; name: AnalyticsEventName }
+  | { type: 'openPlay'; ready: GameReady; topic: Topic | string | null };
+
+export interface LobbyTransition {
+  state: LobbyState;
+  effects: LobbyEffect[];
+}
+
+export function initialLobbyState(): LobbyState {
+  return {
+    loading: false,
+    introduced: false,
+    selectedSubject: null,
+    selectedFriend: null,
+    selectedDuelRequest: null,
+    waitingRequests: null,
+    duelInformation: null,
+    friendModalVisible: false,
+    topicModalVisible: false,
+    duelRequestModalVisible: false,
+    waitingDuelAnswerVisible: false,
+    showMessageModal: false,
+    messageTitle: null,
+    message: null,
+    duelTopic: null,
+  };
+}
+
+const only = (state: LobbyState, effects: LobbyEffect[] = []): LobbyTransition => ({
+  state,
+  effects,
+});
+
+/** The greeting, repeated in full at every "connected". */
+function greet(
+  state: LobbyState,
+  user: UserRecord,
+  token: string,
+  duelId: DuelId | undefined,
+): LobbyTransition {
+  const effects: LobbyEffect[] = [
+    { type: 'send', message: 'introduction', payload: { ...user, token } },
+    { type: 'listen', handlers: 'lobby' },
+  ];
+  if (duelId !== undefined && duelId !== '') {
+    effects.push(
+      { type: 'send', message: 'get-duel-details', payload: duelId },
+      { type: 'listen', handlers: 'duel-detail' },
+    );
+  }
+  return only({ ...state, introduced: true }, effects);
+}
+
+/**
+ * Invites the selected friend on the selected topic. An invitation starts afresh: the duel id
+ * of an earlier invitation must not serve to withdraw this one.
+ */
+function startGameWithFriend(state: LobbyState, user: UserRecord): LobbyTransition {
+  const { selectedSubject: topic, selectedFriend: friend } = state;
+  if (topic === null || friend === null) return only(state);
+  return only(
+    {
+      ...state,
+      friendModalVisible: false,
+      waitingDuelAnswerVisible: true,
+      duelInformation: null,
+      duelTopic: topic,
+    },
+    [
+      { type: 'logEvent', name: AnalyticsEvents.FRIEND_DUEL_START },
+      { type: 'send', message: 'play-with-friend', payload: { topic, friend, user } },
+    ],
+  );
+}
+
+function showMessageLater(afterMs: number, title: TextKey, message: TextKey): LobbyEffect {
+  return { type: 'schedule', afterMs, event: { type: 'message-due', title, message } };
+}
+
+export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTransition {
+  switch (event.type) {
+    case 'connected':
+      return greet(state, event.user, event.token, event.duelId);
+    case 'focus': {
+      const effects: LobbyEffect[] = [{ type: 'listen', handlers: 'lobby' }];
+      if (state.introduced && event.uid)
+        effects.push({ type: 'send', message: 'get-waiting-duels', payload: event.uid });
+      return only(state, effects);
+    }
+    case 'waiting-duels':
+      return only({ ...state, waitingRequests: event.requests });
+    case 'duel-request':
+      return only({ ...state, selectedDuelRequest: event.request, duelRequestModalVisible: true });
+    case 'duel-information':
+      return only({ ...state, duelInformation: event.information });
+    case 'duel-expired-canceled':
+      return only({ ...state, loading: false }, [
+        showMessageLater(EXPIRED_MESSAGE_DELAY_MS, 'duelNotAwailable', 'duelCancelledOrExpired'),
+      ]);
+    case 'duel-rejected':
+      return only({ ...state, waitingDuelAnswerVisible: false }, [
+        showMessageLater(REJECTED_MESSAGE_DELAY_MS, 'rejected', 'yourGameRequestIsRejected'),
+      ]);
+    case 'game-ready':
+      return only({ ...state, loading: false, waitingDuelAnswerVisible: false }, [
+        { type: 'openPlay', ready: event.ready, topic: state.duelTopic },
+      ]);
+    case 'message-due':
+      return only({
+        ...state,
+        showMessageModal: true,
+        messageTitle: event.title,
+        message: event.message,
+      });
+    case 'select-topic':
+      return only({ ...state, selectedSubject: event.topic, friendModalVisible: true });
+    case 'select-friend':
+      return only({ ...state, selectedFriend: event.friend, topicModalVisible: true });
+    case 'start-random': {
+      if (state.selectedSubject === null) return only(state);
+      const { uid, username } = event.user;
+      return only(
+        { ...state, friendModalVisible: false, loading: true, duelTopic: state.selectedSubject },
+        [
+          { type: 'logEvent', name: AnalyticsEvents.RANDOM_DUEL_START },
+          {
+            type: 'send',
+            message: 'play-random',
+            payload: { uid, username, topic: state.selectedSubject },
+          },
+        ],
+      );
+    }
+    case 'friend-chosen':
+      return startGameWithFriend(
+        { ...state, selectedFriend: event.friend, friendModalVisible: false },
+        event.user,
+      );
+    case 'topic-chosen':
+      return startGameWithFriend(
+        { ...state, selectedSubject: event.topic, topicModalVisible: false },
+        event.user,
+      );
+    case 'accept-duel':
+      return only(
+        { ...state, loading: true, duelRequestModalVisible: false, duelTopic: event.topic },
+        [
+          { type: 'logEvent', name: AnalyticsEvents.ACCEPT_DUEL },
+          {
+            type: 'send',
+            message: 'join-duel',
+            payload: { duelId: event.duelId, user: event.user },
+          },
+        ],
+      );
+    case 'reject-duel':
+      return only({ ...state, duelRequestModalVisible: false }, [
+        { type: 'logEvent', name: AnalyticsEvents.REJECT_DUEL },
+        { type: 'send', message: 'reject-duel', payload: event.duelId },
+      ]);
+    case 'cancel-duel': {
+      const logged: LobbyEffect = { type: 'logEvent', name: AnalyticsEvents.CANCEL_DUEL };
+      const duelId = state.duelInformation?.duelId;
+      if (duelId === undefined) return only(state, [logged]);
+      return only({ ...state, waitingDuelAnswerVisible: false }, [
+        logged,
+        { type: 'send', message: 'cancel-duel', payload: duelId },
+      ]);
+    }
+    case 'close-friend-modal':
+      return only({ ...state, friendModalVisible: false });
+    case 'close-topic-modal':
+      return only({ ...state, topicModalVisible: false });
+    case 'close-message':
+      return only({ ...state, showMessageModal: false });
+  }
+}
