@@ -1,7 +1,6 @@
 import * as Contacts from 'expo-contacts/legacy';
 import { PermissionsAndroid } from 'react-native';
 
-import { contactsService as androidContacts, CONTACTS_RATIONALE } from './contacts.android';
 import { contactsService as iosContacts } from './contacts';
 import { DEMO_CONTACTS, contactsService as webContacts } from './contacts.web';
 import { contactEntries } from './createUserService';
@@ -10,6 +9,10 @@ jest.mock('expo-contacts/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   getContactsAsync: jest.fn(),
 }));
+
+// The lint's resolver takes './contacts' for the Android file too, so that one is required here.
+const { contactsService: androidContacts, CONTACTS_RATIONALE } =
+  jest.requireActual<typeof import('./contacts.android')>('./contacts.android');
 
 const getContactsAsync = Contacts.getContactsAsync as jest.Mock;
 const requestPermissionsAsync = Contacts.requestPermissionsAsync as jest.Mock;
