@@ -233,6 +233,20 @@ export const migrations: readonly Migration[] = [
       );
     },
   },
+  {
+    version: 300,
+    name: 'feedback',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE feedback (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uid TEXT NOT NULL REFERENCES users (uid),
+          feedback TEXT NOT NULL,
+          sent_at INTEGER NOT NULL
+        );
+        CREATE INDEX feedback_by_uid ON feedback (uid, sent_at);
+      `),
+  },
 ];
 
 export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {

@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../../context';
 import { requireIdentity } from '../../http/bearer';
 import { jokerEndpoints } from '../../live/jokerEndpoint';
+import { feedbackEndpoints } from './feedbackEndpoints';
+import { createFeedbackStore } from './feedbackStore';
 import { friendEndpoints } from './friendEndpoints';
 import { createFriendStore } from './friendStore';
 import { Answer, type FunctionRoute } from './functionRoute';
 import { marketEndpoints } from './marketEndpoints';
 import { createMarketStore } from './marketStore';
+import { profileEndpoints } from './profileEndpoints';
+import { createProfileStore } from './profileStore';
 import { rankEndpoints } from './rankEndpoints';
 import { createRankStore } from './rankStore';
 import { userEndpoints } from './userEndpoints';
@@ -21,6 +25,8 @@ export const functionRoutes = (ctx: BackendContext): FunctionRoute[] => [
   ...jokerEndpoints,
   ...rankEndpoints(createRankStore(ctx.db)),
   ...marketEndpoints(createMarketStore(ctx.db)),
+  ...profileEndpoints(createProfileStore(ctx.db)),
+  ...feedbackEndpoints(createFeedbackStore(ctx.db)),
 ];
 
 /** Mounts the routes under the caller's prefix (/fn/), each behind the bearer token. */
