@@ -1,5 +1,20 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { functionService } from '../../services/functionService';
+import { MiscUtil } from '../../services/MiscUtil';
+import { showAlert } from '../../ui/alert';
+import { Leaderboard } from './Leaderboard';
+import type { LeaderboardServices } from './leaderboardServices';
 
-export function LeaderBoardsScreen() {
-  return <PlaceholderScreen title="leaderBoards" />;
+const appServices: LeaderboardServices = {
+  getSecured: (path) => functionService.getSecured(path),
+  showAlert: (title) => showAlert(title),
+  randomColor: () => MiscUtil.getRandomFriendColor(),
+};
+
+interface Props {
+  navigation: { goBack(): void };
+}
+
+/** The route `leaderBoards`: the leaderboards on the app's own services. */
+export function LeaderBoardsScreen({ navigation }: Props) {
+  return <Leaderboard services={appServices} onClose={() => navigation.goBack()} />;
 }
