@@ -27,9 +27,9 @@ import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { createLogger, type LogSink } from './log';
+import { startDuelServer } from './duel';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
-import { startDuelPlaceholder } from './realtime/placeholders';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
@@ -45,7 +45,7 @@ export interface BackendOptions {
   /** More endpoints for /fn/ and /api/, beside the built-in ones. */
   functionRoutes?: readonly FunctionRoute[];
   gameRoutes?: readonly GameRoute[];
-  /** Replace the live quiz and duel socket servers (the placeholders by default). */
+  /** Replace the live quiz and duel socket servers (tests give ones with hand-driven timers). */
   startLive?: StartRealtimeServer;
   startDuel?: StartRealtimeServer;
 }
@@ -167,8 +167,8 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     const live = await (options.startLive ?? startLiveQuizServer)(ctx, { ...realtime, port: config.livePort });
     started.push(live);
 
-    // The duel server (server/duel/) starts here, on duelPort; until it exists, a placeholder.
-    const duel = await (options.startDuel ?? startDuelPlaceholder)(ctx, { ...realtime, port: config.duelPort });
+    // The duel server (server/duel/) on duelPort.
+    const duel = await (options.startDuel ?? startDuelServer)(ctx, { ...realtime, port: config.duelPort });
     started.push(duel);
 
     return {

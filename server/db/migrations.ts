@@ -247,6 +247,51 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX feedback_by_uid ON feedback (uid, sent_at);
       `),
   },
+  {
+    version: 200,
+    name: 'duels, their answers, and which duel a result belongs to',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE duels (
+          id TEXT PRIMARY KEY,
+          kind TEXT NOT NULL CHECK (kind IN ('random', 'friend', 'rematch')),
+          topic TEXT NOT NULL,
+          player1_uid TEXT NOT NULL REFERENCES users (uid),
+          player2_uid TEXT NOT NULL REFERENCES users (uid),
+          player1_name TEXT NOT NULL,
+          player2_name TEXT NOT NULL,
+          status TEXT NOT NULL CHECK (status IN ('invited', 'rejected', 'cancelled', 'expired',
+            'playing', 'finished', 'surrendered', 'abandoned')),
+          question_ids TEXT,
+          score1 INTEGER NOT NULL DEFAULT 0,
+          score2 INTEGER NOT NULL DEFAULT 0,
+          winner_uid TEXT,
+          left_by TEXT,
+          rematch_of TEXT REFERENCES duels (id),
+          created_at INTEGER NOT NULL,
+          started_at INTEGER,
+          ended_at INTEGER
+        );
+        CREATE INDEX duels_by_player1 ON duels (player1_uid, created_at);
+        CREATE INDEX duels_by_player2 ON duels (player2_uid, created_at);
+        CREATE INDEX duels_by_status ON duels (status);
+        CREATE TABLE duel_answers (
+          duel_id TEXT NOT NULL REFERENCES duels (id),
+          round INTEGER NOT NULL,
+          uid TEXT NOT NULL REFERENCES users (uid),
+          question_id TEXT NOT NULL,
+          answer_in_index INTEGER,
+          duration_ms INTEGER NOT NULL,
+          elapsed_ms INTEGER NOT NULL,
+          correct INTEGER NOT NULL CHECK (correct IN (0, 1)),
+          points INTEGER NOT NULL,
+          received_at INTEGER NOT NULL,
+          PRIMARY KEY (duel_id, round, uid)
+        );
+        ALTER TABLE duel_results ADD COLUMN duel_id TEXT REFERENCES duels (id);
+        CREATE UNIQUE INDEX duel_results_once ON duel_results (duel_id, uid) WHERE duel_id IS NOT NULL;
+      `),
+  },
 ];
 
 export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {

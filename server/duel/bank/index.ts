@@ -1,0 +1,66 @@
+import type { DuelQuestion } from '../duelTypes';
+import type { DuelTopic } from '../topics';
+import { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
+import { geography, history, turkish } from './humanities';
+import { biology, chemistry, math, physics } from './sciences';
+
+export { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
+
+/** Our own duel questions, by topic. */
+export const DUEL_BANK: Readonly<Record<DuelTopic, readonly DuelBankQuestion[]>> = {
+  MATH: math,
+  TURKISH: turkish,
+  BIOLOGY: biology,
+  HISTORY: history,
+  PHYSICS: physics,
+  CHEMISTRY: chemistry,
+  GEOGRAPHY: geography,
+};
+
+const toDuelQuestion = (
+  topic: DuelTopic,
+  entry: DuelBankQuestion,
+  index: number,
+): DuelQuestion => ({
+  id: `${topic}-${index + 1}`,
+  question: entry.question,
+  answerOptions: entry.options.map((optionText, optionIndex) => ({ optionIndex, optionText })),
+  answerInIndex: entry.answer,
+  questionDuration: entry.seconds ?? DUEL_QUESTION_SECONDS,
+});
+
+const questionsOf = (topic: DuelTopic): readonly DuelQuestion[] =>
+  DUEL_BANK[topic].map((entry, index) => toDuelQuestion(topic, entry, index));
+
+export const DUEL_QUESTIONS: Readonly<Record<DuelTopic, readonly DuelQuestion[]>> = {
+  MATH: questionsOf('MATH'),
+  TURKISH: questionsOf('TURKISH'),
+  BIOLOGY: questionsOf('BIOLOGY'),
+  HISTORY: questionsOf('HISTORY'),
+  PHYSICS: questionsOf('PHYSICS'),
+  CHEMISTRY: questionsOf('CHEMISTRY'),
+  GEOGRAPHY: questionsOf('GEOGRAPHY'),
+};
+
+/** A number in [0, 1), like Math.random; tests give a fixed sequence. */
+export type Random = () => number;
+
+/**
+ * `count` different questions of the topic in random order, those not in `avoid` first (a
+ * rematch asks what the last duel did not, as far as the topic has enough).
+ */
+export const dealQuestions = (
+  topic: DuelTopic,
+  count: number,
+  random: Random,
+  avoid: readonly string[] = [],
+): DuelQuestion[] => {
+  const shuffled = [...DUEL_QUESTIONS[topic]];
+  for (let i = shuffled.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  const fresh = shuffled.filter((question) => !avoid.includes(question.id));
+  const seen = shuffled.filter((question) => avoid.includes(question.id));
+  return [...fresh, ...seen].slice(0, count);
+};

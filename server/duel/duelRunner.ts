@@ -1,0 +1,117 @@
+import type { BackendContext } from '../context';
+import type { Scheduler } from '../live/scheduler';
+import { emptyHall, hallTransition, type HallState } from './duelHall';
+import type { HallRules } from './duelRules';
+import type { DuelStore } from './duelStore';
+import type { DuelMessage, HallEffect, HallEvent, Refusal } from './duelTypes';
+import { TOPIC_NAMES } from './topics';
+
+/** How the runner reaches a player's connection; a player without one misses the message. */
+export type SendToPlayer = (uid: string, message: DuelMessage, payload?: unknown) => void;
+
+/** Holds the hall, feeds it events and carries its effects out: messages, pushes, timers, records. */
+export const createDuelRunner = (deps: {
+  ctx: BackendContext;
+  store: DuelStore;
+  scheduler: Scheduler;
+  rules: HallRules;
+  send: SendToPlayer;
+}) => {
+  const { ctx, store, scheduler, rules, send } = deps;
+  let state: HallState = emptyHall();
+  let stopped = false;
+  const timers = new Map<string, () => void>();
+
+  const cancelTimer = (key: string): void => {
+    timers.get(key)?.();
+    timers.delete(key);
+  };
+
+  /** A fault in writing down must not stop the duel for the players; it is logged loudly. */
+  const record = (what: string, write: () => void): void => {
+    try {
+      write();
+    } catch (error) {
+      ctx.log.error(`duel: could not record ${what}`, error);
+    }
+  };
+
+  const carryOut = (effect: HallEffect): void => {
+    switch (effect.type) {
+      case 'send':
+        return send(effect.uid, effect.message, effect.payload);
+      case 'push':
+        ctx.push
+          .sendToUser(effect.uid, {
+            title: 'Düello',
+            body: `${effect.from.name} seni ${TOPIC_NAMES[effect.topic]} düellosuna davet ediyor`,
+            data: { type: 'duelRequest', duelId: effect.duelId },
+          })
+          .catch((error: unknown) => ctx.log.error(`duel: push to ${effect.uid} failed`, error));
+        return;
+      case 'timer':
+        cancelTimer(effect.key);
+        timers.set(
+          effect.key,
+          scheduler.after(effect.ms, () => {
+            timers.delete(effect.key);
+            dispatch({ type: 'timer', key: effect.key, at: ctx.now() });
+          }),
+        );
+        return;
+      case 'cancelTimer':
+        return cancelTimer(effect.key);
+      case 'saveInvitation':
+        return record(`invitation ${effect.invitation.duelId}`, () =>
+          store.saveInvitation(effect.invitation),
+        );
+      case 'endInvitation':
+        return record(`the end of invitation ${effect.duelId}`, () =>
+          store.endInvitation(effect.duelId, effect.status, effect.at),
+        );
+      case 'startGame':
+        return record(`the start of duel ${effect.game.id}`, () =>
+          store.startGame(effect.game, effect.at),
+        );
+      case 'saveAnswer':
+        return record(`an answer in duel ${effect.duelId}`, () =>
+          store.saveAnswer(
+            effect.duelId,
+            effect.round,
+            effect.questionId,
+            effect.uid,
+            effect.answer,
+          ),
+        );
+      case 'endGame':
+        ctx.log.info(
+          `duel: ${effect.end.duelId} ${effect.end.status}, ${effect.end.scores.p1}-${effect.end.scores.p2}`,
+        );
+        return record(`the result of duel ${effect.end.duelId}`, () => store.endGame(effect.end));
+    }
+  };
+
+  /** Takes the new state and carries the effects out in order; answers the refusal, if any. */
+  const dispatch = (event: HallEvent): Refusal | undefined => {
+    if (stopped) return undefined;
+    const step = hallTransition(state, event, rules);
+    state = step.state;
+    for (const effect of step.effects) carryOut(effect);
+    return step.refusal;
+  };
+
+  return {
+    dispatch,
+    state: (): HallState => state,
+    /** Timers waiting right now (for tests and the log at stop). */
+    pendingTimers: (): string[] => [...timers.keys()],
+    /** Stops every timer; events after this (the sockets closing) change nothing. */
+    stop(): void {
+      stopped = true;
+      for (const key of [...timers.keys()]) cancelTimer(key);
+      state = emptyHall();
+    },
+  };
+};
+
+export type DuelRunner = ReturnType<typeof createDuelRunner>;

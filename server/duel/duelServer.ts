@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server } from 'socket.io';
+
+import { timerScheduler, type Scheduler } from '../live/scheduler';
+import {
+  socketCors,
+  type RealtimeServer,
+  type StartRealtimeServer,
+} from '../realtime/realtimeServer';
+import { dealQuestions, type Random } from './bank';
+import { createDuelRunner, type DuelRunner } from './duelRunner';
+import { ROUNDS } from './duelRules';
+import { createDuelSockets } from './duelSockets';
+import { createDuelStore } from './duelStore';
+
+export interface DuelServerOptions {
+  scheduler?: Scheduler;
+  /** Picks the questions of each duel; Math.random unless a test fixes it. */
+  random?: Random;
+  /** Handed the runner once it exists (tests look at the hall through it). */
+  onRunner?: (runner: DuelRunner) => void;
+}
+
+/** Player messages are small; anything bigger is not ours. */
+const MAX_MESSAGE_BYTES = 16 * 1024;
+
+/** Duel ids are not guessable and never look like numbers (the waiting list keeps their order). */
+const newDuelId = (): string => `d_${randomBytes(12).toString('base64url')}`;
+
+/** The duel server: socket.io 4 that also speaks to the app's 2.x client, on its own port. */
+export const duelServer =
+  (options: DuelServerOptions = {}): StartRealtimeServer =>
+  async (ctx, realtime): Promise<RealtimeServer> => {
+    const random = options.random ?? Math.random;
+    const store = createDuelStore(ctx.db);
+    const closed = store.closeLeftOpen(ctx.now());
+    if (closed > 0)
+      ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
+
+    const http = createServer();
+    const io = new Server(http, {
+      allowEIO3: true,
+      serveClient: false,
+      maxHttpBufferSize: MAX_MESSAGE_BYTES,
+      cors: socketCors(realtime.corsOrigins),
+    });
+    const sockets = createDuelSockets(io, ctx);
+    const runner = createDuelRunner({
+      ctx,
+      store,
+      scheduler: options.scheduler ?? timerScheduler,
+      rules: { newDuelId, deal: (topic, avoid) => dealQuestions(topic, ROUNDS, random, avoid) },
+      send: sockets.send,
+    });
+    sockets.listen(runner);
+    options.onRunner?.(runner);
+
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(realtime.port, realtime.host, () => resolve());
+    });
+
+    return {
+      port: (http.address() as AddressInfo).port,
+      close: async () => {
+        runner.stop();
+        await new Promise<void>((resolve) => io.close(() => resolve()));
+      },
+    };
+  };
+
+export const startDuelServer: StartRealtimeServer = duelServer();

@@ -1,0 +1,1 @@
+export { duelServer, startDuelServer, type DuelServerOptions } from './duelServer';
