@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createDuelConnection } from '../duel/duelConnection';
+import { DuelPlayScreen } from './DuelPlayScreen';
+
+// The lobby's connection over a socket the test speaks for the duel server.
+type Listener = (payload?: unknown) => void;
+const socket = {
+  listeners: new Map<string, Listener[]>(),
+  emit: jest.fn(),
+  close: jest.fn(),
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  },
+  off(event: string, listener: Listener) {
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
+    );
+  },
+};
+const serverSends = (event: string, payload?: unknown) =>
+  act(() => (socket.listeners.get(event) ?? []).forEach((listener) => listener(payload)));
+
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../ui/question/testing/mockWebView'),
+);
+jest.mock('../../services/userService', () => ({
+  userService: { userData: { uid: 'uid-mehmet', username: 'mehmet' } },
+}));
+jest.mock('../../services/MiscUtil', () => ({
+  MiscUtil: {
+    playSelection: jest.fn(),
+    playCorrect: jest.fn(),
+    playWrong: jest.fn(),
+    hapticFeedBack: jest.fn(),
+  },
+}));
+jest.mock('../../services/log', () => ({ log: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+// The countdown runs on its own animation; here the test says when it ends.
+const mockTimer = {
+  reStartAnimation: jest.fn(),
+  stopAnimation: jest.fn(() => Promise.resolve()),
+  finish: () => {},
+};
+jest.mock('../../ui/CountdownTimer', () => {
+  const { View } = jest.requireActual('react-native');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    CountdownTimer: forwardRef(function FakeTimer(
+      { onTimerFinished }: { onTimerFinished: () => void },
+      ref: unknown,
+    ) {
+      mockTimer.finish = onTimerFinished;
+      useImperativeHandle(ref, () => mockTimer);
+      return <View testID="countdownTimer" />;
+    }),
+  };
+});
+
+/* eslint-disable import/first */
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { MiscUtil } from '../../services/MiscUtil';
+import { showAlert } from '../../ui/alert';
+/* eslint-enable import/first */
+
+const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+const duelInformation = {
+  duelId: 'd-1',
+  player1: 'uid-ayse',
+  player2: 'uid-mehmet',
+  player1Name: 'ayse',
+  player2Name: 'mehmet',
+};
+const LOBBY_EVENTS = [
+  'waiting-duels',
+  'duel-request',
+  'duel-information',
+  'duel-expired-canceled',
+  'duel-rejected',
+  'game-ready',
+  'duel-detail',
+];
+const PLAY_EVENTS = [
+  'question-view',
+  'round-result',
+  'duel-finished',
+  'rematch-request',
+  'opponent-surrender',
+  'rematch-rejected',
+];
+
+const round = (n: number) => ({
+  round: n,
+  questionDuration: 10,
+  question: {
+    question: `Soru ${n}`,
+    answerOptions: [
+      { optionIndex: 0, optionText: 'Birinci' },
+      { optionIndex: 1, optionText: 'İkinci' },
+    ],
+  },
+});
+const sent = () => socket.emit.mock.calls.map(([message, payload]) => [message, payload]);
+const handlers = (events: string[]) =>
+  events.map((event) => socket.listeners.get(event)?.length ?? 0);
+
+function openScreen() {
+  const connection = createDuelConnection(socket);
+  const lobbyHandler = jest.fn();
+  connection.listen(Object.fromEntries(LOBBY_EVENTS.map((event) => [event, lobbyHandler])));
+  const view = render(
+    <DuelPlayScreen
+      navigation={navigation as never}
+      route={{
+        key: 'duelPlay-1',
+        name: 'duelPlay',
+        params: { socket: connection, topic: 'MATH', duelInformation, scores: { p1: 0, p2: 0 } },
+      }}
+    />,
+  );
+  return { view, lobbyHandler };
+}
+
+/** A round announced and its opening run out. */
+async function openRound(n: number) {
+  await serverSends('question-view', round(n));
+  act(() => jest.advanceTimersByTime(2000));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  socket.listeners.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('DuelPlayScreen: the borrowed connection', () => {
+  it('first: display on, lobby handlers off, "player-ready", play handlers on; both players with the scores', () => {
+    const { lobbyHandler } = openScreen();
+    expect(activateKeepAwakeAsync).toHaveBeenCalled();
+    expect(handlers(LOBBY_EVENTS)).toEqual(LOBBY_EVENTS.map(() => 0));
+    expect(handlers(PLAY_EVENTS)).toEqual(PLAY_EVENTS.map(() => 1));
+    expect(sent()).toEqual([['player-ready', undefined]]);
+    expect(screen.getByTestId('duel-player1')).toHaveTextContent('ayse0');
+    expect(screen.getByTestId('duel-player2')).toHaveTextContent('mehmet0');
+    expect(lobbyHandler).not.toHaveBeenCalled();
+  });
+
+  it('when left: its handlers go, the connection stays open and the display stays on', () => {
+    const { view } = openScreen();
+    view.unmount();
+    expect(handlers(PLAY_EVENTS)).toEqual(PLAY_EVENTS.map(() => 0));
+    expect(socket.close).not.toHaveBeenCalled();
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+  });
+});
+
+describe('DuelPlayScreen: a round', () => {
+  it('"Round n" for 2000 ms, then the question and the countdown; an answer goes once, then the verdict', async () => {
+    openScreen();
+    await serverSends('question-view', round(2));
+    expect(screen.getByTestId('duel-round-banner')).toHaveTextContent('Round 2');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('questionBox')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => {});
+    expect(screen.getByTestId('questionBox')).toBeTruthy();
+    expect(mockTimer.reStartAnimation).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(1200));
+    fireEvent.press(screen.getByTestId('option-1'));
+    expect(MiscUtil.hapticFeedBack).toHaveBeenCalledTimes(1);
+    expect(MiscUtil.playSelection).toHaveBeenCalledTimes(1);
+    expect(mockTimer.stopAnimation).toHaveBeenCalled();
+    expect(sent().at(-1)).toEqual(['player-answer', { duration: 1200, userAnswerInIndex: 1 }]);
+    expect(screen.getByTestId('countdownTimer')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('option-0'));
+    expect(screen.getByText(/cevabınız kilitlenmiştir/)).toBeTruthy();
+    expect(sent().filter(([message]) => message === 'player-answer')).toHaveLength(1);
+
+    await serverSends('round-result', { correctAnswer: 1, scores: { p1: 0, p2: 17 }, answers: {} });
+    expect(screen.getByText('Doğru')).toBeTruthy();
+    expect(MiscUtil.playCorrect).toHaveBeenCalled();
+    expect(screen.getByTestId('duel-player2-point')).toHaveTextContent('17');
+    expect(screen.queryByTestId('countdownTimer')).toBeNull();
+  });
+
+  it('the time-out: "Süre Doldu!", an empty area, "player-answer" with the duration only, then "Yanlış"', async () => {
+    openScreen();
+    await openRound(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => mockTimer.finish());
+    expect(screen.getByText('Süre Doldu!')).toBeTruthy();
+    expect(screen.queryByTestId('questionBox')).toBeNull();
+    expect(MiscUtil.playSelection).toHaveBeenCalledTimes(1);
+    expect(sent().at(-1)).toEqual(['player-answer', { duration: 10_000 }]);
+    await serverSends('round-result', { correctAnswer: 0, scores: { p1: 12, p2: 0 } });
+    expect(screen.getByText('Yanlış')).toBeTruthy();
+    expect(MiscUtil.playWrong).toHaveBeenCalled();
+  });
+
+  it('"opponent-surrender" during the opening: the result view stays, the question never shows', async () => {
+    openScreen();
+    await serverSends('question-view', round(3));
+    await serverSends('opponent-surrender');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('duel-outcome')).toHaveTextContent('Rakibiniz oyunu terketti');
+    expect(screen.queryByTestId('questionBox')).toBeNull();
+    expect(screen.queryByTestId('duel-rematch')).toBeNull();
+    fireEvent.press(screen.getByTestId('duel-go-back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('DuelPlayScreen: the result and rematches', () => {
+  it.each([
+    ['the user (player 2) ahead', { p1: 10, p2: 30 }, 'Kazandın!'],
+    ['player 1 ahead', { p1: 30, p2: 10 }, 'Kaybettin!'],
+    ['equal', { p1: 20, p2: 20 }, 'Berabere'],
+  ])('outcome with %s', async (_case, scores, outcome) => {
+    openScreen();
+    await serverSends('duel-finished', { scores });
+    expect(screen.getByTestId('duel-outcome')).toHaveTextContent(outcome);
+    expect(screen.getByTestId('result-player1-point')).toHaveTextContent(String(scores.p1));
+    expect(screen.queryByTestId('duel-header')).toBeNull();
+  });
+
+  it('a refused rematch: overlay off, the button gone for good, the alert 100 ms later', async () => {
+    openScreen();
+    await serverSends('duel-finished', { scores: { p1: 10, p2: 30 } });
+    fireEvent.press(screen.getByTestId('duel-rematch'));
+    expect(sent().at(-1)).toEqual(['rematch', undefined]);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await serverSends('rematch-rejected');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('duel-rematch')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Kabul Edilmedi',
+      'Yeniden oynama talebiniz kabul edilmedi :(',
+    );
+    expect(screen.getByTestId('duel-go-back')).toBeTruthy();
+  });
+
+  it('an accepted rematch starts on the same screen: the old scores stay until its first result', async () => {
+    openScreen();
+    await serverSends('duel-finished', { scores: { p1: 10, p2: 30 } });
+    fireEvent.press(screen.getByTestId('duel-rematch'));
+    await serverSends('question-view', round(1));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('duel-round-banner')).toHaveTextContent('Round 1');
+    expect(screen.getByTestId('duel-player2-point')).toHaveTextContent('30');
+    expect(sent().filter(([message]) => message === 'player-ready')).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', 'rematch-accept', 'accept-rematch', false],
+    ['declined', 'rematch-decline', 'reject-rematch', true],
+  ])('an offered rematch %s', async (_case, button, message, leaves) => {
+    openScreen();
+    await serverSends('duel-finished', { scores: { p1: 10, p2: 30 } });
+    await serverSends('rematch-request');
+    expect(screen.getByText('Yeniden oynamak ister misin?')).toBeTruthy();
+    expect(screen.getByText('Decline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(button));
+    expect(sent().at(-1)).toEqual([message, undefined]);
+    expect(screen.queryByTestId('rematch-modal')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+});
