@@ -1,5 +1,23 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { functionService } from '../../services/functionService';
+import { MiscUtil } from '../../services/MiscUtil';
+import { userService } from '../../services/userService';
+import { showAlert } from '../../ui/alert';
+import { Market } from './Market';
+import type { MarketServices } from './marketServices';
 
-export function MarketScreen() {
-  return <PlaceholderScreen title="marketPlace" />;
+const appServices: MarketServices = {
+  getSecured: (path) => functionService.getSecured(path),
+  postSecuredWithData: (path, body) => functionService.postSecuredWithData(path, body),
+  showAlert,
+  currentUser: () => userService.userData,
+  isEmail: (text) => MiscUtil.isEmail(text),
+};
+
+interface Props {
+  navigation: { goBack(): void };
+}
+
+/** The route `marketPlace`: the market on the app's own services. */
+export function MarketScreen({ navigation }: Props) {
+  return <Market services={appServices} onClose={() => navigation.goBack()} />;
 }
