@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, the app and server test projects, then the browser tests.
+// `npm test`: type check, lint, the asset check, the app and server test projects, then the
+// browser tests.
 // Every step runs; the command fails when any of them failed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ const bin = (name) => join('node_modules', '.bin', process.platform === 'win32' 
 const steps = [
   ['typecheck', [bin('tsc'), '--noEmit', '-p', '.']],
   ['lint', [bin('eslint'), '.', '--max-warnings', '0']],
+  ['assets', [process.execPath, 'scripts/assets/check.mjs']],
   ['unit and server tests', [bin('jest'), '--selectProjects', 'app', 'server']],
   ['browser tests', [bin('jest'), '--selectProjects', 'e2e', '--runInBand']],
 ];

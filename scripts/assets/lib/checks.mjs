@@ -185,4 +185,26 @@ export function checkLottie(entry, bytes) {
 }
 
 /** The check for each kind of manifest entry. */
-export const checkers = { png: checkPng, wav: checkWav, lottie: checkLottie };
+/** Width and height from a baseline or progressive JPEG's frame header. */
+export function readJpeg(bytes) {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG file');
+  let offset = 2;
+  while (offset + 9 < bytes.length) {
+    if (bytes[offset] !== 0xff) throw new Error('broken JPEG marker');
+    const marker = bytes[offset + 1];
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker === 0xc0 || marker === 0xc2) {
+      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+function checkJpeg(entry, bytes) {
+  const { width, height } = readJpeg(bytes);
+  const problems = width === entry.width && height === entry.height ? [] : [`${width}×${height}, want ${entry.width}×${entry.height}`];
+  return { problems, summary: `JPEG ${width}×${height}` };
+}
+
+export const checkers = { png: checkPng, jpeg: checkJpeg, wav: checkWav, lottie: checkLottie };

@@ -15,6 +15,11 @@ const questions = ['triangle', 'turkey-map', 'cell', 'clock'].map((name) =>
   png(`questions/${name}.png`, 800, 500, false, 'questionPictures.mjs'),
 );
 
+const jpeg = (file, width, height, script) => ({ file, kind: 'jpeg', width, height, script });
+const market = ['books', 'calculator', 'cinema', 'exam-set', 'google-play', 'headphones', 'netflix', 'spotify', 'stationery', 'teknosa'].map(
+  (name) => png(`market/${name}.png`, 260, 130, true, 'marketPictures.mjs'),
+);
+
 export const manifest = [
   ...tabs,
   png('helmet.png', 300, 300, true, 'dialogPictures.mjs'),
@@ -35,4 +40,7 @@ export const manifest = [
   png('adaptive-icon.png', 1024, 1024, true, 'appIcon.mjs'),
   png('splash.png', 1284, 2778, false, 'appIcon.mjs'),
   png('favicon.png', 48, 48, true, 'appIcon.mjs'),
+  ...market,
+  png('market/falling-star.png', 300, 200, true, 'marketPictures.mjs'),
+  jpeg('market/itunes.jpeg', 260, 130, 'marketPictures.mjs'),
 ];
