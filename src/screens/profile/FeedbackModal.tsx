@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.gray2,
     borderRadius: 6,
+    outlineWidth: 0,
   },
   buttonBox: { marginTop: 12, width: '100%' },
 });

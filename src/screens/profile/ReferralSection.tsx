@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  input: { textAlign: 'center', paddingVertical: 8 },
+  input: { textAlign: 'center', paddingVertical: 8, outlineWidth: 0 },
   button: { marginTop: 10 },
 });
