@@ -1,10 +1,14 @@
 import type { BackendContext } from '../context';
-import type { Scheduler } from '../live/scheduler';
 import { emptyHall, hallTransition, type HallState } from './duelHall';
 import type { HallRules } from './duelRules';
 import type { DuelStore } from './duelStore';
 import type { DuelMessage, HallEffect, HallEvent, Refusal } from './duelTypes';
 import { TOPIC_NAMES } from './topics';
+
+/** Timers as the duel server uses them; each carries its key, so tests can fire one by name. */
+export interface DuelScheduler {
+  after(ms: number, task: () => void, key: string): () => void;
+}
 
 /** How the runner reaches a player's connection; a player without one misses the message. */
 export type SendToPlayer = (uid: string, message: DuelMessage, payload?: unknown) => void;
@@ -13,7 +17,7 @@ export type SendToPlayer = (uid: string, message: DuelMessage, payload?: unknown
 export const createDuelRunner = (deps: {
   ctx: BackendContext;
   store: DuelStore;
-  scheduler: Scheduler;
+  scheduler: DuelScheduler;
   rules: HallRules;
   send: SendToPlayer;
 }) => {
@@ -53,10 +57,14 @@ export const createDuelRunner = (deps: {
         cancelTimer(effect.key);
         timers.set(
           effect.key,
-          scheduler.after(effect.ms, () => {
-            timers.delete(effect.key);
-            dispatch({ type: 'timer', key: effect.key, at: ctx.now() });
-          }),
+          scheduler.after(
+            effect.ms,
+            () => {
+              timers.delete(effect.key);
+              dispatch({ type: 'timer', key: effect.key, at: ctx.now() });
+            },
+            effect.key,
+          ),
         );
         return;
       case 'cancelTimer':

@@ -4,20 +4,21 @@ import type { AddressInfo } from 'node:net';
 
 import { Server } from 'socket.io';
 
-import { timerScheduler, type Scheduler } from '../live/scheduler';
+import { timerScheduler } from '../live/scheduler';
 import {
   socketCors,
   type RealtimeServer,
   type StartRealtimeServer,
 } from '../realtime/realtimeServer';
 import { dealQuestions, type Random } from './bank';
-import { createDuelRunner, type DuelRunner } from './duelRunner';
+import { createDuelRunner, type DuelRunner, type DuelScheduler } from './duelRunner';
 import { ROUNDS } from './duelRules';
 import { createDuelSockets } from './duelSockets';
 import { createDuelStore } from './duelStore';
 
 export interface DuelServerOptions {
-  scheduler?: Scheduler;
+  /** Real timers unless a test drives them by hand. */
+  scheduler?: DuelScheduler;
   /** Picks the questions of each duel; Math.random unless a test fixes it. */
   random?: Random;
   /** Handed the runner once it exists (tests look at the hall through it). */
