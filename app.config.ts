@@ -65,6 +65,17 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-audio',
     [
+      'expo-contacts',
+      { contactsPermission: 'Kozmira, rehberindeki arkadaşlarını bulmak için kişilerine erişmek ister.' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Kozmira, profil fotoğrafını seçmen için fotoğraflarına erişmek ister.',
+        cameraPermission: 'Kozmira, profil fotoğrafını çekmen için kameraya erişmek ister.',
+      },
+    ],
+    [
       'expo-splash-screen',
       { image: './assets/splash.png', backgroundColor: '#363497', resizeMode: 'contain', imageWidth: 200 },
     ],
