@@ -88,5 +88,11 @@ function Duel({ lent, leave }: { lent: Lent; leave: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bgColor },
-  content: { flex: 1, margin: theme.padding, marginTop: theme.upperSpace + theme.padding },
+  // In front of the background animation, whose player may draw on a layer of its own.
+  content: {
+    flex: 1,
+    margin: theme.padding,
+    marginTop: theme.upperSpace + theme.padding,
+    zIndex: 1,
+  },
 });
