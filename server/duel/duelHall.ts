@@ -1,23 +1,25 @@
 import {
   announce,
   answer,
-  answerRematch,
-  askRematch,
   beginRematch,
   catchUp,
   closeRound,
   hasPlayer,
   isRunning,
-  leaveResult,
   newGame,
   nextRound,
   opponentOf,
   playerReady,
+  timerKeys,
+} from './duelGame';
+import {
+  answerRematch,
+  askRematch,
+  leaveResult,
   readyTimeout,
   rematchTimeout,
   surrender,
-  timerKeys,
-} from './duelGame';
+} from './duelLeaving';
 import { INVITATION_MS, LEAVE_GRACE_MS, ROUNDS, SEARCH_MS, type HallRules } from './duelRules';
 import type {
   DuelGame,
