@@ -1,6 +1,7 @@
 import type { ClientSocket } from '../live/testing/livePlayers';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { DUEL_QUESTIONS } from './bank';
+import type { DuelRunner } from './duelRunner';
 import { duelServer } from './duelServer';
 import { createDuelStore } from './duelStore';
 import { ROUNDS } from './duelRules';
@@ -61,11 +62,18 @@ const rightAnswerOf = (questionId: string): number => {
 describe('duel server', () => {
   let t: TestBackend;
   let timers: DuelTimers;
+  let runner: DuelRunner | undefined;
+  const hall = () => runner!.state();
   const open: { close(): void }[] = [];
 
   beforeEach(async () => {
     timers = createDuelTimers({ now: () => t.clock.now(), advance: (ms) => t.clock.advance(ms) });
-    t = await startTestBackend({ startDuel: duelServer({ scheduler: timers.scheduler }) });
+    t = await startTestBackend({
+      startDuel: duelServer({
+        scheduler: timers.scheduler,
+        onRunner: (started) => (runner = started),
+      }),
+    });
   });
   afterEach(async () => {
     for (const connection of open.splice(0)) connection.close();
@@ -190,6 +198,15 @@ describe('duel server', () => {
       await settle();
       expect(first.socket.connected).toBe(false);
       expect(second.socket.connected).toBe(true);
+    });
+
+    test('another account introduced on the same connection replaces the first one', async () => {
+      const [aliAccount, veliAccount] = [await newAccount(t, 'ali'), await newAccount(t, 'veli')];
+      const shared = await client(aliAccount);
+      shared.socket.emit('introduction', { uid: veliAccount.uid, token: veliAccount.idToken });
+      await shared.next('waiting-duels', 2);
+      expect([...hall().present.keys()]).toEqual([veliAccount.uid]);
+      expect(timers.has(`gone:${aliAccount.uid}`)).toBe(true);
     });
   });
 

@@ -56,6 +56,12 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       if (user === undefined)
         return refusal('user-not-exist', 'The signed-in user has no record yet.');
 
+      const before = (socket.data as PlayerData).uid;
+      if (before !== undefined && before !== user.uid && byUid.get(before) === socket) {
+        // another account on the same connection (signed out and in): the first one has gone
+        byUid.delete(before);
+        runner.dispatch({ type: 'disconnect', uid: before, at: ctx.now() });
+      }
       const previous = byUid.get(user.uid);
       (socket.data as PlayerData).uid = user.uid;
       byUid.set(user.uid, socket);
