@@ -20,6 +20,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 
+/** Contexts still open when a test ends (also a failed one): a stale page must not take pushes. */
+const opened: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
+});
+
 afterAll(async () => {
   await browser?.close();
   await stack?.stop();
@@ -50,6 +57,7 @@ const eventNames = (data: string | null | undefined) =>
 
 async function open(phoneNumber: string): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber, { pushPermission: true });
+  opened.push(context);
   const page = await context.newPage();
   const sent: string[] = [];
   page.on('pageerror', (error) => console.log(`${phoneNumber} page error: ${error.message}`));
@@ -205,8 +213,6 @@ describe('duels in the browser', () => {
       .filter({ hasText: `Oynadığın Oyun : ${playedBefore + 1}` })
       .waitFor();
     expect(ayse.sent.filter((name) => name === 'player-answer')).toHaveLength(5);
-    await ayse.context.close();
-    await mehmet.context.close();
   });
 
   it('a friend request arrives as a push on another tab, is accepted, and a rematch offer is declined', async () => {
@@ -258,7 +264,5 @@ describe('duels in the browser', () => {
     await byTestId(ayse.page, 'platform-alert-button-0').click();
     await byTestId(ayse.page, 'duel-go-back').click();
     await byTestId(ayse.page, 'screen-duelSearch').waitFor();
-    await ayse.context.close();
-    await mehmet.context.close();
   });
 });
