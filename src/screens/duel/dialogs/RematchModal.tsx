@@ -32,6 +32,7 @@ export function RematchModal({ isVisible, acceptReMatch, rejectReMatch }: Props)
           text={I18n.t('decline')}
           onPress={rejectReMatch}
           style={styles.decline}
+          accessibilityLabel="Yeniden oynamayı reddet"
           testID="rematch-decline"
         />
       </View>
