@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot } from './support/browser';
+import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
@@ -35,22 +36,39 @@ async function pushUntilDelivered(username: string, data: Record<string, string>
   throw new Error(`no device of ${username} received the push`);
 }
 
-/** Records every duel id the duel tab shows from now on. */
-const watchDuelIds = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { duelIdsSeen: string[] }).duelIdsSeen = seen;
-    new MutationObserver(() => {
-      for (const text of document.body.innerText.match(/duelId: \S+/g) ?? []) {
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+/**
+ * Records the duel ids the duel tab asks the duel server about ("get-duel-details"), whether the
+ * socket is still polling or already upgraded to a websocket.
+ */
+function watchDuelDetailRequests(page: Page): string[] {
+  const asked: string[] = [];
+  const note = (payload: string) => {
+    for (const match of payload.matchAll(/"get-duel-details","([^"]*)"/g)) asked.push(match[1]);
+  };
+  page.on('request', (request) => {
+    if (request.url().includes(`:${E2E_PORTS.duel}/`)) note(request.postData() ?? '');
   });
+  page.on('websocket', (socket) => {
+    if (socket.url().includes(`:${E2E_PORTS.duel}/`)) {
+      socket.on('framesent', ({ payload }) => note(String(payload)));
+    }
+  });
+  return asked;
+}
+
+const waitFor = async (check: () => boolean, what: string) => {
+  for (let attempt = 0; attempt < 80; attempt += 1) {
+    if (check()) return;
+    await sleep(250);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+};
 
 describe('push notifications in the browser', () => {
   it('a duel request switches from another tab to the duel tab, and the token is registered once', async () => {
     const context = await signedInContext(browser, stack, DEMO.zeynep, { pushPermission: true });
     const page = await context.newPage();
+    const asked = watchDuelDetailRequests(page);
     const tokenPosts: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/fn/user/updateFCMToken')) tokenPosts.push(request.postData() ?? '');
@@ -62,7 +80,8 @@ describe('push notifications in the browser', () => {
 
     await pushUntilDelivered('zeynep', { type: 'duelRequest', duelId: 'duel-e2e-1' });
     await byTestId(page, 'screen-duelSearch').waitFor();
-    await page.getByText('duelId: duel-e2e-1').waitFor();
+    // the duel tab was handed the push's duel id and asks the duel server about it
+    await waitFor(() => asked.includes('duel-e2e-1'), 'the duel tab to ask for duel-e2e-1');
     await screenshot(page, 'push-duel-request-opened');
 
     // the permission was there from the start: one registration, whatever else happens later
@@ -75,20 +94,17 @@ describe('push notifications in the browser', () => {
   it('a push of another kind leaves the tab as it is', async () => {
     const context = await signedInContext(browser, stack, DEMO.elif, { pushPermission: true });
     const page = await context.newPage();
+    const asked = watchDuelDetailRequests(page);
     await page.goto('/');
     await byTestId(page, 'screen-home').waitFor();
     await byTestId(page, 'tab-profile').click();
     await byTestId(page, 'screen-profile').waitFor();
 
-    await watchDuelIds(page);
-
     await pushUntilDelivered('elif', { type: 'news', duelId: 'duel-e2e-2' });
     // a duel request sent after it proves the first one has been handled (same connection, in order)
     await stack.api('POST', '/dev/push', { username: 'elif', data: { type: 'duelRequest', duelId: 'duel-e2e-3' } });
-    await page.getByText('duelId: duel-e2e-3').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { duelIdsSeen: string[] }).duelIdsSeen)).toEqual([
-      'duelId: duel-e2e-3',
-    ]);
+    await waitFor(() => asked.includes('duel-e2e-3'), 'the duel tab to ask for duel-e2e-3');
+    expect(asked).toEqual(['duel-e2e-3']);
     await context.close();
   });
 });
