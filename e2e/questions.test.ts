@@ -100,13 +100,22 @@ describe('questions in the browser', () => {
   it('sizes each formula page to its content', async () => {
     const frames = page.frames().filter((frame) => frame !== page.mainFrame());
     expect(frames.length).toBeGreaterThan(10);
-    for (const frame of frames) {
+    const sizes = async (frame: (typeof frames)[number]) => {
       const content = await frame.evaluate(() =>
         Math.ceil(Math.max(document.body.scrollHeight, document.body.getBoundingClientRect().height)),
       );
       const element = await frame.frameElement();
       const box = await element.evaluate((iframe) => (iframe.parentElement as HTMLElement).offsetHeight);
-      expect(box).toBe(content);
+      return { box, content };
+    };
+    for (const frame of frames) {
+      // A page reports its height once its fonts are in; give a late one a moment.
+      let measured = await sizes(frame);
+      for (let attempt = 0; attempt < 30 && measured.box !== measured.content; attempt += 1) {
+        await page.waitForTimeout(100);
+        measured = await sizes(frame);
+      }
+      expect(measured.box).toBe(measured.content);
     }
   });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { parseHeightMessage } from './heightMessage';
@@ -14,7 +14,8 @@ function MathHtmlViewInBrowser({ inlineStyle, htmlContent, width, onLoad }: Math
   const frame = useRef<HTMLIFrameElement>(null);
   const page = useMemo(() => buildMathPage(inlineStyle, htmlContent), [inlineStyle, htmlContent]);
 
-  useEffect(() => {
+  // Listen before the frame's page can run: a passive effect may come after its first report.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only this frame's own page may report, and only its height.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
