@@ -1,6 +1,9 @@
 // Three projects: the app under jest-expo, the backend and real-socket tests in plain Node,
 // and the browser tests (playwright-core driving Chromium against the exported web build).
 module.exports = {
+  // A cold cache on a fresh machine makes the first render of a suite slow; nothing here waits on
+  // the wall clock for its result.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
