@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { I18n, type TextKey } from '../i18n';
 import { AppButton } from './AppButton';
+import { ModalFrame } from './ModalFrame';
 import { ScaledImage } from './ScaledImage';
 import { textStyles } from './textStyles';
 import { theme } from './theme';
@@ -40,52 +32,37 @@ export function MessageDialog(props: Props) {
   const { isVisible, title, message, messageObject, image, buttons = [], onBackdropPress } = props;
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onBackdropPress?.()}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onBackdropPress?.()}
-          accessibilityRole="button"
-          accessibilityLabel="Pencerenin dışı"
-          testID="dialog-backdrop"
-        />
-        <View style={textStyles.modalContent} testID={props.testID ?? 'message-dialog'}>
-          {image !== undefined && <ScaledImage source={image} height={100} style={styles.image} />}
-          {!!title && <Text style={styles.title}>{title}</Text>}
-          {message !== undefined &&
-            (typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message)}
-          {messageObject}
-          {buttons.map((button) => {
-            const text = I18n.t(button.text);
-            return (
-              <AppButton
-                key={button.text}
-                text={text}
-                onPress={button.onPress}
-                testID={button.testID}
-                containerStyle={styles.buttonBox}
-                style={[styles.button, { backgroundColor: button.bgColor ?? theme.gray2 }]}
-                textStyle={{ color: button.textColor ?? theme.black }}
-              />
-            );
-          })}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <ModalFrame
+      onBackdropPress={onBackdropPress}
+      onRequestClose={onBackdropPress}
+      backdropTestID="dialog-backdrop"
+    >
+      <View style={textStyles.modalContent} testID={props.testID ?? 'message-dialog'}>
+        {image !== undefined && <ScaledImage source={image} height={100} style={styles.image} />}
+        {!!title && <Text style={styles.title}>{title}</Text>}
+        {message !== undefined &&
+          (typeof message === 'string' ? <Text style={styles.message}>{message}</Text> : message)}
+        {messageObject}
+        {buttons.map((button) => {
+          const text = I18n.t(button.text);
+          return (
+            <AppButton
+              key={button.text}
+              text={text}
+              onPress={button.onPress}
+              testID={button.testID}
+              containerStyle={styles.buttonBox}
+              style={[styles.button, { backgroundColor: button.bgColor ?? theme.gray2 }]}
+              textStyle={{ color: button.textColor ?? theme.black }}
+            />
+          );
+        })}
+      </View>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   image: { marginBottom: 10 },
   title: {
     fontSize: theme.XLFontSize,

@@ -4,6 +4,7 @@ export { textStyles } from './textStyles';
 export { LoadingOverlay } from './LoadingOverlay';
 export { AppButton } from './AppButton';
 export { MessageDialog, type DialogButton } from './MessageDialog';
+export { ModalFrame } from './ModalFrame';
 export { BackgroundAnimation } from './BackgroundAnimation';
 export { ScaledImage } from './ScaledImage';
 export { useScheduler } from './useScheduler';

@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { AppButton } from '../../ui/AppButton';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ModalFrame } from '../../ui/ModalFrame';
 import { ScaledImage } from '../../ui/ScaledImage';
 import { textStyles } from '../../ui/textStyles';
 import { theme } from '../../ui/theme';
@@ -64,58 +56,43 @@ export function EmailModal({ isVisible, marketItemKey, close, initialEmail, serv
 
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Pencerenin dışı"
-          testID="email-modal-backdrop"
+    <ModalFrame
+      onBackdropPress={close}
+      onRequestClose={close}
+      backdropTestID="email-modal-backdrop"
+    >
+      <View style={[textStyles.modalContent, styles.box]} testID="email-modal">
+        <ScaledImage source={FALLING_STAR} height={100} accessibilityLabel="Kayan yıldız" />
+        <Text style={styles.description}>{I18n.t('enterEmailDescription')}</Text>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={I18n.t('emailHere')}
+          placeholderTextColor={theme.gray}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          style={styles.field}
+          accessibilityLabel="E-posta adresi"
+          testID="email-modal-field"
         />
-        <View style={[textStyles.modalContent, styles.box]} testID="email-modal">
-          <ScaledImage source={FALLING_STAR} height={100} accessibilityLabel="Kayan yıldız" />
-          <Text style={styles.description}>{I18n.t('enterEmailDescription')}</Text>
-          <TextInput
-            value={email}
-            onChangeText={setEmail}
-            placeholder={I18n.t('emailHere')}
-            placeholderTextColor={theme.gray}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            style={styles.field}
-            accessibilityLabel="E-posta adresi"
-            testID="email-modal-field"
-          />
-          <AppButton
-            text={I18n.t('getAwards')}
-            onPress={send}
-            containerStyle={styles.buttonBox}
-            style={styles.button}
-            accessibilityLabel="Ödülü onayla"
-            testID="email-modal-send"
-          />
-        </View>
-        <LoadingOverlay loading={loading} />
-      </KeyboardAvoidingView>
-    </Modal>
+        <AppButton
+          text={I18n.t('getAwards')}
+          onPress={send}
+          containerStyle={styles.buttonBox}
+          style={styles.button}
+          accessibilityLabel="Ödülü onayla"
+          testID="email-modal-send"
+        />
+      </View>
+      <LoadingOverlay loading={loading} />
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   box: { alignSelf: 'stretch' },
   description: {
     textAlign: 'center',

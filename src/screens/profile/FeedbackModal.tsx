@@ -1,15 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { functionService } from '../../services/functionService';
@@ -17,6 +7,7 @@ import { log } from '../../services/log';
 import { showAlert } from '../../ui/alert';
 import { AppButton } from '../../ui/AppButton';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ModalFrame } from '../../ui/ModalFrame';
 import { textStyles } from '../../ui/textStyles';
 import { theme } from '../../ui/theme';
 import { useScheduler } from '../../ui/useScheduler';
@@ -43,58 +34,39 @@ export function FeedbackModal({ isVisible, close }: Props) {
 
   if (!isVisible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Pencerenin dışı"
-          testID="feedback-backdrop"
-        />
-        <View style={[textStyles.modalContent, styles.box]} testID="feedback-dialog">
-          <SatelliteDish height={100} />
-          <Text style={styles.description}>{I18n.t('feedbackDescription')}</Text>
-          <ScrollView
-            ref={scroll}
-            style={styles.scroll}
-            onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-          >
-            <TextInput
-              multiline
-              value={detail}
-              onChangeText={setDetail}
-              placeholder={I18n.t('tapHereToEdit')}
-              placeholderTextColor={theme.gray}
-              style={styles.input}
-              accessibilityLabel="Geri bildirim metni"
-              testID="feedback-input"
-            />
-          </ScrollView>
-          <AppButton
-            text={I18n.t('send')}
-            onPress={send}
-            containerStyle={styles.buttonBox}
-            testID="feedback-send"
+    <ModalFrame onBackdropPress={close} onRequestClose={close} backdropTestID="feedback-backdrop">
+      <View style={[textStyles.modalContent, styles.box]} testID="feedback-dialog">
+        <SatelliteDish height={100} />
+        <Text style={styles.description}>{I18n.t('feedbackDescription')}</Text>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        >
+          <TextInput
+            multiline
+            value={detail}
+            onChangeText={setDetail}
+            placeholder={I18n.t('tapHereToEdit')}
+            placeholderTextColor={theme.gray}
+            style={styles.input}
+            accessibilityLabel="Geri bildirim metni"
+            testID="feedback-input"
           />
-        </View>
-        <LoadingOverlay loading={loading} />
-      </KeyboardAvoidingView>
-    </Modal>
+        </ScrollView>
+        <AppButton
+          text={I18n.t('send')}
+          onPress={send}
+          containerStyle={styles.buttonBox}
+          testID="feedback-send"
+        />
+      </View>
+      <LoadingOverlay loading={loading} />
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   box: { width: '100%' },
   description: {
     textAlign: 'center',
