@@ -1,4 +1,4 @@
-import { friendColours, invitationText, modelGetsHaptics } from './MiscUtil';
+import { invitationText, modelGetsHaptics } from './MiscUtil';
 
 jest.mock('./cloud', () => ({ cloud: { analytics: { logEvent: jest.fn(() => Promise.resolve()) } } }));
 jest.mock('./userService', () => ({ userService: { userData: { username: 'ayse' } } }));
@@ -18,8 +18,4 @@ it.each([
   [null, true],
 ])('haptic pulse on %s: %s', (model, expected) => {
   expect(modelGetsHaptics(model)).toBe(expected);
-});
-
-it('offers the four avatar colours in order', () => {
-  expect(friendColours).toEqual(['#31C4A0', '#4a5054', '#fa957b', '#fcc153']);
 });

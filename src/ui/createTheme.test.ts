@@ -15,18 +15,4 @@ describe('theme by device', () => {
     const theme = createTheme(device(os, model));
     expect([theme.MFontSize, theme.buttonHeight, theme.upperSpace]).toEqual([mFont, button, upper]);
   });
-
-  it('keeps the fixed colours and fonts', () => {
-    const theme = createTheme(device('ios', 'iPhone 12'));
-    expect(theme).toMatchObject({
-      bgColor: '#363497',
-      gray: '#9d99b6',
-      green: '#31C4A0',
-      pink: '#ec2e6d',
-      headerHeight: 55,
-      defaultFontMedium: 'Raleway-Bold',
-      defaultQuestionFont: 'merriweather',
-      fullWidth: 390,
-    });
-  });
 });

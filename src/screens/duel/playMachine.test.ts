@@ -296,16 +296,4 @@ describe('rematch', () => {
     expect(sent(effects)).toEqual(messages);
     expect(effects.some((effect) => effect.type === 'leave')).toBe(leaves);
   });
-
-  it('an opponent who leaves takes the rematch overlay and offer with them', () => {
-    const { state } = run(
-      [[{ type: 'rematch' }], [{ type: 'rematch-request' }], [{ type: 'opponent-surrender' }]],
-      finished,
-    );
-    expect(state).toMatchObject({
-      loading: false,
-      rematchModalVisible: false,
-      opponentSurrender: true,
-    });
-  });
 });

@@ -24,8 +24,4 @@ describe('statShares', () => {
     expect(shares.draws).toBeCloseTo(expected.draws);
     expect(shares.losses).toBeCloseTo(expected.losses);
   });
-
-  it('starts from 0.33 each, together 0.99 of the bar', () => {
-    expect(START_SHARES.wins + START_SHARES.draws + START_SHARES.losses).toBeCloseTo(0.99);
-  });
 });

@@ -199,6 +199,12 @@ describe('LiveTestScreen: the wrong-answer popup and the joker', () => {
   }
 
   it('fills the joker over 5000 ms, spends it by itself and shows "Joker Kullanıldı" 400 ms later', async () => {
+    // the backend lowers the count and the record is read again meanwhile: the header keeps the
+    // number it was built with
+    jest.mocked(functionService.postSecured).mockImplementationOnce(() => {
+      userService.userData!.jokerCount = 1;
+      return Promise.resolve({});
+    });
     await wrongAnswer();
     expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Yanlış');
     expect(screen.getByTestId('info-popup-message')).toHaveTextContent(

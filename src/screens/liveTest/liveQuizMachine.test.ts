@@ -179,7 +179,7 @@ describe('live quiz machine: questions', () => {
     expect(repeat.effects).toEqual([{ type: 'video', action: 'pause' }]);
   });
 
-  it('takes a repeat that arrives during its own banner for a repeat, so the answer sent is kept', () => {
+  it('takes a repeat that arrives during its own banner for a repeat, deliberately (a new question would restart the timer and lose the answer), so the answer sent is kept', () => {
     const q2 = question('q2', { round: 2 });
     const { state, effects } = run([
       ...opened(question('q1'), 0),

@@ -46,7 +46,7 @@ jest.mock('../../services/settings', () => ({
     appStoreAppId: '0000000000',
     playStorePackageName: 'app.kozmira',
   },
-  appVersion: { text: '0.8.4', number: 84 },
+  appVersion: { text: '1.2.3', number: 123 },
 }));
 jest.mock('../../services/MiscUtil', () => ({
   MiscUtil: { logEvent: jest.fn(), getRandomFriendColor: jest.fn(() => '#31C4A0') },
@@ -121,7 +121,7 @@ describe('profile page', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('profile-version')).toHaveTextContent('Kozmira 0.8.4');
+    expect(screen.getByTestId('profile-version')).toHaveTextContent('Kozmira 1.2.3');
     expect(users.loadFriends).toHaveBeenCalled();
   });
 

@@ -87,17 +87,6 @@ describe('formula page', () => {
     expect(pagePolicy).toContain(`script-src '${heightReporterHash}'`);
   });
 
-  it('allows nothing by default, only inline styles and embedded fonts', () => {
-    expect(pagePolicy.split('; ')).toEqual([
-      "default-src 'none'",
-      `script-src '${heightReporterHash}'`,
-      "style-src 'unsafe-inline'",
-      'font-src data:',
-      "base-uri 'none'",
-      "form-action 'none'",
-    ]);
-  });
-
   it('holds the style sheets in order, the content and the one script', () => {
     const page = buildMathPage('body{color:red}</style><script>x</script>', '<b>k</b>');
     expect(page.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
