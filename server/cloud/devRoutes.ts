@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { BackendContext } from '../context';
 import { ApiError } from '../http/errors';
+import { isLoopbackAddress } from '../http/loopback';
 import { parseWith } from '../http/validate';
 import type { Analytics } from './analytics';
 import type { PhoneSignIn } from './auth/phoneSignIn';
@@ -28,8 +29,19 @@ export interface DevTools {
   remoteConfig: RemoteConfig;
 }
 
-/** Helpers for tests and scripts under /dev/; registered only in development and test mode. */
+/**
+ * Helpers for tests and scripts under /dev/; registered only in development and test mode, and
+ * answered only to this machine: a backend listening on the network for a phone must not let
+ * another address sign in without a code or change the remote config.
+ */
 export const registerDevRoutes = (app: FastifyInstance, ctx: BackendContext, tools: DevTools): void => {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      ctx.log.warn(`refused ${request.method} ${request.url.split('?')[0]} from ${request.socket.remoteAddress ?? 'an unknown address'}: /dev/ answers only on this machine`);
+      throw new ApiError('permission-denied', 'The /dev/ helpers answer only requests from this machine (loopback).');
+    }
+  });
+
   app.get('/dev/sms-code', async (request) => {
     const { phone } = parseWith(PhoneQuery, request.query);
     // "?phone=+90..." typed unencoded arrives with the "+" read as a space

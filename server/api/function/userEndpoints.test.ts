@@ -81,7 +81,24 @@ describe('function API: user records', () => {
       expect((await t.call('/fn/user/load', { token: idToken })).status).toBe(404);
     });
 
+    it('keeps a name without spaces at its ends and with runs of spaces folded, and refuses its lookalikes', async () => {
+      const { idToken, uid } = await t.signIn('+905321110005');
+      const created = await t.call('/fn/user/touch', { token: idToken, body: { phoneNumber: '905321110005', username: '  deniz \t  su ' } });
+      expect(created.body).toEqual({ userCreated: true });
+      expect((await t.call<{ username: string }>('/fn/user/load', { token: idToken })).body.username).toBe('deniz su');
+      expect(t.backend.context.documents.read({ collection: 'users', id: uid }).data).toEqual({ uid, username: 'deniz su' });
+      const other = await t.signIn('+905321110006');
+      for (const username of ['ayse ', ' ayse', '  AYSE  ', 'deniz  su', ' deniz su', 'Deniz   Su ']) {
+        const taken = await t.call('/fn/user/touch', { token: other.idToken, body: { phoneNumber: '905321110006', username } });
+        expect([username, taken]).toEqual([username, { status: 409, body: { userCreated: false, message: 'usernameTaken' } }]);
+      }
+      // 16 characters once folded, whatever the spaces around them
+      const long = await t.call('/fn/user/touch', { token: other.idToken, body: { phoneNumber: '905321110006', username: `  ${'y'.repeat(16)}  ` } });
+      expect(long.body).toEqual({ userCreated: true });
+    });
+
     it.each([
+      ['a username of spaces only', { phoneNumber: '905321110003', username: '   ' }, 400],
       ['a username of 17 characters', { phoneNumber: '905321110003', username: 'x'.repeat(17) }, 400],
       ['an empty username', { phoneNumber: '905321110003', username: '' }, 400],
       ['a username with "ş"', { phoneNumber: '905321110003', username: 'ayşe' }, 400],
@@ -117,7 +134,8 @@ describe('function API: user records', () => {
     it('records the referral once and gives the referrer a joker', async () => {
       const token = await newUser('905321110010', 'newcomer');
       const before = jokersOf('demo-mehmet');
-      const applied = await t.call('/fn/user/applyReferral', { token, body: { username: 'MEHMET' } });
+      // typed with stray spaces, the name still finds its player
+      const applied = await t.call('/fn/user/applyReferral', { token, body: { username: ' MEHMET ' } });
       expect(applied).toEqual({ status: 200, body: { referralStatus: true, referralUserName: 'mehmet' } });
       expect(jokersOf('demo-mehmet')).toBe((before ?? 0) + 1);
       expect((await t.call('/fn/user/load', { token })).body).toMatchObject({ referralUserName: 'mehmet' });

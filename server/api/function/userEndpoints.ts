@@ -4,6 +4,7 @@ import { DEVICE_TOKEN } from '../../cloud/push/pushService';
 import { USERS } from '../../cloud/documents/documentRules';
 import { ApiError } from '../../http/errors';
 import { parseWith } from '../../http/validate';
+import { normalizeUsername } from '../../users/username';
 import { applyReferral } from './referral';
 import { Answer, requireUser, type FunctionRoute } from './functionRoute';
 
@@ -11,9 +12,10 @@ const TouchBody = z.object({
   phoneNumber: z.string().regex(/^90\d{10}$/, 'must be "90" followed by ten digits'),
   username: z
     .string()
-    .min(1, 'must not be empty')
+    .transform(normalizeUsername)
+    .pipe(z.string().min(1, 'must not be empty')
     .max(16, 'must be at most 16 characters')
-    .regex(/^[\x20-\x7e]+$/, 'must use ASCII letters, digits and signs only'),
+    .regex(/^[\x20-\x7e]+$/, 'must use ASCII letters, digits and signs only')),
 });
 
 const ReferralBody = z.object({ username: z.string().max(64) });

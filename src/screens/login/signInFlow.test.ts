@@ -200,8 +200,10 @@ describe('code step', () => {
 describe('username step', () => {
   it.each([
     ['', FILL],
+    ['    ', FILL],
     ['şşşşşşşşşşşşşşşşşş', ASCII],
     ['abcdefghijklmnopq', LONG],
+    ['abcdefgh  ijklmnop', LONG],
   ])('%j shows %j and keeps the name', async (name, message) => {
     const s = await atUsernameStep();
     s.flow.setUsername(name);
@@ -211,12 +213,12 @@ describe('username step', () => {
     expect(s.state().username).toBe(name);
   });
 
-  it('creates the user with the number as stored, the name untrimmed, then loads it and opens the tabs', async () => {
+  it('creates the user with the number as stored, the name trimmed and its spaces folded, then loads it and opens the tabs', async () => {
     const s = await atUsernameStep();
-    s.flow.setUsername(' a b');
+    s.flow.setUsername(' a  b ');
     s.flow.createUserName();
     expect(s.state().loading).toBe(true);
-    expect(s.deps.users.initNewUser).toHaveBeenCalledWith('905321234567', ' a b');
+    expect(s.deps.users.initNewUser).toHaveBeenCalledWith('905321234567', 'a b');
     await s.settle();
     expect(s.deps.users.loadData).toHaveBeenCalled();
     expect(s.deps.navigate).toHaveBeenCalledWith('App');

@@ -12,6 +12,7 @@ import { rulesPageUrl, type RulesPage } from './rulesPages';
 import {
   checkPhoneNumber,
   checkUsername,
+  normalizeUsername,
   getFullPhoneNumber,
   getFullPhoneNumberWithoutPlus,
 } from './signInRules';
@@ -185,7 +186,8 @@ export function createSignInFlow(deps: SignInDependencies) {
     },
 
     createUserName() {
-      const problem = checkUsername(state.username);
+      const username = normalizeUsername(state.username);
+      const problem = checkUsername(username);
       if (problem) {
         showError(problem);
         return;
@@ -193,7 +195,7 @@ export function createSignInFlow(deps: SignInDependencies) {
       set({ loading: true });
       const phoneNumber = getFullPhoneNumberWithoutPlus(state.countryCodeNumber, state.phoneNumber);
       // The overlay stays up while the new record loads, so the name cannot be sent twice.
-      users.initNewUser(phoneNumber, state.username).then(navigateToMainView, offerRetry);
+      users.initNewUser(phoneNumber, username).then(navigateToMainView, offerRetry);
     },
   };
   return flow;

@@ -1,4 +1,4 @@
-import { checkPhoneNumber, checkUsername, headingKey, loginStep } from './signInRules';
+import { checkPhoneNumber, checkUsername, headingKey, loginStep, normalizeUsername } from './signInRules';
 
 describe('phone number check', () => {
   it.each([
@@ -23,6 +23,21 @@ describe('username check, in order', () => {
     [' x_!?', null],
   ])('%j → %s', (name, outcome) => {
     expect(checkUsername(name)).toBe(outcome);
+  });
+});
+
+describe('username as checked and sent', () => {
+  it.each([
+    ['ayse', 'ayse'],
+    ['ayse ', 'ayse'],
+    ['  ayse', 'ayse'],
+    ['a  b', 'a b'],
+    ['\t a \n\n b  c ', 'a b c'],
+    ['   ', ''],
+    // a space outside ASCII is left for the ASCII check to refuse
+    ['a\u00a0b', 'a\u00a0b'],
+  ])('%j → %j', (typed, sent) => {
+    expect(normalizeUsername(typed)).toBe(sent);
   });
 });
 

@@ -36,7 +36,13 @@ export function checkPhoneNumber(phoneNumber: string): 'send' | TextKey {
   return phoneNumber === '' ? 'pleaseFillTheFields' : 'phoneNumberShouldBe10Char';
 }
 
-/** The message for a username that cannot be sent, checked in this order; null when it can. */
+/**
+ * The name as it is checked and sent: no white space at the ends, runs of spaces folded into one,
+ * so a name that only differs from a taken one by its spaces is seen as that name.
+ */
+export const normalizeUsername = (typed: string): string => typed.replace(/[ \t\n\r\f\v]+/g, ' ').trim();
+
+/** The message for a username (as normalised) that cannot be sent, checked in this order; null when it can. */
 export function checkUsername(username: string): TextKey | null {
   if (username === '') return 'pleaseFillTheFields';
   if (!isASCII(username)) return 'asciiErrorOnInit';
