@@ -198,6 +198,12 @@ describe('duel server', () => {
       await settle();
       expect(first.socket.connected).toBe(false);
       expect(second.socket.connected).toBe(true);
+      // the older one is told why before it is dropped, so the app can offer to take it back
+      expect(await first.next('session-replaced')).toEqual({
+        code: 'session-replaced',
+        message: expect.any(String),
+      });
+      expect(second.names()).not.toContain('session-replaced');
     });
 
     test('another account introduced on the same connection replaces the first one', async () => {

@@ -17,6 +17,12 @@ interface PlayerData {
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
 
+/** What an older connection hears before it is dropped for a newer one of the same account. */
+export const SESSION_REPLACED: Refusal = {
+  code: 'session-replaced',
+  message: 'This account has been introduced on another connection.',
+};
+
 /** The players' connections: who is who (from a verified ID token), and how to reach them. */
 export const createDuelSockets = (io: Server, ctx: BackendContext) => {
   const byUid = new Map<string, Socket>();
@@ -65,8 +71,12 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       const previous = byUid.get(user.uid);
       (socket.data as PlayerData).uid = user.uid;
       byUid.set(user.uid, socket);
-      // one connection per player: an older one (a lost network, another device) is let go
-      if (previous !== undefined && previous !== socket) previous.disconnect(true);
+      // one connection per player: an older one (a lost network, another device) is told, then let go
+      if (previous !== undefined && previous !== socket) {
+        const replaced: DuelMessage = 'session-replaced';
+        previous.emit(replaced, SESSION_REPLACED);
+        previous.disconnect(true);
+      }
       runner.dispatch({ type: 'introduce', uid: user.uid, name: user.username, at: ctx.now() });
       return undefined;
     };

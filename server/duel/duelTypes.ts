@@ -109,7 +109,8 @@ export type DuelMessage =
   | 'duel-finished'
   | 'rematch-request'
   | 'rematch-rejected'
-  | 'opponent-surrender';
+  | 'opponent-surrender'
+  | 'session-replaced';
 
 export type DuelOutcome = 'win' | 'lost' | 'draw';
 

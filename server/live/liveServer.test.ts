@@ -173,6 +173,8 @@ describe('live quiz server', () => {
       token: first.idToken,
     });
     await eventually(() => !first.socket.connected, 'the first connection to drop');
+    expect(first.names()).toContain('session-replaced');
+    expect(first.names().indexOf('session-replaced')).toBe(first.names().length - 1);
     await host(t, 'show/question');
     await second.next('question-view');
     expect(

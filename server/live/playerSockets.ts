@@ -30,6 +30,12 @@ interface PlayerData {
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
 
+/** What an older connection hears before it is dropped for a newer one of the same account. */
+export const SESSION_REPLACED = {
+  code: 'session-replaced',
+  message: 'This account has joined from another connection.',
+} as const;
+
 /** The players' connections: who is who (from a verified ID token), and how to reach them. */
 export const createPlayerSockets = (io: Server) => {
   const byUid = new Map<string, Socket>();
@@ -101,8 +107,11 @@ export const createPlayerSockets = (io: Server) => {
       (socket.data as PlayerData).uid = user.uid;
       byUid.set(user.uid, socket);
       names.set(user.uid, user.username);
-      // one connection per player: an older one (a lost network, another tab) is let go
-      if (previous !== undefined && previous !== socket) previous.disconnect(true);
+      // one connection per player: an older one (a lost network, another tab) is told, then let go
+      if (previous !== undefined && previous !== socket) {
+        previous.emit('session-replaced', SESSION_REPLACED);
+        previous.disconnect(true);
+      }
       return runner.join(user.uid, user.username);
     };
 

@@ -24,6 +24,7 @@ const SERVER_MESSAGES: readonly DuelMessage[] = [
   'rematch-request',
   'rematch-rejected',
   'opponent-surrender',
+  'session-replaced',
 ];
 
 export interface Received {

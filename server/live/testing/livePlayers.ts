@@ -32,6 +32,7 @@ export const SERVER_MESSAGES = [
   'join-refused',
   'answer-refused',
   'joker-refused',
+  'session-replaced',
 ] as const;
 
 export interface Received {
