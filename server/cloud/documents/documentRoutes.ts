@@ -5,6 +5,7 @@ import type { BackendContext } from '../../context';
 import { requireIdentity } from '../../http/bearer';
 import { ApiError } from '../../http/errors';
 import { parseWith } from '../../http/validate';
+import { recordedPhotoPath, removePhotosExcept } from '../storage/accountFiles';
 import { FIELD_NAME, isCollectionName, parseDocumentPath, type DocumentPath } from './documentPath';
 import { checkQuery, checkRead, checkWrite, USERS } from './documentRules';
 import type { DocumentWrite } from './documentStore';
@@ -61,6 +62,13 @@ export const registerDocumentRoutes = (app: FastifyInstance, ctx: BackendContext
         ctx.users.setProfileImage(write.path.id, image);
       }
     });
+    for (const write of writes) {
+      const image = write.fields.profileImage;
+      // the new profile photo replaces the last one in storage
+      if (write.path.collection === USERS && typeof image === 'string') {
+        removePhotosExcept(ctx.files, write.path.id, recordedPhotoPath(write.path.id, image));
+      }
+    }
     return { committed: writes.length };
   });
 

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Clock } from '../../clock';
@@ -47,6 +47,8 @@ export const createFileStore = (db: Db, dataDir: string, now: Clock) => {
        download_token = excluded.download_token, owner_uid = excluded.owner_uid, uploaded_at = excluded.uploaded_at`,
   );
   const select = db.prepare<[string], FileRow>('SELECT * FROM stored_files WHERE object_path = ?');
+  const ownedBy = db.prepare<[string], FileRow>('SELECT * FROM stored_files WHERE owner_uid = ? ORDER BY object_path');
+  const deleteRow = db.prepare('DELETE FROM stored_files WHERE object_path = ?');
 
   const locate = (fileName: string): string => {
     const full = path.resolve(folder, fileName);
@@ -72,6 +74,19 @@ export const createFileStore = (db: Db, dataDir: string, now: Clock) => {
       const row = select.get(objectPath);
       if (row === undefined) throw new Error('stored file row missing after write');
       return toStored(row);
+    },
+
+    /** Every object the account stored, by path. */
+    ownedBy(uid: string): StoredFile[] {
+      return ownedBy.all(uid).map(toStored);
+    },
+
+    /** Forgets an object and frees its bytes; an object that is not there is no fault. */
+    remove(objectPath: string): void {
+      const row = select.get(objectPath);
+      if (row === undefined) return;
+      deleteRow.run(objectPath);
+      rmSync(locate(row.file_name), { force: true });
     },
 
     find(objectPath: string): StoredFile | undefined {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../../context';
 import { requireIdentity } from '../../http/bearer';
 import { ApiError } from '../../http/errors';
+import { checkQuota, isProfilePhoto, recordedPhotoPath, removePhotosExcept } from './accountFiles';
 import { looksLike, type ImageType } from './fileStore';
 import { isInOwnFolder, parseObjectPath } from './objectPath';
 
@@ -48,6 +49,13 @@ export const registerStorageRoutes = (app: FastifyInstance, ctx: BackendContext)
       throw new ApiError('unsupported-media-type', 'Only image/jpeg and image/png files can be stored.');
     }
     if (!looksLike(bytes, type)) throw new ApiError('bad-request', `The file is not a picture of type ${type}.`);
+    if (isProfilePhoto(objectPath, identity.uid)) {
+      // photos uploaded before but never recorded as the profile photo make room for this one
+      const recorded = recordedPhotoPath(identity.uid, ctx.users.find(identity.uid)?.profile_image);
+      removePhotosExcept(ctx.files, identity.uid, [...recorded, objectPath]);
+    }
+    const quota = checkQuota(ctx.files, identity.uid, objectPath, bytes.length);
+    if (!quota.ok) throw new ApiError('payload-too-large', quota.message, 'quota-exceeded');
     const stored = ctx.files.put(objectPath, bytes, type, identity.uid);
     return { name: stored.objectPath, contentType: stored.contentType, size: stored.size };
   });
