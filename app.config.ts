@@ -29,6 +29,35 @@ export const kozmiraSettings = {
 
 const firebase = kozmiraSettings.cloud === 'firebase';
 
+// Development builds are signed for the push sandbox, store builds for production (eas.json).
+const apsEnvironment =
+  env('KOZMIRA_APS_ENVIRONMENT', 'production') === 'development' ? 'development' : 'production';
+
+// Stores ask why each permission is there: these are the ones the app uses (camera and photos for
+// the profile photo, contacts for friends, notifications, the network and vibration; the video SDK
+// needs the network state and audio settings to play the host's stream).
+const androidPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.READ_CONTACTS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.VIBRATE',
+];
+
+// Added by libraries for features the app does not have (recording, writing contacts, playback in
+// the background, drawing over other apps); blocked so no library's manifest brings them back.
+const androidBlockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const config: ExpoConfig = {
   name: 'Kozmira',
   slug: 'kozmira',
@@ -49,6 +78,8 @@ const config: ExpoConfig = {
   android: {
     package: 'app.kozmira',
     versionCode: 84,
+    permissions: androidPermissions,
+    blockedPermissions: androidBlockedPermissions,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#363497' },
     ...(firebase
       ? { googleServicesFile: env('KOZMIRA_GOOGLE_SERVICES_JSON', './google-services.json') }
@@ -63,7 +94,12 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-audio',
+    'expo-system-ui',
+    // Short sounds only: no recording and no playback service in the background.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     [
       'expo-contacts',
       { contactsPermission: 'Kozmira, rehberindeki arkadaşlarını bulmak için kişilerine erişmek ister.' },
@@ -73,18 +109,21 @@ const config: ExpoConfig = {
       {
         photosPermission: 'Kozmira, profil fotoğrafını seçmen için fotoğraflarına erişmek ister.',
         cameraPermission: 'Kozmira, profil fotoğrafını çekmen için kameraya erişmek ister.',
+        microphonePermission: false,
       },
     ],
     [
       'expo-splash-screen',
       { image: './assets/splash.png', backgroundColor: '#363497', resizeMode: 'contain', imageWidth: 200 },
     ],
-    // Builds against the hosted services need the Firebase plugins and dynamic frameworks on iOS.
+    // Builds against the hosted services need the Firebase plugins, frameworks on iOS and the push
+    // entitlement with its background mode.
     ...(firebase
       ? [
           '@react-native-firebase/app',
           '@react-native-firebase/auth',
           ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }] as [string, unknown],
+          ['./plugins/withHostedPush', { apsEnvironment }] as [string, unknown],
         ]
       : []),
   ],

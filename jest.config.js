@@ -1,5 +1,6 @@
-// Three projects: the app under jest-expo, the backend and real-socket tests in plain Node,
-// and the browser tests (playwright-core driving Chromium against the exported web build).
+// Four projects: the app under jest-expo, the backend and real-socket tests in plain Node, the
+// native projects a phone build generates, and the browser tests (playwright-core driving
+// Chromium against the exported web build).
 module.exports = {
   // A cold cache on a fresh machine makes the first render of a suite slow; nothing here waits on
   // the wall clock for its result.
@@ -18,6 +19,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The native projects a phone build generates, checked without a phone toolchain.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

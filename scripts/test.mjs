@@ -10,7 +10,7 @@ const steps = [
   ['typecheck', [bin('tsc'), '--noEmit', '-p', '.']],
   ['lint', [bin('eslint'), '.', '--max-warnings', '0']],
   ['assets', [process.execPath, 'scripts/assets/check.mjs']],
-  ['unit and server tests', [bin('jest'), '--selectProjects', 'app', 'server']],
+  ['unit, server and native project tests', [bin('jest'), '--selectProjects', 'app', 'server', 'native']],
   ['browser tests', [bin('jest'), '--selectProjects', 'e2e', '--runInBand']],
 ];
 

@@ -1,0 +1,22 @@
+// The bundler's settings: Expo's defaults, and a refusal to build the web app against the hosted
+// services, whose SDKs exist only on phones.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Read at build time, like app.config.ts reads it.
+const cloud = process.env.KOZMIRA_CLOUD;
+if (cloud === 'firebase') {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web') {
+      throw new Error(
+        'KOZMIRA_CLOUD=firebase cannot be built for the web: the Firebase SDKs exist only on phones. ' +
+          'Build the web app with KOZMIRA_CLOUD=local (or unset), or build a phone app for the hosted services.',
+      );
+    }
+    return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
+module.exports = config;
