@@ -197,6 +197,13 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 102,
+    name: 'live answers: when the question reached the player',
+    // each player's window opens when the question was written to its connection; older rows
+    // fall back on the question's own sending time
+    up: (db) => db.exec('ALTER TABLE live_answers ADD COLUMN sent_at INTEGER'),
+  },
+  {
     version: 400,
     name: 'market items and award requests',
     up: (db) =>

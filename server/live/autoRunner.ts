@@ -2,7 +2,7 @@ import { ApiError } from '../http/errors';
 import type { Logger } from '../log';
 import type { Scheduler } from './scheduler';
 import type { ShowRunner } from './showRunner';
-import { ANSWER_GRACE_MS, BANNER_MS } from './showTypes';
+import { BANNER_MS, NETWORK_ALLOWANCE_MS } from './answerWindow';
 
 /** The pace of an automatic show, in seconds. */
 export interface ShowPace {
@@ -66,7 +66,7 @@ export const createAutoRunner = (
       steps.push({
         name: `question ${question.round}/${show.test.questions.length}`,
         run: () => runner.step({ type: 'question', at: at(), questionDuration: seconds }),
-        then: BANNER_MS + seconds * 1000 + ANSWER_GRACE_MS,
+        then: BANNER_MS + seconds * 1000 + NETWORK_ALLOWANCE_MS,
       });
       steps.push({
         name: `answers ${question.round}`,

@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { quizTestsOf } from '../quiz/quizTests';
-import { socketCors, type RealtimeServer, type StartRealtimeServer } from '../realtime/realtimeServer';
+import {
+  socketCors,
+  type RealtimeServer,
+  type StartRealtimeServer,
+} from '../realtime/realtimeServer';
 import { createAutoRunner, DEFAULT_PACE } from './autoRunner';
 import { registerLiveQuiz } from './liveQuiz';
 import { autoShowEveryMinutes } from './liveSettings';
@@ -38,7 +42,7 @@ export const liveQuizServer =
     });
 
     const tests = quizTestsOf(ctx);
-    const sockets = createPlayerSockets(io);
+    const sockets = createPlayerSockets(io, ctx.now);
     const runner = createShowRunner({
       ctx,
       tests,

@@ -123,6 +123,29 @@ describe('live quiz server', () => {
     });
   });
 
+  test("each player's window opens when the question was written to its connection", async () => {
+    await host(t, 'show', { testId: TEST_ID });
+    const [early, late] = [await player('early'), await player('late')];
+    early.join();
+    await untilJoined(t, 1);
+    await host(t, 'show/question', { questionSeconds: 10 });
+    const question = (await early.next('question-view')) as { id: string };
+    // 9.2 s in, a newcomer gets the question without its banner and 2.8 s left, rounded up to 3 s
+    t.clock.advance(9200);
+    late.join();
+    expect(await late.next('question-view')).toMatchObject({ userLate: true, questionDuration: 3 });
+    // past the question's own close (2 + 10 + 0.5 s), inside the newcomer's own (9.2 + 3 + 0.5 s)
+    t.clock.advance(12_600 - 9200);
+    late.answer({ testId: 'an-earlier-show', questionId: question.id, answerInIndex: 2 });
+    early.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
+    expect(await early.next('answer-refused')).toMatchObject({ code: 'too-late' });
+    await untilAnswered(t, 1);
+    const stored = t.backend.context.db
+      .prepare('SELECT uid, received_at - sent_at AS took FROM live_answers')
+      .all();
+    expect(stored).toEqual([{ uid: late.uid, took: 12_600 - 9200 }]);
+  });
+
   test('a player joining after the first question is late; one coming back mid-question is not', async () => {
     await host(t, 'show', { testId: TEST_ID });
     const early = await player('early');

@@ -27,6 +27,7 @@ interface AnswerRow {
   answer_in_index: number;
   duration_in_milis: number;
   received_at: number;
+  sent_at: number;
 }
 
 /** The "liveResults" document of a player in a test. */
@@ -48,10 +49,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      ON CONFLICT (test_id, question_id) DO UPDATE SET revealed_at = excluded.revealed_at`,
   );
   const upsertAnswer = db.prepare(
-    `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at)
-     VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at, sent_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (test_id, question_id, uid) DO UPDATE SET answer_in_index = excluded.answer_in_index,
-       duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at`,
+       duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at,
+       sent_at = excluded.sent_at`,
   );
   const takeJoker = db.prepare(
     'UPDATE users SET joker_count = joker_count - 1 WHERE uid = ? AND joker_count > 0',
@@ -67,7 +69,10 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      FROM live_questions WHERE test_id = ? ORDER BY round`,
   );
   const answersOf = db.prepare<[string], AnswerRow>(
-    'SELECT question_id, uid, answer_in_index, duration_in_milis, received_at FROM live_answers WHERE test_id = ?',
+    `SELECT a.question_id, a.uid, a.answer_in_index, a.duration_in_milis, a.received_at,
+       COALESCE(a.sent_at, q.sent_at) AS sent_at
+     FROM live_answers a JOIN live_questions q ON q.test_id = a.test_id AND q.question_id = a.question_id
+     WHERE a.test_id = ?`,
   );
 
   return {
@@ -102,6 +107,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         answer.answerInIndex,
         answer.durationInMilis,
         answer.receivedAt,
+        answer.sentAt,
       );
     },
 
@@ -139,6 +145,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
             answerInIndex: row.answer_in_index,
             durationInMilis: row.duration_in_milis,
             receivedAt: row.received_at,
+            sentAt: row.sent_at,
           },
         })),
       };

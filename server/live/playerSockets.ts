@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { VerifyIdToken } from '../http/bearer';
 import type { Logger } from '../log';
 import type { UserStore } from '../users/userStore';
+import { createQuestionDeliveries } from './questionDeliveries';
 import type { Messenger, ShowRunner } from './showRunner';
 import type { Refusal } from './showTypes';
 
@@ -36,10 +37,14 @@ export const SESSION_REPLACED = {
   message: 'This account has joined from another connection.',
 } as const;
 
-/** The players' connections: who is who (from a verified ID token), and how to reach them. */
-export const createPlayerSockets = (io: Server) => {
+/**
+ * The players' connections: who is who (from a verified ID token), and how to reach them. `now`
+ * stamps answers on arrival and questions as they are written to each connection.
+ */
+export const createPlayerSockets = (io: Server, now: () => number) => {
   const byUid = new Map<string, Socket>();
   const names = new Map<string, string>();
+  const deliveries = createQuestionDeliveries(io.engine, now);
 
   const emit = (socket: Socket | undefined, message: string, payload?: unknown): void => {
     if (socket === undefined) return;
@@ -106,6 +111,7 @@ export const createPlayerSockets = (io: Server) => {
       const previous = byUid.get(user.uid);
       (socket.data as PlayerData).uid = user.uid;
       byUid.set(user.uid, socket);
+      deliveries.bind(socket.conn, user.uid);
       names.set(user.uid, user.username);
       // one connection per player: an older one (a lost network, another tab) is told, then let go
       if (previous !== undefined && previous !== socket) {
@@ -129,6 +135,8 @@ export const createPlayerSockets = (io: Server) => {
       socket.on(
         'submit-answer',
         guarded('submit-answer', (payload: unknown) => {
+          // stamped before anything else is done with it: the window is judged by this
+          const arrivedAt = now();
           const uid = uidOf();
           const parsed = AnswerPayload.safeParse(payload);
           const refused =
@@ -136,7 +144,7 @@ export const createPlayerSockets = (io: Server) => {
               ? refusal('not-joined', 'Join the show before answering.')
               : !parsed.success
                 ? refusal('bad-request', 'The answer must be an object.')
-                : runner.answer(uid, parsed.data);
+                : runner.answer(uid, parsed.data, { arrivedAt, delivery: deliveries.of(uid) });
           if (refused !== undefined) {
             const questionId = parsed.success ? parsed.data.questionId : undefined;
             socket.emit('answer-refused', { questionId, ...refused });
@@ -169,5 +177,5 @@ export const createPlayerSockets = (io: Server) => {
     });
   };
 
-  return { messenger, listen, connectedPlayers: () => byUid.size };
+  return { messenger, listen, deliveries, connectedPlayers: () => byUid.size };
 };

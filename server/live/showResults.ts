@@ -20,7 +20,8 @@ const compare = (a: Scored, b: Scored): number =>
  * - players still in the race after the last question (never late, every answer right or made
  *   good by their joker) share 10,000 stars equally, rounded down;
  * - places: finalists first, then by right answers, then by the time the right answers took as the
- *   server measured it (from its question message to the answer's arrival); equal players share a place.
+ *   server measured it (from the question reaching the player to the answer's arrival); equal
+ *   players share a place.
  */
 export const scoreShow = (state: ShowState): PlayerResult[] => {
   const anyAsked = state.asked.length > 0;
@@ -38,7 +39,7 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     }
     const answerTimeMs = right.reduce((sum, asked) => {
       const given = state.answers.get(asked.questionId)?.get(player.uid);
-      return sum + (given === undefined ? 0 : given.receivedAt - asked.sentAt);
+      return sum + (given === undefined ? 0 : given.receivedAt - given.sentAt);
     }, 0);
     return {
       uid: player.uid,

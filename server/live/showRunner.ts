@@ -1,4 +1,5 @@
 import type { BackendContext } from '../context';
+import type { AnswerTiming } from './answerWindow';
 import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
@@ -172,6 +173,12 @@ export const createShowRunner = (deps: {
       if (state !== null) apply(transition(state, { type: 'leave', uid, at: ctx.now() }));
     },
 
+    /**
+     * An answer of a player, judged by when it arrived (`timing.arrivedAt`, stamped by whoever
+     * took the message off the wire) against the player's own window (`timing.delivery`: when
+     * and how the question was written to it). Never by the time of this call: an answer that
+     * waited behind others is as much in time as when it arrived.
+     */
     answer(
       uid: string,
       answer: {
@@ -180,10 +187,19 @@ export const createShowRunner = (deps: {
         answerInIndex: unknown;
         durationInMilis: unknown;
       },
+      timing: AnswerTiming,
     ): Refusal | undefined {
       if (state === null || state.stage === 'closed')
         return { code: 'no-show', message: 'No show is open.' };
-      return apply(transition(state, { type: 'answer', uid, ...answer, at: ctx.now() }));
+      return apply(
+        transition(state, {
+          type: 'answer',
+          uid,
+          ...answer,
+          at: timing.arrivedAt,
+          delivery: timing.delivery,
+        }),
+      );
     },
 
     /** A joker spent by the player (by message or by the function API); counted once per test. */

@@ -112,7 +112,12 @@ describe('answers', () => {
     ['at the very close', answerOf('ali', 'q1', 1, Q1_CLOSES), undefined],
     ['a millisecond after the close', answerOf('ali', 'q1', 1, Q1_CLOSES + 1), 'too-late'],
     ['for another question', answerOf('ali', 'q2', 1, 5000), 'wrong-question'],
-    ['for another test', answerOf('ali', 'q1', 1, 5000, { testId: 'test-2' }), 'wrong-test'],
+    // an app left open since an earlier show sends that show's test id
+    [
+      'with the test id of an earlier show',
+      answerOf('ali', 'q1', 1, 5000, { testId: 'old' }),
+      undefined,
+    ],
     ['with an option the question lacks', answerOf('ali', 'q1', 7, 5000), 'no-such-option'],
     ['with an option that is not a number', answerOf('ali', 'q1', '1', 5000), 'no-such-option'],
     ['from someone who never joined', answerOf('veli', 'q1', 1, 5000), 'not-joined'],
@@ -122,6 +127,17 @@ describe('answers', () => {
     expect(state.answers.get('q1')?.has('ali') ?? false).toBe(
       refused === undefined && event.type === 'answer' && event.uid === 'ali',
     );
+  });
+
+  test('an answer that arrived before the reveal counts even when judged after it', () => {
+    const { state, refusal } = play([
+      join('ali', 0),
+      ask(Q1_AT),
+      reveal(5000),
+      answerOf('ali', 'q1', 1, 4990),
+    ]);
+    expect(refusal).toBeUndefined();
+    expect(state.answers.get('q1')?.get('ali')?.receivedAt).toBe(4990);
   });
 
   test('an answer after the reveal does not count, even inside the time', () => {
@@ -147,6 +163,7 @@ describe('answers', () => {
       answerInIndex: 1,
       durationInMilis: 1000,
       receivedAt: 9000,
+      sentAt: Q1_AT,
     });
     expect([...refusals.values()].map((refusal) => refusal.code)).toEqual(['too-late']);
   });
@@ -367,7 +384,7 @@ describe('a show opened again after a stop', () => {
       {
         questionId: 'q1',
         uid: 'ali',
-        answer: { answerInIndex: 1, durationInMilis: 3000, receivedAt: 4000 },
+        answer: { answerInIndex: 1, durationInMilis: 3000, receivedAt: 4000, sentAt: 1000 },
       },
     ],
   };

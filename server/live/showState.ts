@@ -1,8 +1,8 @@
+import { judgeArrival, playerWindow, questionClosesAt } from './answerWindow';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
 import {
-  ANSWER_GRACE_MS,
-  BANNER_MS,
+  NETWORK_ALLOWANCE_MS,
   type AskedQuestion,
   type GivenAnswer,
   type HostCommand,
@@ -80,7 +80,7 @@ const catchUp = (state: ShowState, player: ShowPlayer, at: number): ShowEffect[]
   if (open !== undefined) {
     const secondsLeft = Math.min(
       open.questionDuration,
-      Math.ceil((open.closesAt - ANSWER_GRACE_MS - at) / 1000),
+      Math.ceil((open.closesAt - NETWORK_ALLOWANCE_MS - at) / 1000),
     );
     if (secondsLeft > 0) {
       const record = questionRecord(questionOf(state, open), secondsLeft, true);
@@ -147,19 +147,28 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
   return done(state, [{ type: 'playersChanged' }]);
 };
 
+/**
+ * An answer counts when it arrived inside the player's own window (see answerWindow) for the
+ * question asked last. It is judged by its arrival stamp, not by when it is handled, so an answer
+ * that waited in a queue past the reveal still counts if it arrived before it. The question id ties
+ * the answer to the question: an app left open since an earlier show sends that show's test id.
+ */
 const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Transition => {
   if (!state.players.has(event.uid))
     return refuse(state, 'not-joined', 'Join the show before answering.');
-  const open = openQuestion(state);
-  if (open === undefined)
+  const asked = isOver(state) ? undefined : state.asked[state.asked.length - 1];
+  if (asked === undefined)
     return refuse(state, 'question-closed', 'No question is open for answers.');
-  if (event.questionId !== open.questionId)
-    return refuse(state, 'wrong-question', 'The answer is for another question than the open one.');
-  if (event.testId !== state.test.id)
-    return refuse(state, 'wrong-test', 'The answer is for another test than the one being played.');
-  if (event.at > open.closesAt)
+  if (event.questionId !== asked.questionId)
+    return asked.revealedAt === null
+      ? refuse(state, 'wrong-question', 'The answer is for another question than the open one.')
+      : refuse(state, 'question-closed', 'No question is open for answers.');
+  const verdict = judgeArrival(asked, { arrivedAt: event.at, delivery: event.delivery });
+  if (verdict === 'after-reveal')
+    return refuse(state, 'question-closed', 'No question is open for answers.');
+  if (verdict === 'too-late')
     return refuse(state, 'too-late', 'The answer arrived after the question closed.');
-  const question = questionOf(state, open);
+  const question = questionOf(state, asked);
   const choice = event.answerInIndex;
   if (
     typeof choice !== 'number' ||
@@ -167,21 +176,22 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
   ) {
     return refuse(state, 'no-such-option', 'The question has no such option.');
   }
-  const window = open.closesAt - open.sentAt;
+  const window = playerWindow(asked, event.delivery);
   const reported = event.durationInMilis;
   const given: GivenAnswer = {
     answerInIndex: choice,
     durationInMilis:
       typeof reported === 'number' && Number.isFinite(reported)
-        ? Math.round(Math.min(Math.max(reported, 0), window))
-        : event.at - open.sentAt,
+        ? Math.round(Math.min(Math.max(reported, 0), window.closesAt - window.opensAt))
+        : Math.max(event.at - window.opensAt, 0),
     receivedAt: event.at,
+    sentAt: window.opensAt,
   };
-  const byUid = state.answers.get(open.questionId) ?? new Map<string, GivenAnswer>();
+  const byUid = state.answers.get(asked.questionId) ?? new Map<string, GivenAnswer>();
   byUid.set(event.uid, given);
-  state.answers.set(open.questionId, byUid);
+  state.answers.set(asked.questionId, byUid);
   return done(state, [
-    { type: 'saveAnswer', questionId: open.questionId, uid: event.uid, answer: given },
+    { type: 'saveAnswer', questionId: asked.questionId, uid: event.uid, answer: given },
   ]);
 };
 
@@ -231,7 +241,7 @@ const host = (state: ShowState, command: HostCommand): Transition => {
         round: question.round,
         questionDuration,
         sentAt: command.at,
-        closesAt: command.at + BANNER_MS + questionDuration * 1000 + ANSWER_GRACE_MS,
+        closesAt: questionClosesAt(command.at, questionDuration),
         revealedAt: null,
       };
       state.asked.push(asked);

@@ -1,9 +1,7 @@
 import type { AnswerOption } from '../quiz/quizTypes';
+import type { QuestionDelivery } from './answerWindow';
 
-/** The 2000 ms banner the app shows before each question's options. */
-export const BANNER_MS = 2000;
-/** Answers sent just before the end of the countdown still arrive in time over a slow network. */
-export const ANSWER_GRACE_MS = 500;
+export { BANNER_MS, NETWORK_ALLOWANCE_MS } from './answerWindow';
 
 export interface ShowQuestion {
   id: string;
@@ -41,8 +39,9 @@ export interface AskedQuestion {
   questionId: string;
   round: number;
   questionDuration: number;
+  /** When the question was handed to the fan-out: the opening of every player's window at the earliest. */
   sentAt: number;
-  /** sentAt + banner + answer time + grace: answers received later do not count. */
+  /** sentAt + banner + answer time + network allowance: no player's window closes earlier. */
   closesAt: number;
   revealedAt: number | null;
 }
@@ -53,6 +52,8 @@ export interface GivenAnswer {
   durationInMilis: number;
   /** The server's clock when the answer arrived. */
   receivedAt: number;
+  /** When the question reached this player: the opening of its own window. */
+  sentAt: number;
 }
 
 export interface PlayerResult {
@@ -104,7 +105,10 @@ export type PlayerEvent =
       questionId: unknown;
       answerInIndex: unknown;
       durationInMilis: unknown;
+      /** When the answer arrived (stamped by the socket layer). */
       at: number;
+      /** The question as it went out to this player, when the socket layer saw it written. */
+      delivery?: QuestionDelivery;
     }
   | { type: 'joker'; uid: string; jokerCount: number; at: number };
 

@@ -1,3 +1,4 @@
+import type { QuestionDelivery } from '../answerWindow';
 import { openShow, transition } from '../showState';
 import type { Refusal, ShowEffect, ShowEvent, ShowState, ShowTest } from '../showTypes';
 
@@ -66,7 +67,7 @@ export const answerOf = (
   questionId: string,
   answerInIndex: unknown,
   at = 0,
-  extra: { testId?: unknown; durationInMilis?: unknown } = {},
+  extra: { testId?: unknown; durationInMilis?: unknown; delivery?: QuestionDelivery } = {},
 ): ShowEvent => ({
   type: 'answer',
   uid,
@@ -75,6 +76,7 @@ export const answerOf = (
   answerInIndex,
   durationInMilis: 'durationInMilis' in extra ? extra.durationInMilis : 1000,
   at,
+  delivery: extra.delivery,
 });
 
 export const messagesTo = (effects: readonly ShowEffect[], uid: string): string[] =>
