@@ -21,7 +21,7 @@ import { createFileStore } from './cloud/storage/fileStore';
 import { hasDevTools, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate } from './db/migrations';
-import { openDatabase, type Db } from './db/openDatabase';
+import { databaseProblem, openDatabase, type Db } from './db/openDatabase';
 import { runSeeds } from './db/seed';
 import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
@@ -117,9 +117,15 @@ const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => s
 export const startBackend = async (config: BackendConfig, options: BackendOptions = {}): Promise<Backend> => {
   const now = options.now ?? systemClock;
   const log = createLogger(options.log);
-  const db = openDatabase(path.join(config.dataDir, 'kozmira.sqlite'));
-  migrate(db, undefined, now());
-  for (const seed of runSeeds(db, now())) log.info(`seeded: ${seed}`);
+  const dbFile = path.join(config.dataDir, 'kozmira.sqlite');
+  const db = openDatabase(dbFile);
+  try {
+    migrate(db, undefined, now());
+    for (const seed of runSeeds(db, now())) log.info(`seeded: ${seed}`);
+  } catch (error) {
+    db.close();
+    throw databaseProblem(dbFile, error);
+  }
 
   const idTokens = createIdTokens(config.tokenSecret, now);
   let httpPort = config.port;

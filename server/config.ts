@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { prepareDataFolder } from './db/dataFolder';
+import { OTHER_DATA_DIR, StartupProblem, wordsOf } from './startupProblem';
 
 export type BackendMode = 'development' | 'test' | 'production';
 
@@ -48,15 +51,32 @@ const mode = (env: Env): BackendMode => {
 
 type StoredSecrets = Partial<Record<'tokenSecret' | 'hostSecret', string>>;
 
+/** The kept secrets; a file cut short or changed by hand stops the start with what to do. */
+const readSecrets = (file: string): StoredSecrets => {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new StartupProblem(
+      file,
+      `the kept secrets are not readable JSON, perhaps cut short (${wordsOf(error)})`,
+      'Move it away (new secrets are made and every player signs in again), set KOZMIRA_TOKEN_SECRET and ' +
+        `KOZMIRA_HOST_SECRET, ${OTHER_DATA_DIR}.`,
+    );
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new StartupProblem(file, 'the kept secrets are not a JSON object', `Move it away (new secrets are made), ${OTHER_DATA_DIR}.`);
+  }
+  return parsed as StoredSecrets;
+};
+
 /**
  * Secrets not given by the environment are generated once and kept beside the data, readable by
  * the owner only, so tokens stay valid across restarts of a development backend.
  */
 const storedSecret = (dataDir: string, name: keyof StoredSecrets): string => {
   const file = path.join(dataDir, SECRETS_FILE);
-  const stored: StoredSecrets = existsSync(file)
-    ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets)
-    : {};
+  const stored: StoredSecrets = existsSync(file) ? readSecrets(file) : {};
   const existing = stored[name];
   if (typeof existing === 'string' && existing.length >= 32) return existing;
   const created = randomBytes(32).toString('base64url');
@@ -96,7 +116,7 @@ const publicUrl = (env: Env): string | undefined => {
 export const loadConfig = (env: Env = process.env): BackendConfig => {
   const runMode = mode(env);
   const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
-  mkdirSync(dataDir, { recursive: true });
+  prepareDataFolder(dataDir);
   return {
     host: text(env, 'KOZMIRA_HOST') ?? '127.0.0.1',
     port: port(env, 'KOZMIRA_PORT', 4000),
