@@ -3,11 +3,15 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+// nothing of the shell's own settings (a secret given there would skip secrets.json)
+const shellEnv = { ...process.env };
+for (const name of Object.keys(shellEnv)) if (name.startsWith('KOZMIRA_')) delete shellEnv[name];
+
 // Starts the real entry point on a prepared data folder and reads what it says as it stops.
 const start = (dataDir: string) =>
   spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts')], {
     env: {
-      ...process.env,
+      ...shellEnv,
       KOZMIRA_MODE: 'test',
       KOZMIRA_DATA_DIR: dataDir,
       KOZMIRA_PORT: '0',
