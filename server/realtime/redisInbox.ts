@@ -1,0 +1,101 @@
+import type Redis from 'ioredis';
+
+/** Entries kept in an inbox stream; older ones are trimmed away (about this many). */
+const INBOX_MAX_ENTRIES = 100_000;
+const READ_BLOCK_MS = 1000;
+const READ_COUNT = 200;
+
+/**
+ * The sending side of an inbox: what a worker tells an owner process (a show's conductor).
+ * Messages are gathered for one turn of the event loop and written as one stream entry, so a
+ * burst of answers costs one Redis command per turn. The stream keeps them while the owner is
+ * away; a restarted owner reads on from where it stopped.
+ */
+export const createOutbox = <Message>(redis: Redis, stream: string) => {
+  let pending: Message[] = [];
+  let flushing: Promise<void> | null = null;
+  let scheduled = false;
+
+  const flush = async (): Promise<void> => {
+    scheduled = false;
+    if (pending.length === 0) return;
+    const batch = pending;
+    pending = [];
+    await redis.xadd(stream, 'MAXLEN', '~', String(INBOX_MAX_ENTRIES), '*', 'm', JSON.stringify(batch));
+  };
+
+  return {
+    send(message: Message): void {
+      pending.push(message);
+      if (scheduled) return;
+      scheduled = true;
+      setImmediate(() => {
+        flushing = flush().catch(() => undefined);
+      });
+    },
+    /** Resolves once everything sent so far is in the stream. */
+    async drain(): Promise<void> {
+      await flushing;
+      if (pending.length > 0) await flush();
+    },
+  };
+};
+
+export interface InboxReader {
+  stop(): Promise<void>;
+}
+
+/**
+ * The owner's side: reads the stream from the entry after the last one it handled (kept in
+ * Redis under `<stream>:handled`, so a restarted owner neither loses nor repeats a batch it had
+ * finished) and hands each batch to `handle` in order. A batch whose handling throws is logged
+ * by the caller and skipped, so one bad message cannot stop the inbox.
+ */
+export const readInbox = async <Message>(
+  redis: Redis,
+  stream: string,
+  handle: (messages: Message[]) => void,
+  onError: (error: unknown) => void,
+): Promise<InboxReader> => {
+  const handledKey = `${stream}:handled`;
+  let last = (await redis.get(handledKey)) ?? '0-0';
+  let running = true;
+  const reader = redis.duplicate();
+
+  const loop = (async () => {
+    while (running) {
+      let reply: [string, [string, string[]][]][] | null;
+      try {
+        reply = (await reader.xread('COUNT', READ_COUNT, 'BLOCK', READ_BLOCK_MS, 'STREAMS', stream, last)) as typeof reply;
+      } catch (error) {
+        if (!running) return;
+        onError(error);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        continue;
+      }
+      if (reply === null) continue;
+      for (const [id, fields] of reply[0][1]) {
+        last = id;
+        try {
+          handle(JSON.parse(fields[1]) as Message[]);
+        } catch (error) {
+          onError(error);
+        }
+      }
+      redis.set(handledKey, last).catch(onError);
+    }
+  })();
+
+  return {
+    stop: async () => {
+      running = false;
+      reader.disconnect();
+      await loop.catch(() => undefined);
+    },
+  };
+};
+
+/** Forgets an inbox and where its owner stood (a new show, a test's fresh start). */
+export const clearInbox = async (redis: Redis, stream: string): Promise<void> => {
+  await redis.del(stream, `${stream}:handled`);
+};

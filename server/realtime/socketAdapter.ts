@@ -1,0 +1,50 @@
+import { createAdapter as createPubSubAdapter } from '@socket.io/redis-adapter';
+import { createAdapter as createStreamsAdapter } from '@socket.io/redis-streams-adapter';
+import type { Server } from 'socket.io';
+
+import { closeRedis, connectRedis } from './redis';
+
+/**
+ * How Socket.IO servers of one cluster share broadcasts over Redis: `redis` is the pub/sub
+ * adapter, `streams` the Redis Streams one. The pub/sub adapter writes to the local sockets
+ * before it publishes, so a process that only emits (a show's conductor) must hold no players.
+ */
+export type AdapterEngine = 'redis' | 'streams';
+
+export const ADAPTER_ENGINES: readonly AdapterEngine[] = ['redis', 'streams'];
+
+export const adapterEngineFrom = (
+  env: Readonly<Record<string, string | undefined>>,
+  fallback: AdapterEngine,
+): AdapterEngine => {
+  const value = env.KOZMIRA_REALTIME_ENGINE?.trim();
+  if (value === undefined || value === '') return fallback;
+  if (!(ADAPTER_ENGINES as readonly string[]).includes(value)) {
+    throw new Error(`KOZMIRA_REALTIME_ENGINE must be one of ${ADAPTER_ENGINES.join(', ')}, got "${value}"`);
+  }
+  return value as AdapterEngine;
+};
+
+export interface SharedAdapter {
+  close(): Promise<void>;
+}
+
+/**
+ * Puts a Redis adapter under every namespace of `io`. `key` separates clusters on one Redis
+ * (the live quiz and the duel servers each use their own); `name` labels the connections.
+ */
+export const attachRedisAdapter = (
+  io: Server,
+  options: { url: string; engine: AdapterEngine; key: string; name: string },
+): SharedAdapter => {
+  const { url, engine, key, name } = options;
+  if (engine === 'streams') {
+    const client = connectRedis(url, `${name}:streams`);
+    io.adapter(createStreamsAdapter(client, { streamName: `${key}:stream`, channelPrefix: key, onlyPlaintext: true }));
+    return { close: () => closeRedis(client) };
+  }
+  const pub = connectRedis(url, `${name}:pub`);
+  const sub = connectRedis(url, `${name}:sub`);
+  io.adapter(createPubSubAdapter(pub, sub, { key, publishOnSpecificResponseChannel: true }));
+  return { close: async () => void (await Promise.all([closeRedis(pub), closeRedis(sub)])) };
+};

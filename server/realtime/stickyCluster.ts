@@ -1,0 +1,108 @@
+import cluster, { type Worker } from 'node:cluster';
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setupMaster, setupWorker } from '@socket.io/sticky';
+import type { Server } from 'socket.io';
+
+import { TYPESCRIPT_EXEC_ARGV } from './childLifecycle';
+
+/** Messages between a sticky primary, its workers and the process that started the primary. */
+export type ClusterReport =
+  | { type: 'cluster:listening'; port: number }
+  | { type: 'cluster:workers'; pids: number[] }
+  | { type: 'cluster:worker-ready'; pid: number };
+
+/** A worker that died is replaced after this long (a crash loop must not spin the CPU). */
+const RESTART_DELAY_MS = 500;
+
+export interface StickyPrimary {
+  port: number;
+  workerPids(): number[];
+  close(): Promise<void>;
+}
+
+/**
+ * The cluster primary: listens on the port and hands every connection to one worker, the same
+ * one for every request of an Engine.IO session (the 2.x client's polling needs it; a
+ * websocket connection is handed over once and then flows to the worker directly). Forks
+ * `workers` copies of `workerFile` and replaces any that dies. Only the workers of this
+ * process's `cluster` take connections, so each realtime server runs its own primary process.
+ */
+export const runStickyPrimary = async (options: {
+  workerFile: string;
+  workers: number;
+  host: string;
+  port: number;
+  /** Told whenever the set of workers changes and when each worker is ready. */
+  report?: (report: ClusterReport) => void;
+}): Promise<StickyPrimary> => {
+  if (!cluster.isPrimary) throw new Error('runStickyPrimary runs in a cluster primary only');
+  const { workerFile, workers, host, port, report = () => {} } = options;
+  let stopping = false;
+  // the first chunk of every connection goes to its worker as a Buffer, which JSON would mangle
+  cluster.setupPrimary({ exec: workerFile, execArgv: TYPESCRIPT_EXEC_ARGV, serialization: 'advanced' });
+
+  const pids = (): number[] =>
+    Object.values(cluster.workers ?? {}).flatMap((worker) =>
+      worker?.process.pid === undefined ? [] : [worker.process.pid],
+    );
+  const forkOne = (): Worker => {
+    const worker = cluster.fork();
+    worker.on('message', (message: { type?: string }) => {
+      if (message?.type === 'cluster:worker-ready' && worker.process.pid !== undefined)
+        report({ type: 'cluster:worker-ready', pid: worker.process.pid });
+    });
+    worker.once('online', () => report({ type: 'cluster:workers', pids: pids() }));
+    return worker;
+  };
+  cluster.on('exit', () => {
+    if (stopping) return;
+    report({ type: 'cluster:workers', pids: pids() });
+    setTimeout(() => {
+      if (!stopping) forkOne();
+    }, RESTART_DELAY_MS);
+  });
+
+  const http: HttpServer = createServer();
+  setupMaster(http, { loadBalancingMethod: 'least-connection' });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => resolve());
+  });
+  for (let index = 0; index < workers; index += 1) forkOne();
+  const bound = (http.address() as AddressInfo).port;
+  report({ type: 'cluster:listening', port: bound });
+
+  return {
+    port: bound,
+    workerPids: pids,
+    close: async () => {
+      stopping = true;
+      const gone = Object.values(cluster.workers ?? {}).map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker === undefined || worker.isDead()) return resolve();
+            worker.once('exit', () => resolve());
+            worker.kill('SIGTERM');
+          }),
+      );
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      await Promise.all(gone);
+    },
+  };
+};
+
+/**
+ * In a worker: the socket.io server takes the connections its primary hands over. `io` must be
+ * attached to an HTTP server that does not listen itself.
+ */
+export const joinStickyCluster = (io: Server): void => {
+  if (!cluster.isWorker) throw new Error('joinStickyCluster runs in a cluster worker only');
+  setupWorker(io);
+};
+
+/** In a worker: tells the primary (and whoever started it) that connections can come. */
+export const reportWorkerReady = (): void => {
+  process.send?.({ type: 'cluster:worker-ready', pid: process.pid } satisfies ClusterReport);
+};
