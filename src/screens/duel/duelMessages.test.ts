@@ -52,11 +52,12 @@ describe('round payloads', () => {
     ).toBe(0);
   });
 
-  it('"round-result" without an index has no right answer; scores that are no numbers count 0', () => {
-    expect(readRoundResult({ scores: { p1: '7', p2: 4 } })).toEqual({
+  it('"round-result" without an index has no right answer; scores that are no numbers drop it', () => {
+    expect(readRoundResult({ scores: { p1: 7, p2: 4 } })).toEqual({
       correctAnswer: null,
-      scores: { p1: 0, p2: 4 },
+      scores: { p1: 7, p2: 4 },
     });
+    expect(readRoundResult({ correctAnswer: 1, scores: { p1: '7', p2: 4 } })).toBeNull();
     expect(readRoundResult({ correctAnswer: 2 })).toBeNull();
   });
 

@@ -1,9 +1,11 @@
-// Reads the payloads of the duel server. They come from the network: a record that is not what
-// a message needs is dropped (and logged by the caller), never half-read.
+// The declared shape of every message of the duel server. Payloads come from the network: one
+// that does not fit its shape is dropped (and logged by the caller), never half-read.
 
-import type { QuestionRecord } from '../../ui/question/questionTypes';
+import { z } from 'zod';
+
+import { figure, inboundText, MAX_INBOUND_LIST, parsedOrNull, scalarId, shownText, unread } from '../../services/inbound';
+import { questionShape } from '../../ui/question/questionShape';
 import type {
-  DuelId,
   DuelInformation,
   DuelRequest,
   DuelRound,
@@ -12,91 +14,99 @@ import type {
   Scores,
 } from './duelTypes';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const scoresShape = z.object({ p1: figure, p2: figure });
 
-const isDuelId = (value: unknown): value is DuelId =>
-  (typeof value === 'string' && value.length > 0) ||
-  (typeof value === 'number' && Number.isFinite(value));
+/** A duel offered to this user; passed back to the server whole, so its other fields stay. */
+export const duelRequestShape = z.looseObject({
+  duelId: scalarId,
+  createdByUserName: shownText,
+  topic: shownText,
+  id: scalarId.optional().catch(undefined),
+});
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
+export const duelInformationShape = z.looseObject({
+  duelId: scalarId.optional().catch(undefined),
+  player1: shownText,
+  player2: shownText,
+  player1Name: shownText,
+  player2Name: shownText,
+});
 
-const score = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+export const gameReadyShape = z.object({
+  duelInformation: duelInformationShape,
+  scores: scoresShape.catch({ p1: 0, p2: 0 }),
+});
 
-export function readScores(value: unknown): Scores | null {
-  if (!isRecord(value)) return null;
-  return { p1: score(value.p1), p2: score(value.p2) };
-}
+/** "question-view": a round without a usable duration has no countdown. */
+export const roundShape = z.object({
+  round: figure.catch(0),
+  question: questionShape,
+  questionDuration: figure.positive().catch(0),
+});
 
-export function readDuelRequest(value: unknown): DuelRequest | null {
-  if (!isRecord(value) || !isDuelId(value.duelId)) return null;
-  return {
-    ...value,
-    duelId: value.duelId,
-    createdByUserName: text(value.createdByUserName),
-    topic: text(value.topic),
-  };
-}
+export const roundResultShape = z.object({
+  correctAnswer: figure.nullable().catch(null),
+  scores: scoresShape,
+});
+
+export const duelFinishedShape = z.object({ scores: scoresShape });
+
+/** The server's word that it did not take a message, and which one. */
+export const duelRefusalShape = z.looseObject({
+  event: inboundText.optional().catch(undefined),
+  code: shownText.optional(),
+  message: shownText.optional(),
+});
+
+/** The waiting list: an object of requests; an entry that does not fit is left out. */
+const waitingDuelsShape = z
+  .union([z.record(z.string(), z.unknown()), z.array(z.unknown()).max(MAX_INBOUND_LIST)])
+  .catch({});
+
+/** One shape per message the lobby and the play screen listen to. */
+export const DUEL_MESSAGE_SHAPES = {
+  connected: unread,
+  'duel-error': duelRefusalShape,
+  'waiting-duels': waitingDuelsShape,
+  'duel-request': duelRequestShape,
+  'duel-detail': duelRequestShape,
+  'duel-information': duelInformationShape,
+  'duel-expired-canceled': unread,
+  'duel-rejected': unread,
+  'game-ready': gameReadyShape,
+  'question-view': roundShape,
+  'round-result': roundResultShape,
+  'duel-finished': duelFinishedShape,
+  'rematch-request': unread,
+  'opponent-surrender': unread,
+  'rematch-rejected': unread,
+} as const satisfies Record<string, z.ZodType>;
+
+export const readScores = (value: unknown): Scores | null => parsedOrNull(scoresShape, value);
+
+export const readDuelRequest = (value: unknown): DuelRequest | null => parsedOrNull(duelRequestShape, value);
 
 /**
  * The waiting list: the object's values in its key order (whole-number keys ascending, then the
  * others as written, which is the order `Object.values` gives); nothing gives an empty list.
  */
 export function readWaitingDuels(value: unknown): DuelRequest[] {
-  if (typeof value !== 'object' || value === null) return [];
-  return Object.values(value)
+  return Object.values(waitingDuelsShape.parse(value))
     .map(readDuelRequest)
     .filter((request): request is DuelRequest => request !== null);
 }
 
-export function readDuelInformation(value: unknown): DuelInformation | null {
-  if (!isRecord(value)) return null;
-  const { duelId, ...rest } = value;
-  return {
-    ...rest,
-    ...(isDuelId(duelId) ? { duelId } : {}),
-    player1: text(value.player1),
-    player2: text(value.player2),
-    player1Name: text(value.player1Name),
-    player2Name: text(value.player2Name),
-  };
-}
+export const readDuelInformation = (value: unknown): DuelInformation | null =>
+  parsedOrNull(duelInformationShape, value);
 
-export function readGameReady(value: unknown): GameReady | null {
-  if (!isRecord(value)) return null;
-  const duelInformation = readDuelInformation(value.duelInformation);
-  if (!duelInformation) return null;
-  return { duelInformation, scores: readScores(value.scores) ?? { p1: 0, p2: 0 } };
-}
+export const readGameReady = (value: unknown): GameReady | null => parsedOrNull(gameReadyShape, value);
 
-function readQuestion(value: unknown): QuestionRecord | null {
-  if (!isRecord(value) || !Array.isArray(value.answerOptions)) return null;
-  return { ...(value as unknown as QuestionRecord), question: text(value.question) };
-}
+export const readRound = (value: unknown): DuelRound | null => parsedOrNull(roundShape, value);
 
-export function readRound(value: unknown): DuelRound | null {
-  if (!isRecord(value)) return null;
-  const question = readQuestion(value.question);
-  if (!question) return null;
-  const duration = value.questionDuration;
-  return {
-    round: typeof value.round === 'number' ? value.round : Number(value.round) || 0,
-    question,
-    questionDuration: typeof duration === 'number' && duration > 0 ? duration : 0,
-  };
-}
-
-export function readRoundResult(value: unknown): RoundResult | null {
-  if (!isRecord(value)) return null;
-  const scores = readScores(value.scores);
-  if (!scores) return null;
-  const correct = value.correctAnswer;
-  return { correctAnswer: typeof correct === 'number' ? correct : null, scores };
-}
+export const readRoundResult = (value: unknown): RoundResult | null => parsedOrNull(roundResultShape, value);
 
 /** The final scores of "duel-finished". */
-export function readFinalScores(value: unknown): Scores | null {
-  return isRecord(value) ? readScores(value.scores) : null;
-}
+export const readFinalScores = (value: unknown): Scores | null =>
+  parsedOrNull(duelFinishedShape, value)?.scores ?? null;
+
+export const readDuelRefusal = (value: unknown) => parsedOrNull(duelRefusalShape, value);

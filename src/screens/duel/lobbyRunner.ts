@@ -7,6 +7,7 @@ import type { FriendRecord, UserRecord } from '../../services/userTypes';
 import type { DuelConnection, DuelListener } from './duelConnection';
 import {
   readDuelInformation,
+  readDuelRefusal,
   readDuelRequest,
   readGameReady,
   readWaitingDuels,
@@ -151,7 +152,7 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
       connection.listen({
         connected: greet,
         // The server says why it did not take a message; the lobby goes on, the log keeps it.
-        'duel-error': (detail) => ports.log('duel: refused', detail),
+        'duel-error': (detail) => ports.log('duel: refused', readDuelRefusal(detail)),
       });
     },
     focus: () => dispatch({ type: 'focus', uid: ports.user()?.uid }),

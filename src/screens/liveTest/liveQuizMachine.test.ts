@@ -348,14 +348,15 @@ describe('server messages to machine events', () => {
     ['a question without an id', 'question-view', { answerOptions: [] }, null],
     ['no question at all', 'question-view', null, null],
     ['answers', 'answers-view', { correctAnswer: 1 }, { type: 'answers-view', answers: { correctAnswer: 1 }, jokerCount: 3 }],
-    ['answers without a body', 'answers-view', undefined, { type: 'answers-view', answers: {}, jokerCount: 3 }],
+    // Answers that are no record would eliminate the player on nothing: they are dropped.
+    ['answers without a body', 'answers-view', undefined, null],
     ['answers with a broken question', 'answers-view', { correctAnswer: 1, question: 'x' }, {
       type: 'answers-view',
       answers: { correctAnswer: 1 },
       jokerCount: 3,
     }],
-    ['stats without a body', 'stats', 'x', { type: 'stats', players: {} }],
-    ['a result without a body', 'result-arrived', null, { type: 'result-arrived', result: {} }],
+    ['stats without a body', 'stats', 'x', null],
+    ['a result without a body', 'result-arrived', null, null],
     ['finish', 'finish', { ignored: true }, { type: 'finish' }],
   ])('%s', (_name, message, payload, expected) => {
     expect(eventForMessage(message, payload, context)).toEqual(expected);

@@ -110,7 +110,7 @@ describe('live quiz runner', () => {
     const { runner, server, ports } = await startedRunner();
     server('question-view', { id: 'q1' });
     server('answer-refused', { code: 'too-late' });
-    expect(ports.log).toHaveBeenCalledWith('live quiz: unreadable message', 'question-view');
+    expect(ports.log).toHaveBeenCalledWith('live quiz: unreadable message', 'question-view', expect.stringContaining('question'));
     expect(ports.log).toHaveBeenCalledWith('live quiz: answer-refused', { code: 'too-late' });
     expect(runner.state.testStatus).toBe('not-started');
   });

@@ -1,6 +1,7 @@
 // Wires the quiz machine to the world: the connection to the live quiz server, the screen's
 // timers and clock, sounds, haptics, the video and the function API. It holds no rules itself.
 
+import { parsedOrNull } from '../../services/inbound';
 import type { Scheduler } from '../../services/scheduler';
 import {
   initialLiveQuizState,
@@ -10,7 +11,7 @@ import {
   type LiveQuizState,
   type Player,
 } from './liveQuizMachine';
-import { eventForMessage } from './liveQuizMessages';
+import { eventForMessage, LIVE_REFUSAL_SHAPES } from './liveQuizMessages';
 import { INCOMING_MESSAGES } from './liveQuizTypes';
 import type { LiveStreamControls } from './liveStream';
 
@@ -49,7 +50,7 @@ export interface LiveQuizRunnerOptions {
   onState(state: LiveQuizState): void;
 }
 
-const SERVER_REFUSALS = ['join-refused', 'answer-refused', 'joker-refused'] as const;
+const SERVER_REFUSALS = Object.keys(LIVE_REFUSAL_SHAPES) as (keyof typeof LIVE_REFUSAL_SHAPES)[];
 
 export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQuizRunnerOptions) {
   let state = initialLiveQuizState(testId, player);
@@ -139,13 +140,18 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
       socket = opened;
       for (const name of INCOMING_MESSAGES) {
         opened.on(name, (payload) => {
-          const event = eventForMessage(name, payload, { now: ports.now(), jokerCount: ports.jokerCount() });
+          const context = { now: ports.now(), jokerCount: ports.jokerCount() };
+          const event = eventForMessage(name, payload, context, (why) =>
+            ports.log('live quiz: unreadable message', name, why),
+          );
           if (event) dispatch(event);
-          else ports.log('live quiz: unreadable message', name);
         });
       }
       // The server may say why it did not take a message; the quiz goes on, the log keeps it.
-      for (const refusal of SERVER_REFUSALS) opened.on(refusal, (detail) => ports.log(`live quiz: ${refusal}`, detail));
+      for (const refusal of SERVER_REFUSALS)
+        opened.on(refusal, (detail) =>
+          ports.log(`live quiz: ${refusal}`, parsedOrNull(LIVE_REFUSAL_SHAPES[refusal], detail)),
+        );
       opened.on('disconnect', (reason) => {
         if (state.joined) awaitingRejoin = true;
         dispatch({ type: 'disconnect', reason });
