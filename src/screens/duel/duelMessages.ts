@@ -3,7 +3,15 @@
 
 import { z } from 'zod';
 
-import { figure, inboundText, MAX_INBOUND_LIST, parsedOrNull, scalarId, shownText, unread } from '../../services/inbound';
+import {
+  figure,
+  inboundText,
+  MAX_INBOUND_LIST,
+  parsedOrNull,
+  scalarId,
+  shownText,
+  unread,
+} from '../../services/inbound';
 import { questionShape } from '../../ui/question/questionShape';
 import type {
   DuelInformation,
@@ -84,7 +92,8 @@ export const DUEL_MESSAGE_SHAPES = {
 
 export const readScores = (value: unknown): Scores | null => parsedOrNull(scoresShape, value);
 
-export const readDuelRequest = (value: unknown): DuelRequest | null => parsedOrNull(duelRequestShape, value);
+export const readDuelRequest = (value: unknown): DuelRequest | null =>
+  parsedOrNull(duelRequestShape, value);
 
 /**
  * The waiting list: the object's values in its key order (whole-number keys ascending, then the
@@ -99,11 +108,13 @@ export function readWaitingDuels(value: unknown): DuelRequest[] {
 export const readDuelInformation = (value: unknown): DuelInformation | null =>
   parsedOrNull(duelInformationShape, value);
 
-export const readGameReady = (value: unknown): GameReady | null => parsedOrNull(gameReadyShape, value);
+export const readGameReady = (value: unknown): GameReady | null =>
+  parsedOrNull(gameReadyShape, value);
 
 export const readRound = (value: unknown): DuelRound | null => parsedOrNull(roundShape, value);
 
-export const readRoundResult = (value: unknown): RoundResult | null => parsedOrNull(roundResultShape, value);
+export const readRoundResult = (value: unknown): RoundResult | null =>
+  parsedOrNull(roundResultShape, value);
 
 /** The final scores of "duel-finished". */
 export const readFinalScores = (value: unknown): Scores | null =>

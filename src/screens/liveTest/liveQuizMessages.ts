@@ -4,7 +4,14 @@
 
 import { z } from 'zod';
 
-import { figure, mismatch, optionalFigure, scalarId, shownText, unread } from '../../services/inbound';
+import {
+  figure,
+  mismatch,
+  optionalFigure,
+  scalarId,
+  shownText,
+  unread,
+} from '../../services/inbound';
 import { questionShape } from '../../ui/question/questionShape';
 import type { LiveQuizEvent } from './liveQuizMachine';
 import type { IncomingMessages } from './liveQuizTypes';

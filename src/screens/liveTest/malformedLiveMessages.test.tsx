@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
+import { LIVE_MESSAGE_SHAPES, LIVE_REFUSAL_SHAPES } from './liveQuizMessages';
 import { LiveTestScreen } from './LiveTestScreen';
 
 // What a server may send on a bad day never blanks the quiz: every message kind gets its
@@ -20,7 +21,9 @@ const mockSocket = {
 const serverSends = (event: string, payload?: unknown) =>
   act(() => (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)));
 
-jest.mock('react-native-webview', () => jest.requireActual('../../ui/question/testing/mockWebView'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../ui/question/testing/mockWebView'),
+);
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
 
 let mockEngine: FakeVideoEngine;
@@ -84,7 +87,11 @@ async function openScreen() {
   const view = render(
     <LiveTestScreen
       navigation={navigation as never}
-      route={{ key: 'liveTest-1', name: 'liveTest', params: { test: { id: 'test-1' }, user: null } }}
+      route={{
+        key: 'liveTest-1',
+        name: 'liveTest',
+        params: { test: { id: 'test-1' }, user: null },
+      }}
     />,
   );
   await act(async () => {});
@@ -135,26 +142,53 @@ const freshQuestionId = (payload: unknown, index: number) =>
 const SAMPLES: [string, unknown][] = [
   ['stats', { noPlayers: 340 }],
   ['question-view', question('q9', 9)],
-  ['answers-view', { correctAnswer: 1, stats: { 0: '%40', 1: '%60' }, question: question('q1', 1) }],
+  [
+    'answers-view',
+    { correctAnswer: 1, stats: { 0: '%40', 1: '%60' }, question: question('q1', 1) },
+  ],
+];
+
+/** The connection's own events, which carry no server payload to check. */
+const CONNECTION_EVENTS = [
+  'connect',
+  'disconnect',
+  'reconnect',
+  'connect_error',
+  'reconnect_attempt',
+  'error',
 ];
 
 describe('LiveTestScreen: malformed messages', () => {
-  it.each(SAMPLES)('every malformed "%s" during a question leaves the quiz drawn and playable', async (kind, sample) => {
+  it('every message the quiz listens to has a declared shape', async () => {
     await openScreen();
-    await openQuestion('q1', 1);
-    fireEvent.press(screen.getByTestId('option-1'));
-    for (const [index, { name, payload }] of malformedPayloads(sample).entries()) {
-      // The screen ignores a question it already shows: each broken one comes as a new question.
-      await serverSends(kind, freshQuestionId(payload, index));
-      act(() => jest.advanceTimersByTime(2000));
-      try {
-        expectNoBrokenText();
-      } catch (fault) {
-        throw new Error(`after "${kind}" with ${name}: ${String(fault)}`);
-      }
-    }
-    await expectStillPlayable(2);
+    const kinds = [...mockSocket.listeners.keys()].filter(
+      (kind) => !CONNECTION_EVENTS.includes(kind),
+    );
+    expect(kinds.length).toBeGreaterThan(8);
+    expect(
+      kinds.filter((kind) => !(kind in LIVE_MESSAGE_SHAPES) && !(kind in LIVE_REFUSAL_SHAPES)),
+    ).toEqual([]);
   });
+
+  it.each(SAMPLES)(
+    'every malformed "%s" during a question leaves the quiz drawn and playable',
+    async (kind, sample) => {
+      await openScreen();
+      await openQuestion('q1', 1);
+      fireEvent.press(screen.getByTestId('option-1'));
+      for (const [index, { name, payload }] of malformedPayloads(sample).entries()) {
+        // The screen ignores a question it already shows: each broken one comes as a new question.
+        await serverSends(kind, freshQuestionId(payload, index));
+        act(() => jest.advanceTimersByTime(2000));
+        try {
+          expectNoBrokenText();
+        } catch (fault) {
+          throw new Error(`after "${kind}" with ${name}: ${String(fault)}`);
+        }
+      }
+      await expectStillPlayable(2);
+    },
+  );
 
   it('a question whose text or options are broken is dropped and logged; the one on screen stays', async () => {
     await openScreen();
@@ -171,16 +205,22 @@ describe('LiveTestScreen: malformed messages', () => {
     for (const payload of broken) await serverSends('question-view', payload);
     expect(screen.queryByText('2. Soru')).toBeNull();
     expect(screen.getByText('Soru metni 1')).toBeTruthy();
-    expect(jest.mocked(log).mock.calls.filter(([line]) => line === 'live quiz: unreadable message')).toHaveLength(
-      broken.length,
-    );
+    expect(
+      jest.mocked(log).mock.calls.filter(([line]) => line === 'live quiz: unreadable message'),
+    ).toHaveLength(broken.length);
     await expectStillPlayable(3);
   });
 
   it('a result with broken figures still shows the end of the test and its ways out', async () => {
     await openScreen();
     await serverSends('finish');
-    for (const { payload } of malformedPayloads({ point: 9, order: 12, playerCount: 340, correctCount: 10, falseCount: 2 }))
+    for (const { payload } of malformedPayloads({
+      point: 9,
+      order: 12,
+      playerCount: 340,
+      correctCount: 10,
+      falseCount: 2,
+    }))
       await serverSends('result-arrived', payload);
     expectNoBrokenText();
     fireEvent.press(screen.getByTestId('main-menu'));

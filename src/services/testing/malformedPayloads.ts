@@ -54,7 +54,8 @@ function variants(sample: unknown, path: string): MalformedCase[] {
       if (wrong !== HUGE_TEXT && typeof wrong === typeof value && !isRecord(wrong)) continue;
       cases.push({ name: `${at} ${kind}`, payload: replaced(wrong) });
     }
-    for (const inner of variants(value, at)) cases.push({ name: inner.name, payload: replaced(inner.payload) });
+    for (const inner of variants(value, at))
+      cases.push({ name: inner.name, payload: replaced(inner.payload) });
   }
   return cases;
 }

@@ -4,7 +4,13 @@
 
 import { z } from 'zod';
 
-import { figure, inboundText, MAX_INBOUND_LIST, optionalFigure, scalarId } from '../../services/inbound';
+import {
+  figure,
+  inboundText,
+  MAX_INBOUND_LIST,
+  optionalFigure,
+  scalarId,
+} from '../../services/inbound';
 
 export const answerOptionShape = z.object({
   optionIndex: figure,

@@ -1,0 +1,176 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { malformedPayloads } from '../../services/testing/malformedPayloads';
+import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
+import { DuelLobbyScreen } from './DuelLobbyScreen';
+
+// Whatever the duel server sends the lobby on a bad day, the lobby stays drawn and still takes
+// the next invitation: every message kind it reads gets its malformed forms.
+
+// A socket the test speaks for the duel server; it counts handlers per event.
+type Listener = (payload?: unknown) => void;
+const mockSocket = {
+  listeners: new Map<string, Listener[]>(),
+  emit: jest.fn(),
+  close: jest.fn(),
+  on(event: string, listener: Listener) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  },
+  off(event: string, listener: Listener) {
+    this.listeners.set(
+      event,
+      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
+    );
+  },
+};
+const serverSends = async (event: string, payload?: unknown) => {
+  await act(async () =>
+    (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)),
+  );
+};
+
+jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
+jest.mock('../../services/userService', () => ({
+  userService: {
+    userData: { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' },
+    loadToken: jest.fn(() => Promise.resolve('id-token')),
+  },
+}));
+jest.mock('../../services/restService', () => ({ restService: { getSecured: jest.fn() } }));
+jest.mock('../../services/MiscUtil', () => ({
+  MiscUtil: { logEvent: jest.fn(), getRandomFriendColor: () => '#31C4A0' },
+}));
+jest.mock('../../services/log', () => ({ log: jest.fn() }));
+// The friend strip is a widget of its own; here it offers one friend and counts reloads.
+const mockFriend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
+const mockStripReload = jest.fn();
+jest.mock('../../ui/FriendStrip', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    FriendStrip: ({
+      onSelectFriend,
+      ref,
+    }: {
+      onSelectFriend: (f: unknown) => void;
+      ref: unknown;
+    }) => {
+      useImperativeHandle(ref, () => ({ reload: mockStripReload }));
+      return (
+        <Pressable testID="strip-friend" onPress={() => onSelectFriend(mockFriend)}>
+          <Text>Mehmet</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+
+/* eslint-disable import/first */
+import { restService } from '../../services/restService';
+/* eslint-enable import/first */
+
+const focusListeners: (() => void)[] = [];
+const navigation = {
+  addListener: jest.fn((_event: 'focus', listener: () => void) => {
+    focusListeners.push(listener);
+    return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+  }),
+  navigate: jest.fn(),
+};
+const focus = async () => {
+  await act(async () => focusListeners.forEach((listener) => listener()));
+};
+
+const information = {
+  duelId: 'd-9',
+  player1: 'uid-ayse',
+  player2: 'uid-mehmet',
+  player1Name: 'ayse',
+  player2Name: 'mehmet',
+};
+
+async function openLobby(duelId?: string) {
+  const view = render(
+    <DuelLobbyScreen
+      navigation={navigation}
+      route={{ key: 'duelSearch-1', name: 'duelSearch', params: duelId ? { duelId } : undefined }}
+    />,
+  );
+  await act(async () => {});
+  await focus();
+  // the stats bar moves to its shares
+  act(() => jest.advanceTimersByTime(1000));
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockSocket.listeners.clear();
+  focusListeners.length = 0;
+  jest
+    .mocked(restService.getSecured)
+    .mockResolvedValue({ winCount: 3, lostCount: 0, drawCount: 1, totalPlayed: 4 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function expectDrawnWithoutBrokenText() {
+  // A fault while drawing unmounts everything: the lobby itself must still be there.
+  expect(screen.getByTestId('screen-duelSearch')).toBeTruthy();
+  expect(JSON.stringify(screen.toJSON())).not.toMatch(/\[object Object\]|NaN|undefined/);
+  expect(screen.queryByText('Bir hata oluştu')).toBeNull();
+}
+
+const request = { duelId: 'd-3', createdByUserName: 'mehmet', topic: 'MATH', id: 'w3' };
+const SAMPLES: [string, unknown][] = [
+  ['waiting-duels', { w3: request }],
+  ['duel-request', request],
+  ['duel-information', information],
+  ['game-ready', { duelInformation: information, scores: { p1: 0, p2: 0 } }],
+  ['duel-error', { event: 'play-random', code: 'bad-request', message: 'No.' }],
+];
+
+/** The connection's own events, which carry no server payload to check. */
+const CONNECTION_EVENTS = [
+  'connect',
+  'disconnect',
+  'reconnect',
+  'connect_error',
+  'reconnect_attempt',
+  'error',
+];
+
+describe('DuelLobbyScreen: malformed messages', () => {
+  it('every message the lobby listens to has a declared shape', async () => {
+    await openLobby('d-7');
+    await serverSends('connected');
+    await focus();
+    const kinds = [...mockSocket.listeners.keys()].filter(
+      (kind) => !CONNECTION_EVENTS.includes(kind),
+    );
+    expect(kinds.length).toBeGreaterThan(5);
+    expect(kinds.filter((kind) => !(kind in DUEL_MESSAGE_SHAPES))).toEqual([]);
+  });
+
+  it.each(SAMPLES)(
+    'every malformed "%s" leaves the lobby drawn; an invitation still shows',
+    async (kind, sample) => {
+      await openLobby();
+      await serverSends('connected');
+      for (const { name, payload } of malformedPayloads(sample)) {
+        await serverSends(kind, payload);
+        try {
+          expectDrawnWithoutBrokenText();
+        } catch (fault) {
+          throw new Error(`after "${kind}" with ${name}: ${String(fault)}`);
+        }
+      }
+      await serverSends('duel-request', { ...request, duelId: 'd-4' });
+      expect(screen.getByText('Yeni Düello!')).toBeTruthy();
+      expectDrawnWithoutBrokenText();
+    },
+  );
+});
