@@ -5,11 +5,19 @@ import { DuelLobbyScreen } from '../screens/duelLobby/DuelLobbyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ScaledImage } from '../ui/ScaledImage';
+import { withScreenBoundary } from '../ui/ScreenBoundary';
 import { theme } from '../ui/theme';
+import { NavigationService } from './NavigationService';
 import type { TabName, TabParams } from './routes';
 import { tabIconLayout, tabIconPicture } from './tabIcon';
 
 const Tab = createBottomTabNavigator<TabParams>();
+
+// A tab that fails to draw shows its own recovery view; the tab bar stays usable.
+const goHome = () => NavigationService.navigate('home');
+const DuelTab = withScreenBoundary(DuelLobbyScreen, 'duelSearch', goHome);
+const HomeTab = withScreenBoundary(HomeScreen, 'home');
+const ProfileTab = withScreenBoundary(ProfileScreen, 'profile', goHome);
 
 const iconLayout = tabIconLayout(Platform.OS, Dimensions.get('window').height);
 
@@ -55,9 +63,9 @@ export function MainTabs() {
         },
       }}
     >
-      <Tab.Screen name="duelSearch" component={DuelLobbyScreen} options={tabOptions('duelSearch')} />
-      <Tab.Screen name="home" component={HomeScreen} options={tabOptions('home')} />
-      <Tab.Screen name="profile" component={ProfileScreen} options={tabOptions('profile')} />
+      <Tab.Screen name="duelSearch" component={DuelTab} options={tabOptions('duelSearch')} />
+      <Tab.Screen name="home" component={HomeTab} options={tabOptions('home')} />
+      <Tab.Screen name="profile" component={ProfileTab} options={tabOptions('profile')} />
     </Tab.Navigator>
   );
 }

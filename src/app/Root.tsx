@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../services/log';
 import { AlertHost } from '../ui/alert';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { DevGallery, wantsGallery } from './DevGallery';
 import { NavigationService } from './NavigationService';
 import { TopLevelNavigator } from './TopLevelNavigator';
@@ -33,16 +34,19 @@ export function Root() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={(navigator) => NavigationService.setTopLevelNavigator(navigator)}
-          onReady={() => NavigationService.navigatorReady()}
-          onStateChange={(state) => {
-            NavigationService.trackScreenChange(lastState.current, state);
-            lastState.current = state;
-          }}
-        >
-          <TopLevelNavigator />
-        </NavigationContainer>
+        {/* The last line of defence: a fault outside every screen still leaves a way on. */}
+        <ScreenBoundary name="app">
+          <NavigationContainer
+            ref={(navigator) => NavigationService.setTopLevelNavigator(navigator)}
+            onReady={() => NavigationService.navigatorReady()}
+            onStateChange={(state) => {
+              NavigationService.trackScreenChange(lastState.current, state);
+              lastState.current = state;
+            }}
+          >
+            <TopLevelNavigator />
+          </NavigationContainer>
+        </ScreenBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

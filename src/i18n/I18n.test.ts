@@ -5,6 +5,10 @@ import { tr } from './tr';
 /** Every key the screens show, as the screens name them. */
 const USED_KEYS = [
   'refresh',
+  // a screen that failed to draw
+  'screenFaultTitle',
+  'screenFaultDetail',
+  'backToHome',
   // sign-in
   'approve',
   'approvePhoneCode',
@@ -273,12 +277,12 @@ describe('locale', () => {
 });
 
 describe('catalogues', () => {
-  it('lists 129 distinct used keys', () => {
-    expect(new Set(USED_KEYS).size).toBe(129);
+  it('lists 132 distinct used keys', () => {
+    expect(new Set(USED_KEYS).size).toBe(132);
   });
 
-  it('tr holds 125 of the used keys; en holds all but the market failure key', () => {
-    expect(USED_KEYS.filter((key) => has(tr, key))).toHaveLength(125);
+  it('tr holds 128 of the used keys; en holds all but the market failure key', () => {
+    expect(USED_KEYS.filter((key) => has(tr, key))).toHaveLength(128);
     expect(USED_KEYS.filter((key) => !has(tr, key)).sort()).toEqual([
       'decline',
       'errorAtMarketTryAgainlater',

@@ -39,6 +39,11 @@ export const en = {
   timeIsUp: "Time's Up!",
   errorOccuredTryAgain: 'An error occurred',
 
+  // A screen that failed to draw
+  screenFaultTitle: 'Something went wrong',
+  screenFaultDetail: 'This screen could not be shown. Try it again or go back to the home page.',
+  backToHome: 'Back to Home',
+
   // Sign-in
   login: 'Log In',
   phonePlaceholder: 'Phone Number (5..)',

@@ -34,6 +34,11 @@ export const tr = {
   timeIsUp: 'Süre Doldu!',
   errorOccuredTryAgain: 'Bir hata oluştu',
 
+  // A screen that failed to draw
+  screenFaultTitle: 'Bir hata oluştu',
+  screenFaultDetail: 'Bu ekran gösterilemedi; yeniden deneyebilir ya da ana sayfaya dönebilirsiniz.',
+  backToHome: 'Ana Sayfaya Dön',
+
   // Sign-in
   login: 'Giriş',
   phonePlaceholder: 'Telefon Numarası (5..)',
