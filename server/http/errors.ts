@@ -11,7 +11,8 @@ export type ErrorCode =
   | 'payload-too-large'
   | 'unsupported-media-type'
   | 'too-many-requests'
-  | 'internal';
+  | 'internal'
+  | 'unavailable';
 
 export const STATUS_OF: Record<ErrorCode, number> = {
   'bad-request': 400,
@@ -23,6 +24,7 @@ export const STATUS_OF: Record<ErrorCode, number> = {
   'unsupported-media-type': 415,
   'too-many-requests': 429,
   internal: 500,
+  unavailable: 503,
 };
 
 /** A refusal meant for the caller: status, a stable code and a readable message. */

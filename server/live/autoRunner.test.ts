@@ -1,6 +1,7 @@
 import { quizTestsOf } from '../quiz/quizTests';
 import type { QuizQuestion } from '../quiz/quizTypes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { liveQuizOf } from './liveQuiz';
 import { liveQuizServer } from './liveQuizServer';
 import { hostCall, host, TEST_HOST_SECRET } from './testing/hostCalls';
 import {
@@ -85,6 +86,90 @@ describe('the automatic runner', () => {
       playerCount: 1,
     });
     expect((await host<{ show: unknown; auto: unknown }>(t, 'show')).show).toBeNull();
+  });
+
+  test('a full disk pauses the show with a line in the log and on the console; it goes on when there is room, losing nothing', async () => {
+    await t.close();
+    let full = false;
+    const diskFull = (): Error =>
+      Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    timers = createManualScheduler((ms) => t.clock.advance(ms));
+    t = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
+      startLive: liveQuizServer({
+        scheduler: timers.scheduler,
+        liveStore: (store) => ({
+          ...store,
+          writeBatch: (batch) => {
+            if (full) throw diskFull();
+            store.writeBatch(batch);
+          },
+          writeResults: (testId, results) => {
+            if (full) throw diskFull();
+            store.writeResults(testId, results);
+          },
+        }),
+      }),
+    });
+    players = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse')];
+    for (const player of players) {
+      player.join();
+      player.socket.on('question-view', (payload) => {
+        const { id } = payload as { id: string };
+        const question = questions.find((candidate) => candidate.id === id)!;
+        player.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
+      });
+    }
+    await host(t, 'show/auto', {
+      testId: TEST_ID,
+      questionSeconds: 5,
+      revealSeconds: 2,
+      pauseSeconds: 3,
+    });
+    const runUntil = async (check: () => boolean): Promise<void> => {
+      while (!check() && timers.runNext()) await settle(5);
+    };
+    const auto = () => liveQuizOf(t.backend.context)!.auto;
+    await runUntil(() => showViewOf(t)?.askedCount === 1);
+    full = true;
+    await untilAnswered(t, 2);
+    // its answers wait: the question and both answers are held in memory, not on disk
+    await runUntil(() => auto().status()?.paused != null);
+    timers.runNext(); // tried again a little later
+    timers.runNext();
+    const paused = await host<{
+      show: { stage: string; storage: { writable: boolean; waiting: number; problem: string } };
+      auto: { nextStep: string; paused: { reason: string } | null };
+    }>(t, 'show');
+    expect(paused.show.stage).toBe('question');
+    expect(paused.show.storage).toMatchObject({ writable: false, waiting: 3 });
+    expect(paused.show.storage.problem).toContain('database or disk is full');
+    expect(paused.auto).toMatchObject({
+      nextStep: 'answers 1',
+      paused: { reason: expect.stringContaining('full') },
+    });
+    expect(t.logs.filter((line) => line.includes('paused before "answers 1"'))).toHaveLength(1);
+    expect(players[0].names()).not.toContain('answers-view');
+
+    full = false;
+    await runAll();
+    await players[0].next('game-is-offline', 2);
+    expect(t.logs.some((line) => line.includes('goes on with "answers 1"'))).toBe(true);
+    expect(await players[0].next('result-arrived')).toMatchObject({ correctCount: 12 });
+    const { db } = t.backend.context;
+    const stored = db
+      .prepare('SELECT COUNT(*) AS count FROM live_answers WHERE test_id = ?')
+      .get(TEST_ID);
+    const counted = db
+      .prepare("SELECT data FROM documents WHERE collection = 'liveResults'")
+      .all()
+      .map(
+        (row) =>
+          Object.keys((JSON.parse((row as { data: string }).data) as { answers: object }).answers)
+            .length,
+      );
+    expect(stored).toEqual({ count: 24 });
+    expect(counted).toEqual([12, 12]);
   });
 
   test('stops when asked, leaving the show open for the host', async () => {

@@ -1,7 +1,7 @@
 import { ApiError } from '../http/errors';
 import type { Logger } from '../log';
 import type { Scheduler } from './scheduler';
-import type { ShowRunner } from './showRunner';
+import { STORE_UNAVAILABLE, type ShowRunner } from './showRunner';
 import { BANNER_MS, NETWORK_ALLOWANCE_MS } from './answerWindow';
 
 /** The pace of an automatic show, in seconds. */
@@ -18,6 +18,9 @@ export const DEFAULT_PACE: ShowPace = { revealSeconds: 6, pauseSeconds: 8 };
 
 /** Between "finish" and the results, so the app shows its waiting text for a moment. */
 export const RESULTS_DELAY_MS = 1500;
+
+/** A step that waits for the disk is tried again this often. */
+export const STORE_RETRY_MS = 2000;
 
 interface Step {
   name: string;
@@ -39,6 +42,8 @@ export const createAutoRunner = (
     index: number;
     cancel: () => void;
     pace: ShowPace;
+    /** Why the show waits, while it does. */
+    paused: { step: string; reason: string; since: number } | null;
   } | null = null;
 
   const plan = (pace: ShowPace): Step[] => {
@@ -103,9 +108,26 @@ export const createAutoRunner = (
     try {
       step.run();
     } catch (error) {
+      if (error instanceof ApiError && error.detail === STORE_UNAVAILABLE) {
+        // the disk is full or failing: the show waits at this step and goes on when it can
+        if (current.paused === null) {
+          log.error(
+            `live quiz: automatic show of ${current.testId} paused before "${step.name}": ${error.message} It goes on by itself once the database can be written.`,
+          );
+          current.paused = { step: step.name, reason: error.message, since: now() };
+        }
+        current.cancel = scheduler.after(STORE_RETRY_MS, advance);
+        return;
+      }
       log.error(`live quiz: automatic show of ${current.testId} stopped at "${step.name}"`, error);
       current = null;
       return;
+    }
+    if (current.paused !== null) {
+      log.info(
+        `live quiz: automatic show of ${current.testId} goes on with "${step.name}" after ${Math.round((now() - current.paused.since) / 1000)} s`,
+      );
+      current.paused = null;
     }
     current.index += 1;
     current.cancel = scheduler.after(step.then, advance);
@@ -121,6 +143,7 @@ export const createAutoRunner = (
         pace: current.pace,
         lastStep: current.steps[current.index - 1]?.name ?? null,
         nextStep: current.steps[current.index]?.name ?? null,
+        paused: current.paused,
       };
     },
 
@@ -133,7 +156,7 @@ export const createAutoRunner = (
           'auto-running',
         );
       runner.open(testId);
-      current = { testId, steps: plan(pace), index: 0, cancel: () => {}, pace };
+      current = { testId, steps: plan(pace), index: 0, cancel: () => {}, pace, paused: null };
       log.info(`live quiz: automatic show of ${testId} started`);
       advance();
     },

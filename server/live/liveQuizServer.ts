@@ -12,7 +12,7 @@ import {
 import { createAutoRunner, DEFAULT_PACE } from './autoRunner';
 import { registerLiveQuiz } from './liveQuiz';
 import { autoShowEveryMinutes } from './liveSettings';
-import { createLiveStore } from './liveStore';
+import { createLiveStore, type LiveStore } from './liveStore';
 import { createPlayerSockets } from './playerSockets';
 import { timerScheduler, type Scheduler } from './scheduler';
 import { createShowRunner } from './showRunner';
@@ -20,6 +20,8 @@ import { createShowRunner } from './showRunner';
 export interface LiveQuizServerOptions {
   scheduler?: Scheduler;
   env?: Readonly<Record<string, string | undefined>>;
+  /** Wraps the show's store (tests put a failing disk in here). */
+  liveStore?: (store: LiveStore) => LiveStore;
 }
 
 /** Player messages are small; anything bigger is not ours. */
@@ -46,7 +48,7 @@ export const liveQuizServer =
     const runner = createShowRunner({
       ctx,
       tests,
-      store: createLiveStore(ctx, tests.store),
+      store: (options.liveStore ?? ((store) => store))(createLiveStore(ctx, tests.store)),
       messenger: sockets.messenger,
       scheduler,
     });

@@ -140,6 +140,8 @@ describe('live quiz server', () => {
     early.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
     expect(await early.next('answer-refused')).toMatchObject({ code: 'too-late' });
     await untilAnswered(t, 1);
+    // answers go to disk in batches, all of them before the reveal
+    await host(t, 'show/answers');
     const stored = t.backend.context.db
       .prepare('SELECT uid, received_at - sent_at AS took FROM live_answers')
       .all();

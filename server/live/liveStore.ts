@@ -1,6 +1,7 @@
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
 import type { TestStore } from '../quiz/testStore';
+import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, GivenAnswer, PlayerResult, ShowPlayer } from './showTypes';
 
@@ -75,7 +76,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      WHERE a.test_id = ?`,
   );
 
-  return {
+  const store = {
     savePlayer(testId: string, player: ShowPlayer): void {
       upsertPlayer.run(
         testId,
@@ -109,6 +110,16 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         answer.receivedAt,
         answer.sentAt,
       );
+    },
+
+    /** What the show's journal held, in one transaction: players first, then questions, then answers. */
+    writeBatch(batch: JournalBatch): void {
+      db.transaction(() => {
+        for (const player of batch.players) store.savePlayer(batch.testId, player);
+        for (const asked of batch.questions) store.saveQuestion(batch.testId, asked);
+        for (const { questionId, uid, answer } of batch.answers)
+          store.saveAnswer(batch.testId, questionId, uid, answer);
+      })();
     },
 
     /** Takes one joker from the user and notes the question it made good, both or neither. */
@@ -181,6 +192,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       })();
     },
   };
+  return store;
 };
 
 export type LiveStore = ReturnType<typeof createLiveStore>;

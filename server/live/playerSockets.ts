@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { VerifyIdToken } from '../http/bearer';
 import type { Logger } from '../log';
 import type { UserStore } from '../users/userStore';
+import { createArrivalClock } from './arrivalClock';
 import { createQuestionDeliveries } from './questionDeliveries';
 import type { Messenger, ShowRunner } from './showRunner';
 import type { Refusal } from './showTypes';
@@ -45,6 +46,7 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
   const byUid = new Map<string, Socket>();
   const names = new Map<string, string>();
   const deliveries = createQuestionDeliveries(io.engine, now);
+  const arrival = createArrivalClock(now);
 
   const emit = (socket: Socket | undefined, message: string, payload?: unknown): void => {
     if (socket === undefined) return;
@@ -136,7 +138,7 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
         'submit-answer',
         guarded('submit-answer', (payload: unknown) => {
           // stamped before anything else is done with it: the window is judged by this
-          const arrivedAt = now();
+          const arrivedAt = arrival();
           const uid = uidOf();
           const parsed = AnswerPayload.safeParse(payload);
           const refused =

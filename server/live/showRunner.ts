@@ -4,7 +4,13 @@ import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
 import type { LiveStore } from './liveStore';
-import type { Scheduler } from './scheduler';
+import { timerScheduler, type Scheduler } from './scheduler';
+import {
+  createShowJournal,
+  isStorageFault,
+  StoreUnavailable,
+  type ShowJournal,
+} from './showJournal';
 import { scoreShow } from './showResults';
 import { openShow, transition } from './showState';
 import type {
@@ -41,6 +47,16 @@ const toShowTest = (test: QuizTest): ShowTest => ({
 const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
 
+/** The code of a step refused because the disk cannot take what the show holds. */
+export const STORE_UNAVAILABLE = 'store-unavailable';
+
+const unavailable = (error: unknown): ApiError =>
+  new ApiError(
+    'unavailable',
+    `The show waits: ${error instanceof Error ? error.message : String(error)}.`,
+    STORE_UNAVAILABLE,
+  );
+
 /** Holds the one running show, feeds it events and carries out its effects. */
 export const createShowRunner = (deps: {
   ctx: BackendContext;
@@ -48,10 +64,34 @@ export const createShowRunner = (deps: {
   store: LiveStore;
   messenger: Messenger;
   scheduler: Scheduler;
+  /** Where the show's writes wait for the disk; by default batches on real timers. */
+  journal?: ShowJournal;
 }) => {
   const { ctx, tests, store, messenger, scheduler } = deps;
+  const journal =
+    deps.journal ??
+    createShowJournal({
+      write: (batch) => store.writeBatch(batch),
+      scheduler: timerScheduler,
+      onFault: (fault) =>
+        ctx.log.error(
+          `live quiz: ${fault.message}; the show's answers and steps are held in memory and written when there is room`,
+        ),
+      onRecovered: () =>
+        ctx.log.info('live quiz: the database takes writes again; everything held is written'),
+    });
   let state: ShowState | null = null;
   let cancelStats: (() => void) | null = null;
+
+  /** Everything the show holds is on disk, or the step waits (the host is told why). */
+  const durable = (): void => {
+    try {
+      journal.flush();
+    } catch (error) {
+      if (error instanceof StoreUnavailable) throw unavailable(error);
+      throw error;
+    }
+  };
 
   const sendStats = (): void => {
     cancelStats = null;
@@ -70,11 +110,11 @@ export const createShowRunner = (deps: {
       case 'toEveryone':
         return messenger.toEveryone(effect.message);
       case 'savePlayer':
-        return store.savePlayer(testId, effect.player);
+        return journal.player(testId, effect.player);
       case 'saveQuestion':
-        return store.saveQuestion(testId, effect.asked);
+        return journal.question(testId, effect.asked);
       case 'saveAnswer':
-        return store.saveAnswer(testId, effect.questionId, effect.uid, effect.answer);
+        return journal.answer(testId, effect.questionId, effect.uid, effect.answer);
       case 'spendJoker':
         store.spendJoker(testId, effect.uid, effect.questionId);
         return;
@@ -112,15 +152,24 @@ export const createShowRunner = (deps: {
     isLive: (): boolean => state !== null && state.stage !== 'closed',
 
     /** The running show, for the host console; null when none is open. */
-    view: (): ShowView | null =>
-      state === null || state.stage === 'closed' ? null : showView(state),
+    view: (): ShowView | null => {
+      if (state === null || state.stage === 'closed') return null;
+      const fault = journal.fault();
+      return {
+        ...showView(state, ctx.now()),
+        storage:
+          fault === null
+            ? { writable: true, waiting: journal.pending() }
+            : { writable: false, waiting: journal.pending(), problem: fault.message },
+      };
+    },
 
     state: (): ShowState | null => state,
 
     /** Opens a show of a test, going on from an earlier show of it that did not finish. */
     open(testId: string): ShowView {
       if (runner.isLive()) {
-        if (state?.test.id === testId) return showView(requireShow());
+        if (state?.test.id === testId) return runner.view() ?? showView(requireShow(), ctx.now());
         throw new ApiError(
           'conflict',
           `A show of ${state?.test.id} is open; close it first.`,
@@ -135,12 +184,14 @@ export const createShowRunner = (deps: {
       apply(openShow(toShowTest(test), store.progressOf(testId)));
       ctx.log.info(`live quiz: show of ${testId} opened`);
       joinAll();
-      return showView(requireShow());
+      return runner.view() ?? showView(requireShow(), ctx.now());
     },
 
     /** One step of the host: video, blank, question, reveal, finish, close. */
     step(command: Exclude<HostCommand, { type: 'results' }>): ShowView {
       const show = requireShow();
+      // no step goes before what came earlier is durable: the reveal least of all
+      durable();
       const refusal = apply(transition(show, command));
       if (refusal !== undefined) throw conflict(refusal);
       if (command.type === 'close') {
@@ -148,19 +199,26 @@ export const createShowRunner = (deps: {
         if (show.results === null) tests.store.setStatus(show.test.id, 'paused');
         ctx.log.info(`live quiz: show of ${show.test.id} closed`);
       }
-      return showView(show);
+      return runner.view() ?? showView(show, ctx.now());
     },
 
     /** Scores the show, writes every result in one transaction, then sends each player its own. */
     results(): ShowView {
       const show = requireShow();
       if (show.stage !== 'finished') runner.step({ type: 'finish', at: ctx.now() });
+      // scored from exactly what is on disk: everything held is written first
+      durable();
       const results = scoreShow(show);
-      store.writeResults(show.test.id, results);
+      try {
+        store.writeResults(show.test.id, results);
+      } catch (error) {
+        if (isStorageFault(error)) throw unavailable(new StoreUnavailable(error));
+        throw error;
+      }
       const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
       if (refusal !== undefined) throw conflict(refusal);
       ctx.log.info(`live quiz: results of ${show.test.id} written for ${results.length} players`);
-      return showView(show);
+      return runner.view() ?? showView(show, ctx.now());
     },
 
     /** A player identified itself; without an open show it waits for the next one. */
@@ -207,7 +265,15 @@ export const createShowRunner = (deps: {
       if (state === null || state.stage === 'closed')
         return { code: 'no-show', message: 'No show is open.' };
       const jokerCount = ctx.users.find(uid)?.joker_count ?? 0;
-      return apply(transition(state, { type: 'joker', uid, jokerCount, at: ctx.now() }));
+      try {
+        return apply(transition(state, { type: 'joker', uid, jokerCount, at: ctx.now() }));
+      } catch (error) {
+        if (!isStorageFault(error)) throw error;
+        // not spent on disk: not spent in the show either, the player may try again
+        const player = state.players.get(uid);
+        if (player !== undefined) player.jokerQuestionId = null;
+        return { code: STORE_UNAVAILABLE, message: 'The joker could not be written; try again.' };
+      }
     },
 
     /** A show that was open when the server stopped is opened again. */
@@ -219,6 +285,12 @@ export const createShowRunner = (deps: {
     stop(): void {
       cancelStats?.();
       cancelStats = null;
+      try {
+        journal.flush();
+      } catch (error) {
+        ctx.log.error('live quiz: what the show held could not be written before the stop', error);
+      }
+      journal.stop();
     },
   };
   return runner;

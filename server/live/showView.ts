@@ -1,8 +1,18 @@
 import { inRace, openQuestion } from './race';
 import type { ShowState } from './showTypes';
 
-/** What the host console shows of a running show. */
-export const showView = (state: ShowState) => {
+/** Whether the show's writes reach the disk, and how many wait in memory. */
+export interface StorageView {
+  writable: boolean;
+  waiting: number;
+  problem?: string;
+}
+
+/**
+ * What the host console shows of a running show at `now`. A question takes answers until its
+ * window closed, not until its reveal: after a restart an unrevealed question may be long over.
+ */
+export const showView = (state: ShowState, now: number) => {
   const players = [...state.players.values()];
   const current = state.asked[state.asked.length - 1];
   const question =
@@ -31,7 +41,7 @@ export const showView = (state: ShowState) => {
             questionDuration: current.questionDuration,
             sentAt: new Date(current.sentAt).toISOString(),
             closesAt: new Date(current.closesAt).toISOString(),
-            acceptingAnswers: openQuestion(state) === current,
+            acceptingAnswers: openQuestion(state) === current && now <= current.closesAt,
             revealed: current.revealedAt !== null,
             answerCount: answers?.size ?? 0,
             answersPerOption: perOption,
@@ -60,4 +70,4 @@ export const showView = (state: ShowState) => {
   };
 };
 
-export type ShowView = ReturnType<typeof showView>;
+export type ShowView = ReturnType<typeof showView> & { storage?: StorageView };

@@ -92,7 +92,12 @@
         entry(
           list,
           'Cevaplar',
-          current.answerCount + (current.acceptingAnswers ? ' (cevap alınıyor)' : ''),
+          current.answerCount +
+            (current.acceptingAnswers
+              ? ' (cevap alınıyor)'
+              : current.revealed
+                ? ''
+                : ' (süre doldu, doğru cevap henüz gösterilmedi)'),
         );
         $('question-text').textContent = current.round + '. ' + current.question;
         current.answerOptions.forEach(function (option) {
@@ -120,11 +125,26 @@
         $('results').appendChild(item);
       });
     }
+    if (show && show.storage && !show.storage.writable)
+      entry(
+        list,
+        'Veritabanı',
+        'yazılamıyor (' +
+          show.storage.problem +
+          '); ' +
+          show.storage.waiting +
+          ' kayıt bellekte bekliyor, yer açılınca yazılacak',
+      );
     if (data.auto)
       entry(
         list,
         'Otomatik',
-        (data.auto.lastStep || '-') + ' → ' + (data.auto.nextStep || 'bitiş'),
+        (data.auto.lastStep || '-') +
+          ' → ' +
+          (data.auto.nextStep || 'bitiş') +
+          (data.auto.paused
+            ? ' (bekliyor: veritabanına yazılamıyor; yer açılınca kendiliğinden devam edecek)'
+            : ''),
       );
   }
 

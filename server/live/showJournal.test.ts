@@ -1,0 +1,121 @@
+import { createShowJournal, StoreUnavailable, type JournalBatch } from './showJournal';
+import type { GivenAnswer, ShowPlayer } from './showTypes';
+import { createManualScheduler } from './testing/manualScheduler';
+
+const player = (uid: string): ShowPlayer => ({
+  uid,
+  name: uid,
+  joinedAt: 0,
+  late: false,
+  jokerQuestionId: null,
+  connected: true,
+});
+const given = (answerInIndex: number, receivedAt = 5000): GivenAnswer => ({
+  answerInIndex,
+  durationInMilis: 3000,
+  receivedAt,
+  sentAt: 1000,
+});
+const asked = {
+  questionId: 'q1',
+  round: 1,
+  questionDuration: 10,
+  sentAt: 1000,
+  closesAt: 13_500,
+  revealedAt: null,
+};
+const diskFull = (): Error =>
+  Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+
+const setUp = (maxAnswers?: number) => {
+  const timers = createManualScheduler();
+  const written: JournalBatch[] = [];
+  const faults: StoreUnavailable[] = [];
+  let recovered = 0;
+  let failure: (() => Error) | null = null;
+  const journal = createShowJournal({
+    write: (batch) => {
+      if (failure !== null) throw failure();
+      written.push(batch);
+    },
+    scheduler: timers.scheduler,
+    maxAnswers,
+    onFault: (fault) => faults.push(fault),
+    onRecovered: () => (recovered += 1),
+  });
+  const answersOnDisk = () =>
+    written.flatMap((batch) =>
+      batch.answers.map(({ uid, answer }) => `${uid}:${answer.answerInIndex}`),
+    );
+  return {
+    timers,
+    journal,
+    written,
+    faults,
+    answersOnDisk,
+    recovered: () => recovered,
+    fail: (how: (() => Error) | null) => (failure = how),
+  };
+};
+
+describe('the show journal', () => {
+  test('writes what the show decided in one batch a little later, the last answer of each player', () => {
+    const { timers, journal, written } = setUp();
+    journal.player('t1', player('ali'));
+    journal.question('t1', asked);
+    journal.answer('t1', 'q1', 'ali', given(0));
+    journal.answer('t1', 'q1', 'ali', given(2));
+    journal.answer('t1', 'q1', 'ayse', given(1));
+    expect(written).toEqual([]);
+    expect(timers.runNext()).toBe(true);
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatchObject({
+      testId: 't1',
+      players: [{ uid: 'ali' }],
+      questions: [{ questionId: 'q1' }],
+      answers: [
+        { uid: 'ali', answer: { answerInIndex: 2 } },
+        { uid: 'ayse', answer: { answerInIndex: 1 } },
+      ],
+    });
+    expect(journal.pending()).toBe(0);
+  });
+
+  test('a long queue goes in transactions of bounded size, one after another', () => {
+    const { timers, journal, written } = setUp(2);
+    for (const uid of ['a', 'b', 'c', 'd', 'e']) journal.answer('t1', 'q1', uid, given(1));
+    while (timers.runNext());
+    expect(written.map((batch) => batch.answers.map((entry) => entry.uid))).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+      ['e'],
+    ]);
+  });
+
+  test('a full disk loses nothing: the batch stays queued, grows, and is written once there is room', () => {
+    const { timers, journal, faults, answersOnDisk, recovered, fail } = setUp();
+    fail(diskFull);
+    journal.answer('t1', 'q1', 'ali', given(1));
+    timers.runNext();
+    journal.answer('t1', 'q1', 'ayse', given(3));
+    expect(() => journal.flush()).toThrow(StoreUnavailable);
+    timers.runNext();
+    expect(faults).toHaveLength(1);
+    expect(faults[0].message).toContain('database or disk is full');
+    expect(journal.fault()).not.toBeNull();
+    expect(journal.pending()).toBe(2);
+
+    fail(null);
+    journal.flush();
+    expect(answersOnDisk()).toEqual(['ali:1', 'ayse:3']);
+    expect(journal.fault()).toBeNull();
+    expect(recovered()).toBe(1);
+  });
+
+  test('a fault of the code, not of the disk, is not waited out', () => {
+    const { journal, fail } = setUp();
+    fail(() => new TypeError('bad row'));
+    journal.answer('t1', 'q1', 'ali', given(1));
+    expect(() => journal.flush()).toThrow(TypeError);
+  });
+});

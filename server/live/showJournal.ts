@@ -1,0 +1,148 @@
+import type { Scheduler } from './scheduler';
+import type { AskedQuestion, GivenAnswer, ShowPlayer } from './showTypes';
+
+/** What a show decided and has not written yet; written in this order (answers need the rest). */
+export interface JournalBatch {
+  testId: string;
+  players: ShowPlayer[];
+  questions: AskedQuestion[];
+  answers: { questionId: string; uid: string; answer: GivenAnswer }[];
+}
+
+/** The disk cannot take writes now (full, or failing); what is held stays held and is retried. */
+export class StoreUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super(
+      `the database cannot be written (${cause instanceof Error ? cause.message : String(cause)})`,
+    );
+  }
+}
+
+const STORAGE_CODES = /^SQLITE_(FULL|IOERR|CANTOPEN|READONLY|BUSY|LOCKED|PROTOCOL)/;
+
+/** A fault of the disk rather than of the code: worth waiting out. */
+export const isStorageFault = (error: unknown): boolean =>
+  error instanceof Error &&
+  STORAGE_CODES.test(String((error as Error & { code?: unknown }).code ?? ''));
+
+export interface ShowJournalOptions {
+  /** Writes one batch in one transaction; throws when it could not. */
+  write(batch: JournalBatch): void;
+  /** Its own timers: the batch is written after this many ms, whoever runs the show's clock. */
+  scheduler: Scheduler;
+  batchMs?: number;
+  /** At most this many answers a transaction, so a burst never holds the loop for long. */
+  maxAnswers?: number;
+  onFault?(error: StoreUnavailable): void;
+  onRecovered?(): void;
+}
+
+const BATCH_MS = 20;
+const MAX_ANSWERS = 4000;
+
+/**
+ * The show's writes, held in memory and written in batches, one transaction each. An answer costs
+ * a map entry when it is accepted; the disk sees it a few ms later together with the others. A
+ * failing disk loses nothing: the batch stays queued, later writes join it, and it is written when
+ * there is room again. `flush` writes everything at once, for the steps that must not go before
+ * what came earlier is durable (the reveal, the results).
+ */
+export const createShowJournal = (options: ShowJournalOptions) => {
+  const batchMs = options.batchMs ?? BATCH_MS;
+  const maxAnswers = options.maxAnswers ?? MAX_ANSWERS;
+  let testId: string | null = null;
+  const players = new Map<string, ShowPlayer>();
+  const questions = new Map<string, AskedQuestion>();
+  const answers = new Map<string, JournalBatch['answers'][number]>();
+  let cancelTimer: (() => void) | null = null;
+  let fault: StoreUnavailable | null = null;
+
+  const pending = (): number => players.size + questions.size + answers.size;
+
+  /** Writes up to `limit` answers (with all players and questions held); false when the disk failed. */
+  const writeSome = (limit: number): boolean => {
+    if (testId === null || pending() === 0) return true;
+    const taken: string[] = [];
+    const batch: JournalBatch = {
+      testId,
+      players: [...players.values()],
+      questions: [...questions.values()],
+      answers: [],
+    };
+    for (const [key, entry] of answers) {
+      if (taken.length >= limit) break;
+      taken.push(key);
+      batch.answers.push(entry);
+    }
+    try {
+      options.write(batch);
+    } catch (error) {
+      if (!isStorageFault(error)) throw error;
+      const first = fault === null;
+      fault = new StoreUnavailable(error);
+      if (first) options.onFault?.(fault);
+      return false;
+    }
+    // only what was written leaves the queue; anything held again since is newer and stays
+    for (const player of batch.players)
+      if (players.get(player.uid) === player) players.delete(player.uid);
+    for (const asked of batch.questions)
+      if (questions.get(asked.questionId) === asked) questions.delete(asked.questionId);
+    for (let index = 0; index < taken.length; index += 1)
+      if (answers.get(taken[index]) === batch.answers[index]) answers.delete(taken[index]);
+    if (fault !== null) {
+      fault = null;
+      options.onRecovered?.();
+    }
+    return true;
+  };
+
+  const schedule = (ms: number): void => {
+    if (cancelTimer !== null) return;
+    cancelTimer = options.scheduler.after(ms, () => {
+      cancelTimer = null;
+      const written = writeSome(maxAnswers);
+      // a failing disk is tried again a little later; a long queue goes on at once
+      if (!written) schedule(Math.max(batchMs, 500));
+      else if (pending() > 0) schedule(0);
+    });
+  };
+
+  const hold = (forTest: string): void => {
+    if (testId !== null && testId !== forTest && pending() > 0) journal.flush();
+    testId = forTest;
+    schedule(batchMs);
+  };
+
+  const journal = {
+    player(forTest: string, player: ShowPlayer): void {
+      hold(forTest);
+      players.set(player.uid, player);
+    },
+    question(forTest: string, asked: AskedQuestion): void {
+      hold(forTest);
+      questions.set(asked.questionId, asked);
+    },
+    answer(forTest: string, questionId: string, uid: string, answer: GivenAnswer): void {
+      hold(forTest);
+      answers.set(`${questionId}\n${uid}`, { questionId, uid, answer });
+    },
+
+    /** Writes all that is held; throws StoreUnavailable (keeping it all) when the disk fails. */
+    flush(): void {
+      while (pending() > 0) if (!writeSome(Number.POSITIVE_INFINITY)) throw fault;
+    },
+
+    pending,
+    /** The disk's fault while writes wait for it; null when all is well. */
+    fault: (): StoreUnavailable | null => fault,
+
+    stop(): void {
+      cancelTimer?.();
+      cancelTimer = null;
+    },
+  };
+  return journal;
+};
+
+export type ShowJournal = ReturnType<typeof createShowJournal>;
