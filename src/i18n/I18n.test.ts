@@ -147,6 +147,21 @@ const USED_KEYS = [
   'feedbackReceived',
   'send',
   'tapHereToEdit',
+  // refusals and takeovers
+  'answerNotCounted',
+  'continueHere',
+  'duelNotAFriend',
+  'duelNotStarted',
+  'duelRefused',
+  'duelServerDidNotKnowYou',
+  'jokerNotUsed',
+  'jokerNotUsedDetail',
+  'liveJoinRefused',
+  'liveShowFinished',
+  'rematchOfferUnavailable',
+  'rematchUnavailable',
+  'sessionReplaced',
+  'sessionReplacedTitle',
 ] as const satisfies readonly TextKey[];
 
 const REFERRAL_KEYS = ['alreadyApplied', 'youCannotReferYourself', 'usernameNotExist'] as const;
@@ -216,9 +231,9 @@ describe('I18n.t', () => {
     ]);
   });
 
-  it('names the locale and the key for the key that no catalogue holds', () => {
+  it('gives the market failure a Turkish text, not the missing-text notice', () => {
     expect(I18n.t('errorAtMarketTryAgainlater')).toBe(
-      '[missing "tr.errorAtMarketTryAgainlater" translation]',
+      'Şu an işleminizi gerçekleştiremiyoruz, lütfen daha sonra tekrar deneyin.',
     );
   });
 });
@@ -277,25 +292,21 @@ describe('locale', () => {
 });
 
 describe('catalogues', () => {
-  it('lists 132 distinct used keys', () => {
-    expect(new Set(USED_KEYS).size).toBe(132);
+  it('lists 146 distinct used keys', () => {
+    expect(new Set(USED_KEYS).size).toBe(146);
   });
 
-  it('tr holds 128 of the used keys; en holds all but the market failure key', () => {
-    expect(USED_KEYS.filter((key) => has(tr, key))).toHaveLength(128);
+  it('tr holds all used keys but the three left to en; en holds every used key', () => {
     expect(USED_KEYS.filter((key) => !has(tr, key)).sort()).toEqual([
       'decline',
-      'errorAtMarketTryAgainlater',
       'willBeAvailableSoon',
       'wrongAnswerDetail',
     ]);
-    expect(USED_KEYS.filter((key) => !has(en, key))).toEqual(['errorAtMarketTryAgainlater']);
+    expect(USED_KEYS.filter((key) => !has(en, key))).toEqual([]);
   });
 
   it('holds the referral and sign-up answers in both catalogues and nothing unused', () => {
-    const expected = [...USED_KEYS, ...SERVER_MESSAGE_KEYS].filter(
-      (key) => key !== 'errorAtMarketTryAgainlater',
-    );
+    const expected = [...USED_KEYS, ...SERVER_MESSAGE_KEYS];
     expect(Object.keys(en).sort()).toEqual([...expected].sort());
     expect(Object.keys(tr).sort()).toEqual(
       expected

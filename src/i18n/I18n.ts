@@ -3,11 +3,8 @@ import { I18n as Translator } from 'i18n-js';
 import { en } from './en';
 import { tr } from './tr';
 
-/**
- * Every key the code may name: the keys of both catalogues, plus the market's list failure key,
- * which neither catalogue holds (it shows the missing-text notice).
- */
-export type TextKey = keyof typeof tr | keyof typeof en | 'errorAtMarketTryAgainlater';
+/** Every key the code may name: the keys of both catalogues. */
+export type TextKey = keyof typeof tr | keyof typeof en;
 
 /** Names that i18n-js reads as options of a lookup; no placeholder may use them. */
 type ReservedOption =

@@ -178,6 +178,25 @@ export const en = {
   feedbackDescription: 'Would you like to help us serve you better?',
   tapHereToEdit: 'Tap here to edit',
   feedbackReceived: 'Your feedback has been received, thank you.',
+
+  // Refusals and takeovers: what the servers said no to, and why the screen stopped
+  duelNotStarted: 'Duel not started',
+  duelRefused: 'The duel server did not accept this request. Please try again.',
+  duelNotAFriend: 'This player is not in your friend list and could not be invited.',
+  duelServerDidNotKnowYou: 'The duel server could not verify your session. Please try again.',
+  rematchUnavailable: 'The time for a rematch of this duel is over.',
+  rematchOfferUnavailable: 'The rematch offer is no longer open.',
+  sessionReplacedTitle: 'Opened elsewhere',
+  sessionReplaced:
+    'Your account was opened on another device or tab; this screen no longer updates.',
+  continueHere: 'Continue here',
+  liveShowFinished: 'This quiz is over. See you at the next one!',
+  liveJoinRefused: 'You could not join the quiz. Please leave and try again.',
+  answerNotCounted: 'Answer not counted',
+  jokerNotUsed: 'Joker not used',
+  jokerNotUsedDetail:
+    'Your joker was not accepted. You missed the big prize, but you can keep answering.',
+  errorAtMarketTryAgainlater: 'We cannot complete this right now, please try again later.',
 } as const satisfies Record<TurkishTextKey | FallbackOnlyKey, string>;
 
 export type EnglishTextKey = keyof typeof en;

@@ -36,7 +36,8 @@ export const tr = {
 
   // A screen that failed to draw
   screenFaultTitle: 'Bir hata oluştu',
-  screenFaultDetail: 'Bu ekran gösterilemedi; yeniden deneyebilir ya da ana sayfaya dönebilirsiniz.',
+  screenFaultDetail:
+    'Bu ekran gösterilemedi; yeniden deneyebilir ya da ana sayfaya dönebilirsiniz.',
   backToHome: 'Ana Sayfaya Dön',
 
   // Sign-in
@@ -170,6 +171,25 @@ export const tr = {
   feedbackDescription: 'Size daha iyi hizmet verebilmemiz için bize yardımcı olmak ister misin?',
   tapHereToEdit: 'Düzenlemek için buraya dokunun',
   feedbackReceived: 'Geri bildiriminiz alınmıştır, teşekkürler.',
+
+  // Refusals and takeovers: what the servers said no to, and why the screen stopped
+  duelNotStarted: 'Düello Başlatılamadı',
+  duelRefused: 'Düello sunucusu bu isteği kabul etmedi. Lütfen tekrar dene.',
+  duelNotAFriend: 'Bu oyuncu arkadaş listende değil, düelloya davet edilemedi.',
+  duelServerDidNotKnowYou: 'Düello sunucusu oturumunu doğrulayamadı. Lütfen tekrar dene.',
+  rematchUnavailable: 'Bu düello için yeniden oynama süresi doldu.',
+  rematchOfferUnavailable: 'Yeniden oynama teklifi artık geçerli değil.',
+  sessionReplacedTitle: 'Başka Bir Yerde Açıldı',
+  sessionReplaced: 'Hesabın başka bir cihazda ya da sekmede açıldı; bu ekran artık güncellenmiyor.',
+  continueHere: 'Burada Devam Et',
+  liveShowFinished: 'Bu yarışma sona erdi. Bir sonraki yarışmada görüşmek üzere!',
+  liveJoinRefused: 'Yarışmaya katılamadın. Lütfen çıkıp tekrar dene.',
+  answerNotCounted: 'Cevabın Sayılmadı',
+  jokerNotUsed: 'Joker Kullanılamadı',
+  jokerNotUsedDetail:
+    'Jokerin kabul edilmedi. Büyük ödülü kaçırdın ama dilersen cevaplamaya devam edebilirsin.',
+  errorAtMarketTryAgainlater:
+    'Şu an işleminizi gerçekleştiremiyoruz, lütfen daha sonra tekrar deneyin.',
 } as const satisfies Record<string, string>;
 
 export type TurkishTextKey = keyof typeof tr;

@@ -4,8 +4,8 @@ import { join, relative } from 'path';
 import { en } from './en';
 import { tr } from './tr';
 
-/** The one key that code may name although no catalogue holds it (it shows the notice). */
-const KEYS_WITHOUT_TEXT = new Set(['errorAtMarketTryAgainlater']);
+/** Keys that code may name although no catalogue holds them (they show the notice). */
+const KEYS_WITHOUT_TEXT = new Set<string>([]);
 
 const SRC_DIR = join(__dirname, '..');
 

@@ -9,6 +9,8 @@ export interface DuelSocket {
   on(event: string, listener: (payload?: unknown) => void): unknown;
   off(event: string, listener: (payload?: unknown) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  /** Opens the connection again (after the server let it go, the client does not by itself). */
+  connect(): unknown;
   close(): unknown;
 }
 
@@ -22,12 +24,20 @@ export interface DuelConnection {
   stopListening(events: readonly string[]): void;
   /** Whether an event has a handler now. */
   isListening(event: string): boolean;
+  /**
+   * Adds a listener beside the handlers above, for news both the lobby and the play screen act
+   * on (a refusal, a takeover by another device); returns the way to remove it.
+   */
+  subscribe(event: string, listener: DuelListener): () => void;
+  /** Opens the connection again after the server let it go. */
+  reconnect(): void;
   close(): void;
 }
 
 export function createDuelConnection(socket: DuelSocket): DuelConnection {
   const current = new Map<string, DuelListener>();
   const registered = new Map<string, DuelListener>();
+  const subscribed = new Set<[string, DuelListener]>();
   return {
     send(message, payload) {
       if (payload === undefined) socket.emit(message);
@@ -52,10 +62,22 @@ export function createDuelConnection(socket: DuelSocket): DuelConnection {
       }
     },
     isListening: (event) => registered.has(event),
+    subscribe(event, listener) {
+      const entry: [string, DuelListener] = [event, listener];
+      subscribed.add(entry);
+      socket.on(event, listener);
+      return () => {
+        if (!subscribed.delete(entry)) return;
+        socket.off(event, listener);
+      };
+    },
+    reconnect: () => void socket.connect(),
     close() {
       for (const [event, relay] of registered) socket.off(event, relay);
+      for (const [event, listener] of subscribed) socket.off(event, listener);
       registered.clear();
       current.clear();
+      subscribed.clear();
       socket.close();
     },
   };

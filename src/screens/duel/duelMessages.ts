@@ -88,6 +88,7 @@ export const DUEL_MESSAGE_SHAPES = {
   'rematch-request': unread,
   'opponent-surrender': unread,
   'rematch-rejected': unread,
+  'session-replaced': unread,
 } as const satisfies Record<string, z.ZodType>;
 
 export const readScores = (value: unknown): Scores | null => parsedOrNull(scoresShape, value);

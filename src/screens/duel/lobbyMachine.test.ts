@@ -55,6 +55,8 @@ const connected = (duelId?: string): LobbyEvent => ({
   token: 'tok',
   duelId,
 });
+/** Greeted, and the server has taken the introduction (its "waiting-duels" came). */
+const greeted = run([connected(), { type: 'waiting-duels', requests: [] }]).state;
 
 describe('lobby greeting', () => {
   it.each<[string, LobbyEvent[], unknown[][], string[]]>([
@@ -69,13 +71,23 @@ describe('lobby greeting', () => {
       ['lobby', 'duel-detail'],
     ],
     [
-      'a second "connected" repeats everything',
+      'a second "connected" repeats the introduction; the push\'s duel id is asked about once',
       [connected('d-7'), connected('d-7')],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
         ['introduction', { ...user, token: 'tok' }],
+      ],
+      ['lobby', 'duel-detail', 'lobby'],
+    ],
+    [
+      'a later push with another duel id is asked about at the next greeting',
+      [connected('d-7'), connected('d-8')],
+      [
+        ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
+        ['introduction', { ...user, token: 'tok' }],
+        ['get-duel-details', 'd-8'],
       ],
       ['lobby', 'duel-detail', 'lobby', 'duel-detail'],
     ],
@@ -91,8 +103,13 @@ describe('lobby greeting', () => {
   it.each<[string, LobbyEvent[], unknown[][]]>([
     ['before the greeting: handlers on, no request', [{ type: 'focus', uid: 'uid-ayse' }], []],
     [
-      'after the greeting: the waiting list is asked for',
+      'after the introduction was sent, before the server took it: no request',
       [connected(), { type: 'focus', uid: 'uid-ayse' }],
+      [],
+    ],
+    [
+      'once the server took the introduction: the waiting list is asked for',
+      [connected(), { type: 'waiting-duels', requests: [] }, { type: 'focus', uid: 'uid-ayse' }],
       [['get-waiting-duels', 'uid-ayse']],
     ],
   ])('focus %s', (_case, events, messages) => {
@@ -107,10 +124,13 @@ describe('lobby greeting', () => {
 
 describe('lobby: the ways into a duel', () => {
   it('topic first, then the random player: overlay, analytics, "play-random"', () => {
-    const { state, effects } = run([
-      { type: 'select-topic', topic: 'MATH' },
-      { type: 'start-random', user },
-    ]);
+    const { state, effects } = run(
+      [
+        { type: 'select-topic', topic: 'MATH' },
+        { type: 'start-random', user },
+      ],
+      greeted,
+    );
     expect(state).toMatchObject({
       friendModalVisible: false,
       loading: true,
@@ -138,7 +158,7 @@ describe('lobby: the ways into a duel', () => {
       ],
     ],
   ])('%s: the waiting dialog and "play-with-friend"', (_case, events) => {
-    const { state, effects } = run(events);
+    const { state, effects } = run(events, greeted);
     expect(state).toMatchObject({
       friendModalVisible: false,
       topicModalVisible: false,
@@ -176,7 +196,7 @@ describe('lobby: the ways into a duel', () => {
       ['reject_duel'],
     ],
   ])('an offered duel: %s', (_case, choice, expected, messages, events) => {
-    const offered = run([{ type: 'duel-request', request }]);
+    const offered = run([{ type: 'duel-request', request }], greeted);
     expect(offered.state).toMatchObject({
       duelRequestModalVisible: true,
       selectedDuelRequest: request,
@@ -189,10 +209,13 @@ describe('lobby: the ways into a duel', () => {
 });
 
 describe('lobby: how attempts end', () => {
-  const inviting = run([
-    { type: 'select-friend', friend },
-    { type: 'topic-chosen', topic: 'MATH', user },
-  ]).state;
+  const inviting = run(
+    [
+      { type: 'select-friend', friend },
+      { type: 'topic-chosen', topic: 'MATH', user },
+    ],
+    greeted,
+  ).state;
 
   it.each<[string, LobbyEvent[], boolean, unknown[][]]>([
     [

@@ -6,12 +6,21 @@ import type { TextKey } from '../../i18n';
 import { AnalyticsEvents, type AnalyticsEventName } from '../../services/AnalyticsEvents';
 import type { FriendRecord, UserRecord } from '../../services/userTypes';
 import type { DuelId, DuelInformation, DuelRequest, DuelSend, GameReady } from './duelTypes';
+import {
+  afterRegreeting,
+  allClosed,
+  EXPIRED_MESSAGE_DELAY_MS,
+  REJECTED_MESSAGE_DELAY_MS,
+  onRefused,
+  onWaitingDuels,
+  requestAndWait,
+  showMessageLater,
+  type DuelRefusal,
+  type PendingWait,
+} from './lobbyWaits';
 import type { Topic } from './topics';
 
-/** After "duel-expired-canceled": the overlay goes at once, the message this much later. */
-export const EXPIRED_MESSAGE_DELAY_MS = 500;
-/** After "duel-rejected": the waiting dialog closes, the message this much later. */
-export const REJECTED_MESSAGE_DELAY_MS = 400;
+export { EXPIRED_MESSAGE_DELAY_MS, REJECTED_MESSAGE_DELAY_MS } from './lobbyWaits';
 
 export interface LobbyState {
   loading: boolean;
@@ -30,6 +39,16 @@ export interface LobbyState {
   message: TextKey | null;
   /** The topic of the duel being started or joined, handed on to the play screen. */
   duelTopic: Topic | string | null;
+  /** The server has taken the introduction on this connection (its "waiting-duels" came). */
+  acknowledged: boolean;
+  /** The server refused the introduction; the next request greets again first. */
+  greetingRefused: boolean;
+  /** The request the overlay or the waiting dialog stands for. */
+  pending: PendingWait | null;
+  /** The push's duel id already asked about: it is asked about once, not at every greeting. */
+  askedDuelId: DuelId | null;
+  /** The account was opened on another device or tab, which took the connection over. */
+  sessionReplaced: boolean;
 }
 
 export type LobbyEvent =
@@ -42,7 +61,10 @@ export type LobbyEvent =
   | { type: 'duel-expired-canceled' }
   | { type: 'duel-rejected' }
   | { type: 'game-ready'; ready: GameReady }
+  | { type: 'duel-error'; refusal: DuelRefusal }
+  | { type: 'session-replaced' }
   // the user
+  | { type: 'continue-here' }
   | { type: 'select-topic'; topic: Topic | string }
   | { type: 'select-friend'; friend: FriendRecord }
   | { type: 'start-random'; user: UserRecord }
@@ -62,7 +84,11 @@ export type LobbyEffect =
   | { type: 'listen'; handlers: 'lobby' | 'duel-detail' }
   | { type: 'schedule'; afterMs: number; event: LobbyEvent }
   | { type: 'logEvent'; name: AnalyticsEventName }
-  | { type: 'openPlay'; ready: GameReady; topic: Topic | string | null };
+  | { type: 'openPlay'; ready: GameReady; topic: Topic | string | null }
+  /** Greet the server again (with a fresh token) before the held request goes out. */
+  | { type: 'greetAgain' }
+  /** Open the connection again after the server let it go. */
+  | { type: 'reconnect' };
 
 export interface LobbyTransition {
   state: LobbyState;
@@ -86,6 +112,11 @@ export function initialLobbyState(): LobbyState {
     messageTitle: null,
     message: null,
     duelTopic: null,
+    acknowledged: false,
+    greetingRefused: false,
+    pending: null,
+    askedDuelId: null,
+    sessionReplaced: false,
   };
 }
 
@@ -105,13 +136,26 @@ function greet(
     { type: 'send', message: 'introduction', payload: { ...user, token } },
     { type: 'listen', handlers: 'lobby' },
   ];
-  if (duelId !== undefined && duelId !== '') {
+  // A push's duel id is asked about once: asking again at a later greeting would answer
+  // "duel-expired-canceled" over the duel that invitation has become.
+  const ask = duelId !== undefined && duelId !== '' && duelId !== state.askedDuelId;
+  if (ask) {
     effects.push(
       { type: 'send', message: 'get-duel-details', payload: duelId },
       { type: 'listen', handlers: 'duel-detail' },
     );
   }
-  return only({ ...state, introduced: true }, effects);
+  return only(
+    {
+      ...state,
+      introduced: true,
+      acknowledged: false,
+      greetingRefused: false,
+      pending: afterRegreeting(state.pending),
+      askedDuelId: ask ? duelId : state.askedDuelId,
+    },
+    effects,
+  );
 }
 
 /**
@@ -121,7 +165,7 @@ function greet(
 function startGameWithFriend(state: LobbyState, user: UserRecord): LobbyTransition {
   const { selectedSubject: topic, selectedFriend: friend } = state;
   if (topic === null || friend === null) return only(state);
-  return only(
+  return requestAndWait(
     {
       ...state,
       friendModalVisible: false,
@@ -129,15 +173,10 @@ function startGameWithFriend(state: LobbyState, user: UserRecord): LobbyTransiti
       duelInformation: null,
       duelTopic: topic,
     },
-    [
-      { type: 'logEvent', name: AnalyticsEvents.FRIEND_DUEL_START },
-      { type: 'send', message: 'play-with-friend', payload: { topic, friend, user } },
-    ],
+    'invite',
+    { type: 'send', message: 'play-with-friend', payload: { topic, friend, user } },
+    [{ type: 'logEvent', name: AnalyticsEvents.FRIEND_DUEL_START }],
   );
-}
-
-function showMessageLater(afterMs: number, title: TextKey, message: TextKey): LobbyEffect {
-  return { type: 'schedule', afterMs, event: { type: 'message-due', title, message } };
 }
 
 export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTransition {
@@ -146,28 +185,36 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
       return greet(state, event.user, event.token, event.duelId);
     case 'focus': {
       const effects: LobbyEffect[] = [{ type: 'listen', handlers: 'lobby' }];
-      if (state.introduced && event.uid)
+      if (state.acknowledged && event.uid)
         effects.push({ type: 'send', message: 'get-waiting-duels', payload: event.uid });
       return only(state, effects);
     }
     case 'waiting-duels':
-      return only({ ...state, waitingRequests: event.requests });
+      return onWaitingDuels(state, event.requests);
     case 'duel-request':
       return only({ ...state, selectedDuelRequest: event.request, duelRequestModalVisible: true });
     case 'duel-information':
       return only({ ...state, duelInformation: event.information });
     case 'duel-expired-canceled':
-      return only({ ...state, loading: false }, [
+      return only({ ...state, loading: false, pending: null }, [
         showMessageLater(EXPIRED_MESSAGE_DELAY_MS, 'duelNotAwailable', 'duelCancelledOrExpired'),
       ]);
     case 'duel-rejected':
-      return only({ ...state, waitingDuelAnswerVisible: false }, [
+      return only({ ...state, waitingDuelAnswerVisible: false, pending: null }, [
         showMessageLater(REJECTED_MESSAGE_DELAY_MS, 'rejected', 'yourGameRequestIsRejected'),
       ]);
     case 'game-ready':
-      return only({ ...state, loading: false, waitingDuelAnswerVisible: false }, [
+      // Every dialog goes: one left open would start another duel and give this one up.
+      return only(allClosed(state), [
         { type: 'openPlay', ready: event.ready, topic: state.duelTopic },
       ]);
+    case 'duel-error':
+      return onRefused(state, event.refusal);
+    case 'session-replaced':
+      return only({ ...allClosed(state), acknowledged: false, sessionReplaced: true });
+    case 'continue-here':
+      if (!state.sessionReplaced) return only(state);
+      return only({ ...state, sessionReplaced: false }, [{ type: 'reconnect' }]);
     case 'message-due':
       return only({
         ...state,
@@ -182,16 +229,15 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
     case 'start-random': {
       if (state.selectedSubject === null) return only(state);
       const { uid, username } = event.user;
-      return only(
+      return requestAndWait(
         { ...state, friendModalVisible: false, loading: true, duelTopic: state.selectedSubject },
-        [
-          { type: 'logEvent', name: AnalyticsEvents.RANDOM_DUEL_START },
-          {
-            type: 'send',
-            message: 'play-random',
-            payload: { uid, username, topic: state.selectedSubject },
-          },
-        ],
+        'search',
+        {
+          type: 'send',
+          message: 'play-random',
+          payload: { uid, username, topic: state.selectedSubject },
+        },
+        [{ type: 'logEvent', name: AnalyticsEvents.RANDOM_DUEL_START }],
       );
     }
     case 'friend-chosen':
@@ -205,16 +251,11 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
         event.user,
       );
     case 'accept-duel':
-      return only(
+      return requestAndWait(
         { ...state, loading: true, duelRequestModalVisible: false, duelTopic: event.topic },
-        [
-          { type: 'logEvent', name: AnalyticsEvents.ACCEPT_DUEL },
-          {
-            type: 'send',
-            message: 'join-duel',
-            payload: { duelId: event.duelId, user: event.user },
-          },
-        ],
+        'join',
+        { type: 'send', message: 'join-duel', payload: { duelId: event.duelId, user: event.user } },
+        [{ type: 'logEvent', name: AnalyticsEvents.ACCEPT_DUEL }],
       );
     case 'reject-duel':
       return only({ ...state, duelRequestModalVisible: false }, [
@@ -225,7 +266,7 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
       const logged: LobbyEffect = { type: 'logEvent', name: AnalyticsEvents.CANCEL_DUEL };
       const duelId = state.duelInformation?.duelId;
       if (duelId === undefined) return only(state, [logged]);
-      return only({ ...state, waitingDuelAnswerVisible: false }, [
+      return only({ ...state, waitingDuelAnswerVisible: false, pending: null }, [
         logged,
         { type: 'send', message: 'cancel-duel', payload: duelId },
       ]);

@@ -112,6 +112,12 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
       case 'logEvent':
         ports.logEvent(effect.name);
         return;
+      case 'greetAgain':
+        greet();
+        return;
+      case 'reconnect':
+        connection.reconnect();
+        return;
       case 'openPlay':
         ports.openPlay({
           socket: connection,
@@ -149,11 +155,19 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
     },
     /** Registers the greeting for the connection's whole life. */
     start() {
-      connection.listen({
-        connected: greet,
-        // The server says why it did not take a message; the lobby goes on, the log keeps it.
-        'duel-error': (detail) => ports.log('duel: refused', readDuelRefusal(detail)),
+      connection.listen({ connected: greet });
+      // Refusals and a takeover matter while a duel is played too: the play screen hears them
+      // beside the lobby, which ends its own waits with them.
+      connection.subscribe('duel-error', (detail) => {
+        const refusal = readDuelRefusal(detail);
+        ports.log('duel: refused', refusal);
+        if (refusal?.event)
+          dispatch({
+            type: 'duel-error',
+            refusal: { event: refusal.event, code: refusal.code ?? '' },
+          });
       });
+      connection.subscribe('session-replaced', () => dispatch({ type: 'session-replaced' }));
     },
     focus: () => dispatch({ type: 'focus', uid: ports.user()?.uid }),
     selectTopic: (topic: Topic) => dispatch({ type: 'select-topic', topic }),
@@ -169,6 +183,7 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
     closeFriendModal: () => dispatch({ type: 'close-friend-modal' }),
     closeTopicModal: () => dispatch({ type: 'close-topic-modal' }),
     closeMessage: () => dispatch({ type: 'close-message' }),
+    continueHere: () => dispatch({ type: 'continue-here' }),
     /**
      * The lobby is gone (the main tabs closed at sign-out): no handler acts any more, and the
      * connection, introduced as the user who left, is closed.

@@ -9,6 +9,7 @@ import {
   type PlayEvent,
   type PlayState,
 } from './playMachine';
+import { REFUSED_ALERT_MS } from './playRefusals';
 
 const information: DuelInformation = {
   duelId: 'd-1',
@@ -295,5 +296,66 @@ describe('rematch', () => {
     });
     expect(sent(effects)).toEqual(messages);
     expect(effects.some((effect) => effect.type === 'leave')).toBe(leaves);
+  });
+});
+
+describe('play: the server refuses what the screen waits on', () => {
+  const finished = (loading: boolean): PlayState => ({
+    ...initialPlayState(information, { p1: 0, p2: 0 }),
+    testStatus: GameViewState.RESULT_VIEW,
+    loading,
+  });
+
+  it.each<[string, PlayState, string, Partial<PlayState>, string | null, boolean]>([
+    [
+      '"Yeniden Oyna" after the rematch window: the overlay and the button go',
+      finished(true),
+      'rematch',
+      { loading: false, alreadyRejected: true },
+      'rematchUnavailable',
+      false,
+    ],
+    [
+      'an accepted offer that had lapsed',
+      finished(false),
+      'accept-rematch',
+      { alreadyRejected: true },
+      'rematchOfferUnavailable',
+      false,
+    ],
+    [
+      'a duel gone before the screen was up: the message, then back to the lobby',
+      initialPlayState(information, { p1: 0, p2: 0 }),
+      'player-ready',
+      { loading: false },
+      'duelCancelledOrExpired',
+      true,
+    ],
+    [
+      'a refused answer: the round result still judges it',
+      finished(false),
+      'player-answer',
+      {},
+      null,
+      false,
+    ],
+    [
+      'a stale rematch refusal with no overlay up',
+      finished(false),
+      'rematch',
+      { alreadyRejected: false },
+      null,
+      false,
+    ],
+  ])('%s', (_case, from, event, expected, message, leaves) => {
+    const { state, effects } = playTransition(from, { type: 'refused', event, code: 'no-duel' }, 0);
+    expect(state).toMatchObject(expected);
+    expect(
+      effects.flatMap((effect) =>
+        effect.type === 'alert' ? [[effect.afterMs, effect.message]] : [],
+      ),
+    ).toEqual(message === null ? [] : [[REFUSED_ALERT_MS, message]]);
+    expect(effects.some((effect) => effect.type === 'leave')).toBe(leaves);
+    expect(effects.some((effect) => effect.type === 'send')).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { GameViewState } from '../../ui/question/GameViewState';
 import type { QuestionRecord } from '../../ui/question/questionTypes';
 import type { ThemeColourName } from '../../ui/theme';
 import type { DuelInformation, DuelRound, DuelSend, RoundResult, Scores } from './duelTypes';
+import { onRefused } from './playRefusals';
 
 /** How long the round's opening stands before its question. */
 export const ROUND_OPENING_MS = 2000;
@@ -59,7 +60,9 @@ export type PlayEvent =
   | { type: 'rematch-request' }
   | { type: 'rematch-rejected' }
   | { type: 'accept-rematch' }
-  | { type: 'reject-rematch' };
+  | { type: 'reject-rematch' }
+  /** The server refused one of the play screen's messages ("duel-error"). */
+  | { type: 'refused'; event: string; code: string };
 
 export type PlayEffect =
   | DuelSend
@@ -69,6 +72,7 @@ export type PlayEffect =
   | { type: 'restartCountdown' }
   | { type: 'stopCountdown' }
   | { type: 'alertRematchRejected'; afterMs: number }
+  | { type: 'alert'; afterMs: number; title: TextKey; message: TextKey }
   | { type: 'leave' };
 
 export interface PlayTransition {
@@ -267,6 +271,8 @@ export function playTransition(state: PlayState, event: PlayEvent, now: number):
         { type: 'send', message: 'reject-rematch', payload: undefined },
         { type: 'leave' },
       ]);
+    case 'refused':
+      return onRefused(state, event.event);
   }
 }
 

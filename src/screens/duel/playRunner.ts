@@ -1,9 +1,10 @@
 // Wires the play machine to the borrowed duel connection, the screen's timers and clock, the
 // countdown, sounds and haptics. It holds no rules of its own.
 
+import type { TextKey } from '../../i18n';
 import type { Scheduler } from '../../services/scheduler';
 import type { DuelConnection, DuelListener } from './duelConnection';
-import { readFinalScores, readRound, readRoundResult } from './duelMessages';
+import { readDuelRefusal, readFinalScores, readRound, readRoundResult } from './duelMessages';
 import { ALL_LOBBY_EVENTS, PLAY_EVENTS, type DuelInformation, type Scores } from './duelTypes';
 import {
   initialPlayState,
@@ -22,6 +23,8 @@ export interface PlayPorts {
   playSound(sound: 'selection' | 'correct' | 'wrong'): void;
   haptic(): void;
   alertRematchRejected(): void;
+  /** A message box with one confirming button; the texts are catalogue keys. */
+  alert(title: TextKey, message: TextKey): void;
   leave(): void;
   log(...parts: unknown[]): void;
 }
@@ -37,6 +40,7 @@ interface Options {
 export function createPlayRunner({ connection, duelInformation, scores, ports, onState }: Options) {
   let state = initialPlayState(duelInformation, scores);
   let stopped = false;
+  let unsubscribe: (() => void)[] = [];
 
   function dispatch(event: PlayEvent) {
     if (stopped) return;
@@ -71,6 +75,11 @@ export function createPlayRunner({ connection, duelInformation, scores, ports, o
       case 'alertRematchRejected':
         ports.scheduler.after(effect.afterMs, () => {
           if (!stopped) ports.alertRematchRejected();
+        });
+        return;
+      case 'alert':
+        ports.scheduler.after(effect.afterMs, () => {
+          if (!stopped) ports.alert(effect.title, effect.message);
         });
         return;
       case 'leave':
@@ -119,6 +128,17 @@ export function createPlayRunner({ connection, duelInformation, scores, ports, o
       connection.stopListening(ALL_LOBBY_EVENTS);
       connection.send('player-ready', undefined);
       connection.listen(playHandlers);
+      unsubscribe = [
+        connection.subscribe('duel-error', (detail) => {
+          const refusal = readDuelRefusal(detail);
+          if (refusal?.event)
+            dispatch({ type: 'refused', event: refusal.event, code: refusal.code ?? '' });
+        }),
+        // Another device took the account over: the lobby below says so and offers it back.
+        connection.subscribe('session-replaced', () => {
+          if (!stopped) ports.leave();
+        }),
+      ];
     },
     countdownStarted: () => dispatch({ type: 'countdown-started' }),
     chooseAnswer: (optionIndex: number) => dispatch({ type: 'answer-chosen', optionIndex }),
@@ -132,6 +152,8 @@ export function createPlayRunner({ connection, duelInformation, scores, ports, o
       stopped = true;
       ports.scheduler.cancelAll();
       connection.stopListening(PLAY_EVENTS);
+      unsubscribe.forEach((remove) => remove());
+      unsubscribe = [];
     },
   };
 }

@@ -8,6 +8,7 @@ const mockSocket = {
   listeners: new Map<string, Listener[]>(),
   emit: jest.fn(),
   close: jest.fn(),
+  connect: jest.fn(),
   on(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   },
@@ -22,6 +23,12 @@ const serverSends = async (event: string, payload?: unknown) => {
   await act(async () =>
     (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)),
   );
+};
+
+/** "connected", then the "waiting-duels" that says the server took the introduction. */
+const serverGreets = async () => {
+  await serverSends('connected');
+  await serverSends('waiting-duels', {});
 };
 
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
@@ -123,13 +130,13 @@ describe('DuelLobbyScreen: the connection', () => {
     await openLobby();
     expect(io).toHaveBeenCalledWith(settings.socketDuelUrl);
     expect(mockSocket.emit).not.toHaveBeenCalled();
-    await serverSends('connected');
+    await serverGreets();
     expect(sent()).toEqual([['introduction', { ...user, token: 'id-token' }]]);
   });
 
   it('opened by a duel request: asks for the duel and offers it; accepting joins under the overlay, "game-ready" plays', async () => {
     await openLobby('d-7');
-    await serverSends('connected');
+    await serverGreets();
     expect(sent()[1]).toEqual(['get-duel-details', 'd-7']);
     await serverSends('duel-detail', {
       duelId: 'd-7',
@@ -158,7 +165,7 @@ describe('DuelLobbyScreen: the connection', () => {
   it('each focus after the greeting asks for the waiting list and reloads the widgets, with one handler per event', async () => {
     await openLobby();
     expect(sent()).toEqual([]);
-    await serverSends('connected');
+    await serverGreets();
     await focus();
     await focus();
     expect(sent().filter(([message]) => message === 'get-waiting-duels')).toEqual([
@@ -173,7 +180,7 @@ describe('DuelLobbyScreen: the connection', () => {
 
   it('closes its connection and drops its timers when the main tabs go', async () => {
     const view = await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     await serverSends('duel-expired-canceled');
     view.unmount();
     expect(mockSocket.close).toHaveBeenCalled();
@@ -210,7 +217,7 @@ describe('DuelLobbyScreen: what it shows', () => {
     ['null', null, []],
   ])('"waiting-duels" with %s', async (_case, payload, names) => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     await serverSends('waiting-duels', {
       x: { duelId: 'd-0', createdByUserName: 'elif', topic: 'MATH', id: 'x' },
     });
@@ -227,7 +234,7 @@ describe('DuelLobbyScreen: what it shows', () => {
 
   it('accepting a waiting duel from its card joins it', async () => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     await serverSends('waiting-duels', {
       1: { duelId: 'd-3', createdByUserName: 'can', topic: 'BIOLOGY', id: 1 },
     });
@@ -240,7 +247,7 @@ describe('DuelLobbyScreen: what it shows', () => {
 describe('DuelLobbyScreen: starting duels', () => {
   it('a topic, then the random player; an expired search shows its message 500 ms after the overlay goes', async () => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     fireEvent.press(screen.getByTestId('lobby-topic-HISTORY'));
     expect(screen.getByTestId('friend-modal-title')).toHaveTextContent('Tarih Düellosu Gönder');
     fireEvent.press(screen.getByTestId('friend-modal-random'));
@@ -273,7 +280,7 @@ describe('DuelLobbyScreen: starting duels', () => {
 
   it('a friend, then a topic: waiting; withdrawing needs the duel id; a rejection says so 400 ms after the dialog goes', async () => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     fireEvent.press(screen.getByTestId('strip-friend'));
     expect(screen.getByTestId('topic-modal-title')).toHaveTextContent("Mehmet'ı düelloya davet et");
     fireEvent.press(screen.getByTestId('topic-modal-topic-PHYSICS'));
@@ -299,7 +306,7 @@ describe('DuelLobbyScreen: starting duels', () => {
 
   it('withdrawing once "duel-information" has come sends its duel id and closes the dialog', async () => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     fireEvent.press(screen.getByTestId('lobby-topic-MATH'));
     fireEvent.press(within(screen.getByTestId('friend-modal')).getByTestId('strip-friend'));
     expect(sent().at(-1)).toEqual([
@@ -314,7 +321,7 @@ describe('DuelLobbyScreen: starting duels', () => {
 
   it('a duel request while on another tab offers it; rejecting sends "reject-duel" and shows no overlay', async () => {
     await openLobby();
-    await serverSends('connected');
+    await serverGreets();
     await serverSends('duel-request', {
       duelId: 'd-5',
       createdByUserName: 'zeynep',
@@ -325,5 +332,47 @@ describe('DuelLobbyScreen: starting duels', () => {
     expect(sent().at(-1)).toEqual(['reject-duel', 'd-5']);
     expect(MiscUtil.logEvent).toHaveBeenCalledWith('reject_duel');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+describe('DuelLobbyScreen: every wait ends', () => {
+  it('a search tapped before the server took the introduction goes out after it; its refusal ends the overlay with a message', async () => {
+    await openLobby();
+    await serverSends('connected');
+    fireEvent.press(screen.getByTestId('lobby-topic-MATH'));
+    fireEvent.press(screen.getByTestId('friend-modal-random'));
+    expect(sent().map(([message]) => message)).toEqual(['introduction']);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await serverSends('waiting-duels', {});
+    expect(sent().at(-1)?.[0]).toBe('play-random');
+    await serverSends('duel-error', { event: 'play-random', code: 'bad-request', message: 'x' });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('message-modal-title')).toHaveTextContent('Düello Başlatılamadı');
+  });
+
+  it('"Yeni Düello!" closes when the friend withdraws it, and says why', async () => {
+    await openLobby();
+    await serverGreets();
+    const offer = { duelId: 'd-5', createdByUserName: 'zeynep', topic: 'CHEMISTRY', id: 'd-5' };
+    await serverSends('duel-request', offer);
+    await serverSends('waiting-duels', { 'd-5': offer });
+    expect(screen.getByTestId('duel-request-modal')).toBeTruthy();
+    await serverSends('waiting-duels', {});
+    expect(screen.queryByTestId('duel-request-modal')).toBeNull();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId('message-modal-title')).toHaveTextContent('Düello mevcut değil');
+  });
+
+  it('the account opened elsewhere: the lobby says so; "Burada Devam Et" connects again and greets', async () => {
+    await openLobby();
+    await serverGreets();
+    await serverSends('session-replaced', { code: 'session-replaced', message: 'x' });
+    expect(screen.getByText('Başka Bir Yerde Açıldı')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('session-replaced-continue'));
+    expect(mockSocket.connect).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('session-replaced-modal')).toBeNull();
+    await serverSends('connected');
+    expect(sent().filter(([message]) => message === 'introduction')).toHaveLength(2);
   });
 });

@@ -12,6 +12,7 @@ import { theme } from '../../ui/theme';
 import { DuelRequestModal } from '../duel/dialogs/DuelRequestModal';
 import { FriendModal } from '../duel/dialogs/FriendModal';
 import { MessageModal } from '../duel/dialogs/MessageModal';
+import { SessionReplacedModal } from '../duel/dialogs/SessionReplacedModal';
 import { TopicModal } from '../duel/dialogs/TopicModal';
 import { WaitingDuelAnswerModal } from '../duel/dialogs/WaitingDuelAnswerModal';
 import { TopicCard } from '../duel/TopicCard';
@@ -128,6 +129,7 @@ export function DuelLobbyScreen({ navigation, route }: Props) {
         isVisible={state.showMessageModal}
         close={lobby.closeMessage}
       />
+      <SessionReplacedModal isVisible={state.sessionReplaced} continueHere={lobby.continueHere} />
     </View>
   );
 }

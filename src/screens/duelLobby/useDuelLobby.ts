@@ -80,6 +80,7 @@ export function useDuelLobby({ navigation, duelId, onRefocus }: Options) {
       closeFriendModal: () => runner.current?.closeFriendModal(),
       closeTopicModal: () => runner.current?.closeTopicModal(),
       closeMessage: () => runner.current?.closeMessage(),
+      continueHere: () => runner.current?.continueHere(),
     }),
     [],
   );

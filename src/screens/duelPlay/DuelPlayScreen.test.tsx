@@ -9,6 +9,7 @@ const socket = {
   listeners: new Map<string, Listener[]>(),
   emit: jest.fn(),
   close: jest.fn(),
+  connect: jest.fn(),
   on(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   },
@@ -252,6 +253,31 @@ describe('DuelPlayScreen: the result and rematches', () => {
       'Yeniden oynama talebiniz kabul edilmedi :(',
     );
     expect(screen.getByTestId('duel-go-back')).toBeTruthy();
+  });
+
+  it('"Yeniden Oyna" refused by the server ("duel-error" naming it) ends the overlay with a message', async () => {
+    openScreen();
+    await serverSends('duel-finished', { scores: { p1: 10, p2: 30 } });
+    fireEvent.press(screen.getByTestId('duel-rematch'));
+    await serverSends('duel-error', { event: 'player-answer', code: 'too-late', message: 'x' });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await serverSends('duel-error', { event: 'rematch', code: 'no-finished-duel', message: 'x' });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('duel-rematch')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Kabul Edilmedi',
+      'Bu düello için yeniden oynama süresi doldu.',
+    );
+  });
+
+  it('another device takes the account over: the screen goes back to the lobby, its listeners gone', async () => {
+    const { view } = openScreen();
+    await serverSends('session-replaced', { code: 'session-replaced', message: 'x' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(socket.listeners.get('session-replaced') ?? []).toEqual([]);
+    expect(socket.listeners.get('duel-error') ?? []).toEqual([]);
   });
 
   it('an accepted rematch starts on the same screen: the old scores stay until its first result', async () => {

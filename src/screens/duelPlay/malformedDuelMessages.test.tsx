@@ -14,6 +14,7 @@ const socket = {
   listeners: new Map<string, Listener[]>(),
   emit: jest.fn(),
   close: jest.fn(),
+  connect: jest.fn(),
   on(event: string, listener: Listener) {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   },

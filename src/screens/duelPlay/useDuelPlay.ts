@@ -56,6 +56,7 @@ export function useDuelPlay({ connection, duelInformation, scores, timer, leave 
         haptic: () => MiscUtil.hapticFeedBack(),
         alertRematchRejected: () =>
           showAlert(I18n.t('rejected'), I18n.t('yourRematchRequestRejected')),
+        alert: (title, message) => showAlert(I18n.t(title), I18n.t(message)),
         leave: () => leaving.current(),
         log,
       },

@@ -85,12 +85,12 @@ describe('market screen', () => {
     expect(market.services.getSecured).toHaveBeenCalledTimes(1);
   });
 
-  it('says so with the missing-text notice when the list cannot be had, and draws no tile', async () => {
+  it('says so in Turkish when the list cannot be had, and draws no tile', async () => {
     const market = openMarket({ totalPoint: 1250 });
     await act(async () => market.list.reject(new TypeError('Network request failed')));
     expect(market.services.showAlert).toHaveBeenCalledWith(
       'Hata',
-      '[missing "tr.errorAtMarketTryAgainlater" translation]',
+      'Şu an işleminizi gerçekleştiremiyoruz, lütfen daha sonra tekrar deneyin.',
     );
     expect(screen.queryAllByTestId(/^market-item-/)).toHaveLength(0);
   });

@@ -1,0 +1,183 @@
+import type { UserRecord } from '../../services/userTypes';
+import type { DuelRequest } from './duelTypes';
+import {
+  EXPIRED_MESSAGE_DELAY_MS,
+  initialLobbyState,
+  lobbyTransition,
+  type LobbyEffect,
+  type LobbyEvent,
+  type LobbyState,
+} from './lobbyMachine';
+import { REFUSED_MESSAGE_DELAY_MS } from './lobbyWaits';
+
+const user = { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' } as UserRecord;
+const friend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
+const request: DuelRequest = { duelId: 'd-7', createdByUserName: 'mehmet', topic: 'MATH', id: 1 };
+
+function run(events: LobbyEvent[], from: LobbyState = initialLobbyState()) {
+  let state = from;
+  const effects: LobbyEffect[] = [];
+  for (const event of events) {
+    const next = lobbyTransition(state, event);
+    state = next.state;
+    effects.push(...next.effects);
+  }
+  return { state, effects };
+}
+
+const sentNames = (effects: LobbyEffect[]) =>
+  effects.flatMap((effect) => (effect.type === 'send' ? [effect.message] : []));
+const scheduled = (effects: LobbyEffect[]) =>
+  effects.flatMap((effect) =>
+    effect.type === 'schedule' && effect.event.type === 'message-due'
+      ? [[effect.afterMs, effect.event.title, effect.event.message]]
+      : [],
+  );
+
+const connected: LobbyEvent = { type: 'connected', user, token: 'tok', duelId: undefined };
+const taken: LobbyEvent = { type: 'waiting-duels', requests: [] };
+const greeted = run([connected, taken]).state;
+
+const startSearch: LobbyEvent[] = [
+  { type: 'select-topic', topic: 'MATH' },
+  { type: 'start-random', user },
+];
+const startInvite: LobbyEvent[] = [
+  { type: 'select-topic', topic: 'MATH' },
+  { type: 'friend-chosen', friend, user },
+];
+const startJoin: LobbyEvent[] = [{ type: 'accept-duel', duelId: 'd-7', topic: 'MATH', user }];
+
+const refused = (event: string, code = 'bad-request'): LobbyEvent => ({
+  type: 'duel-error',
+  refusal: { event, code },
+});
+
+describe('no duel request before the server has taken the introduction', () => {
+  it.each<[string, LobbyEvent[], string, Partial<LobbyState>]>([
+    ['a search', startSearch, 'play-random', { loading: true }],
+    ['an invitation', startInvite, 'play-with-friend', { waitingDuelAnswerVisible: true }],
+    ['joining', startJoin, 'join-duel', { loading: true }],
+  ])(
+    '%s is held, shown as waiting, and goes out once when it is taken',
+    (_c, start, message, shown) => {
+      const held = run([connected, ...start]);
+      expect(sentNames(held.effects)).toEqual(['introduction']);
+      expect(held.state).toMatchObject(shown);
+      const after = run([taken, { type: 'waiting-duels', requests: [] }], held.state);
+      expect(sentNames(after.effects)).toEqual([message]);
+    },
+  );
+
+  it('a refused introduction ends the held wait with a message; the next try greets again', () => {
+    const held = run([connected, ...startSearch]).state;
+    const { state, effects } = run([refused('introduction', 'invalid-token')], held);
+    expect(state).toMatchObject({ loading: false, pending: null, greetingRefused: true });
+    expect(scheduled(effects)).toEqual([
+      [REFUSED_MESSAGE_DELAY_MS, 'duelNotStarted', 'duelServerDidNotKnowYou'],
+    ]);
+    const retry = run(startSearch, state);
+    expect(retry.effects.filter((effect) => effect.type === 'greetAgain')).toHaveLength(1);
+    expect(sentNames(retry.effects)).toEqual([]);
+    expect(sentNames(run([connected, taken], retry.state).effects)).toEqual([
+      'introduction',
+      'play-random',
+    ]);
+  });
+});
+
+describe('a "duel-error" about the pending request ends its wait with a message', () => {
+  it.each<[string, LobbyEvent[], LobbyEvent, string]>([
+    ['a refused search', startSearch, refused('play-random'), 'duelRefused'],
+    ['a refused join', startJoin, refused('join-duel', 'not-your-duel'), 'duelRefused'],
+    [
+      'an invitation to someone not in the list (no duel id to withdraw)',
+      startInvite,
+      refused('play-with-friend', 'not-a-friend'),
+      'duelNotAFriend',
+    ],
+  ])('%s', (_c, start, refusal, message) => {
+    const { state, effects } = run([...start, refusal], greeted);
+    expect(state).toMatchObject({ loading: false, waitingDuelAnswerVisible: false, pending: null });
+    expect(scheduled(effects)).toEqual([[REFUSED_MESSAGE_DELAY_MS, 'duelNotStarted', message]]);
+  });
+
+  it.each<[string, LobbyEvent[], LobbyEvent]>([
+    ['a refusal of another message', startSearch, refused('get-waiting-duels')],
+    ['a refusal of a withdrawal', startInvite, refused('cancel-duel', 'no-duel')],
+    ['a refusal with nothing pending', [], refused('play-random')],
+  ])('%s changes no wait', (_c, start, refusal) => {
+    const before = run(start, greeted).state;
+    const { state, effects } = run([refusal], before);
+    expect(state).toEqual(before);
+    expect(effects).toEqual([]);
+  });
+});
+
+describe('a new greeting while waiting', () => {
+  it.each<[string, LobbyEvent[], string[]]>([
+    ['a search is asked for again', startSearch, ['introduction', 'play-random']],
+    ['joining is asked for again', startJoin, ['introduction', 'join-duel']],
+    ['an invitation is not sent twice (its dialog can withdraw it)', startInvite, ['introduction']],
+  ])('%s', (_c, start, messages) => {
+    const waiting = run(start, greeted).state;
+    expect(sentNames(run([connected, taken], waiting).effects)).toEqual(messages);
+  });
+});
+
+describe('dialogs that the server made pointless', () => {
+  const offered = run([{ type: 'duel-request', request }], greeted).state;
+
+  it.each<[string, DuelRequest[], boolean]>([
+    ['still listed: "Yeni Düello!" stays', [request], true],
+    ['withdrawn or expired: it closes and says so', [], false],
+  ])('the offered duel %s', (_c, requests, stays) => {
+    const { state, effects } = run([{ type: 'waiting-duels', requests }], offered);
+    expect(state.duelRequestModalVisible).toBe(stays);
+    expect(scheduled(effects)).toEqual(
+      stays ? [] : [[EXPIRED_MESSAGE_DELAY_MS, 'duelNotAwailable', 'duelCancelledOrExpired']],
+    );
+  });
+
+  it('"game-ready" closes every lobby dialog, so none can start another duel', () => {
+    const open = {
+      ...offered,
+      friendModalVisible: true,
+      topicModalVisible: true,
+      showMessageModal: true,
+      loading: true,
+    };
+    const ready = {
+      duelInformation: { player1: 'a', player2: 'b', player1Name: 'a', player2Name: 'b' },
+      scores: { p1: 0, p2: 0 },
+    };
+    const { state } = run([{ type: 'game-ready', ready }], open);
+    expect(state).toMatchObject({
+      friendModalVisible: false,
+      topicModalVisible: false,
+      duelRequestModalVisible: false,
+      waitingDuelAnswerVisible: false,
+      showMessageModal: false,
+      loading: false,
+      pending: null,
+    });
+  });
+});
+
+describe('the account opened on another device', () => {
+  it('ends every wait, says so, and continuing here opens the connection and greets again', () => {
+    const waiting = run(startSearch, greeted).state;
+    const replaced = run([{ type: 'session-replaced' }], waiting).state;
+    expect(replaced).toMatchObject({
+      sessionReplaced: true,
+      loading: false,
+      pending: null,
+      acknowledged: false,
+    });
+    const resumed = run([{ type: 'continue-here' }], replaced);
+    expect(resumed.state.sessionReplaced).toBe(false);
+    expect(resumed.effects).toEqual([{ type: 'reconnect' }]);
+    expect(run([{ type: 'continue-here' }], resumed.state).effects).toEqual([]);
+    expect(sentNames(run([connected], resumed.state).effects)).toEqual(['introduction']);
+  });
+});

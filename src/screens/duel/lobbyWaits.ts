@@ -1,0 +1,131 @@
+// What the lobby is waiting for after it asked the duel server for something (a random search,
+// an invitation, joining a duel), and how each such wait ends when the server says no. A wait
+// always ends with a message, never with an overlay or a dialog left up for good.
+
+import type { TextKey } from '../../i18n';
+import type { DuelRequest, DuelSend } from './duelTypes';
+import type { LobbyEffect, LobbyState, LobbyTransition } from './lobbyMachine';
+
+/** After "duel-expired-canceled": the overlay goes at once, the message this much later. */
+export const EXPIRED_MESSAGE_DELAY_MS = 500;
+/** After "duel-rejected": the waiting dialog closes, the message this much later. */
+export const REJECTED_MESSAGE_DELAY_MS = 400;
+
+/** What one of the lobby's requests is: the overlay (search, join) or the waiting dialog (invite). */
+export type WaitKind = 'search' | 'join' | 'invite';
+
+export interface PendingWait {
+  kind: WaitKind;
+  /** The request that started the wait; held back until the server has taken the introduction. */
+  request: DuelSend;
+  /** Whether the request has gone out on the present connection. */
+  sent: boolean;
+}
+
+/** A refusal the duel server sent as "duel-error": the refused message's name and why. */
+export interface DuelRefusal {
+  event: string;
+  code: string;
+}
+
+/** After a refusal the overlay or dialog goes at once, the message this much later. */
+export const REFUSED_MESSAGE_DELAY_MS = 500;
+
+/**
+ * After a new greeting the server may have lost what it was asked (a restart, a long gap): a
+ * search or a join is asked again; an invitation is not (that would invite the friend twice),
+ * and it stays withdrawable from its dialog.
+ */
+export function afterRegreeting(pending: PendingWait | null): PendingWait | null {
+  if (pending === null) return null;
+  return pending.kind === 'invite' ? pending : { ...pending, sent: false };
+}
+
+/** The message that ends a wait the server refused. */
+export function refusalMessage(refusal: DuelRefusal): { title: TextKey; message: TextKey } {
+  if (refusal.event === 'introduction')
+    return { title: 'duelNotStarted', message: 'duelServerDidNotKnowYou' };
+  if (refusal.code === 'not-a-friend')
+    return { title: 'duelNotStarted', message: 'duelNotAFriend' };
+  return { title: 'duelNotStarted', message: 'duelRefused' };
+}
+
+/** Whether a refusal is about the request that started this wait. */
+export const endsWait = (pending: PendingWait | null, refusal: DuelRefusal): boolean =>
+  pending !== null &&
+  (refusal.event === 'introduction' || (pending.sent && pending.request.message === refusal.event));
+
+const only = (state: LobbyState, effects: LobbyEffect[] = []): LobbyTransition => ({
+  state,
+  effects,
+});
+
+export function showMessageLater(afterMs: number, title: TextKey, message: TextKey): LobbyEffect {
+  return { type: 'schedule', afterMs, event: { type: 'message-due', title, message } };
+}
+
+/**
+ * Starts a wait for `request`: it goes out at once when the server has taken the introduction,
+ * else it is held and goes out right after (greeting again first if the server refused it).
+ */
+export function requestAndWait(
+  state: LobbyState,
+  kind: WaitKind,
+  request: DuelSend,
+  effects: LobbyEffect[],
+): LobbyTransition {
+  const sendNow = state.acknowledged;
+  const pending: PendingWait = { kind, request, sent: sendNow };
+  const more: LobbyEffect[] = sendNow
+    ? [request]
+    : state.greetingRefused
+      ? [{ type: 'greetAgain' }]
+      : [];
+  return only({ ...state, pending }, [...effects, ...more]);
+}
+
+/** Every wait ends with the duel (or its end): no overlay, no dialog stays up. */
+export const allClosed = (state: LobbyState): LobbyState => ({
+  ...state,
+  loading: false,
+  friendModalVisible: false,
+  topicModalVisible: false,
+  duelRequestModalVisible: false,
+  waitingDuelAnswerVisible: false,
+  showMessageModal: false,
+  pending: null,
+});
+
+/** The server took the introduction: a held request goes out now. */
+function onAcknowledged(state: LobbyState): LobbyTransition {
+  if (state.acknowledged) return only(state);
+  const { pending } = state;
+  if (pending === null || pending.sent) return only({ ...state, acknowledged: true });
+  return only({ ...state, acknowledged: true, pending: { ...pending, sent: true } }, [
+    pending.request,
+  ]);
+}
+
+export function onWaitingDuels(state: LobbyState, requests: DuelRequest[]): LobbyTransition {
+  const acknowledged = onAcknowledged({ ...state, waitingRequests: requests });
+  const offered = state.selectedDuelRequest;
+  const stillOffered =
+    offered === null ||
+    requests.some((request) => String(request.duelId) === String(offered.duelId));
+  if (!state.duelRequestModalVisible || stillOffered) return acknowledged;
+  // The friend withdrew the invitation or it expired: "Yeni Düello!" goes, and says why.
+  return only({ ...acknowledged.state, duelRequestModalVisible: false }, [
+    ...acknowledged.effects,
+    showMessageLater(EXPIRED_MESSAGE_DELAY_MS, 'duelNotAwailable', 'duelCancelledOrExpired'),
+  ]);
+}
+
+export function onRefused(state: LobbyState, refusal: DuelRefusal): LobbyTransition {
+  const greetingRefused = refusal.event === 'introduction' || state.greetingRefused;
+  if (!endsWait(state.pending, refusal)) return only({ ...state, greetingRefused });
+  const { title, message } = refusalMessage(refusal);
+  return only(
+    { ...state, greetingRefused, loading: false, waitingDuelAnswerVisible: false, pending: null },
+    [showMessageLater(REFUSED_MESSAGE_DELAY_MS, title, message)],
+  );
+}
