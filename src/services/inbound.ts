@@ -65,3 +65,18 @@ export function parsedOrNull<S extends z.ZodType>(shape: S, payload: unknown): z
   const parsed = shape.safeParse(payload);
   return parsed.success ? parsed.data : null;
 }
+
+/**
+ * A list whose entries are each checked: an entry that does not fit is left out, the others
+ * stay in their order. Anything but a list does not fit.
+ */
+export const entriesOf = <S extends z.ZodType>(entry: S) =>
+  z
+    .array(z.unknown())
+    .max(MAX_INBOUND_LIST * 10)
+    .transform((items) =>
+      items.flatMap((item) => {
+        const parsed = entry.safeParse(item);
+        return parsed.success ? [parsed.data as z.output<S>] : [];
+      }),
+    );

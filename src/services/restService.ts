@@ -1,8 +1,8 @@
 import { createRestService } from './httpClients';
 import { settings } from './settings';
-import { userService } from './userService';
+import { currentIdToken } from './userService';
 
 export const restService = createRestService({
   baseUrl: settings.backendUrl,
-  getToken: () => userService.token,
+  getToken: currentIdToken,
 });
