@@ -204,6 +204,18 @@ export const migrations: readonly Migration[] = [
     up: (db) => db.exec('ALTER TABLE live_answers ADD COLUMN sent_at INTEGER'),
   },
   {
+    version: 103,
+    name: 'live quiz: the automatic show running, to go on after a crash',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE live_auto_shows (
+          test_id TEXT PRIMARY KEY REFERENCES quiz_tests (id),
+          pace TEXT NOT NULL,
+          started_at INTEGER NOT NULL
+        );
+      `),
+  },
+  {
     version: 400,
     name: 'market items and award requests',
     up: (db) =>

@@ -29,12 +29,21 @@ interface Step {
   then: number;
 }
 
+/** Where the runner notes the show it drives, so that a crash does not end it. */
+export interface AutoShowRecord {
+  saveAutoShow(testId: string, pace: ShowPace): void;
+  clearAutoShow(testId: string): void;
+}
+
+const unrecorded: AutoShowRecord = { saveAutoShow: () => {}, clearAutoShow: () => {} };
+
 /** Runs a test from start to results by itself, at the pace given. */
 export const createAutoRunner = (
   runner: ShowRunner,
   scheduler: Scheduler,
   log: Logger,
   now: () => number,
+  record: AutoShowRecord = unrecorded,
 ) => {
   let current: {
     testId: string;
@@ -102,6 +111,7 @@ export const createAutoRunner = (
     const step = current.steps[current.index];
     if (step === undefined) {
       log.info(`live quiz: automatic show of ${current.testId} done`);
+      record.clearAutoShow(current.testId);
       current = null;
       return;
     }
@@ -120,6 +130,7 @@ export const createAutoRunner = (
         return;
       }
       log.error(`live quiz: automatic show of ${current.testId} stopped at "${step.name}"`, error);
+      record.clearAutoShow(current.testId);
       current = null;
       return;
     }
@@ -147,7 +158,10 @@ export const createAutoRunner = (
       };
     },
 
-    /** Opens the test's show (or takes over the open one of it) and runs the rest of it. */
+    /**
+     * Opens the test's show (or takes over the open one of it, as after a restart) and runs the
+     * rest of it. A question still open is revealed when its window closes, not before.
+     */
     start(testId: string, pace: ShowPace): void {
       if (current !== null)
         throw new ApiError(
@@ -156,13 +170,25 @@ export const createAutoRunner = (
           'auto-running',
         );
       runner.open(testId);
+      record.saveAutoShow(testId, pace);
       current = { testId, steps: plan(pace), index: 0, cancel: () => {}, pace, paused: null };
       log.info(`live quiz: automatic show of ${testId} started`);
-      advance();
+      const show = runner.state();
+      const open = show?.stage === 'question' ? show.asked[show.asked.length - 1] : undefined;
+      const wait = open === undefined ? 0 : open.closesAt - now();
+      if (wait > 0) current.cancel = scheduler.after(wait, advance);
+      else advance();
     },
 
     /** Stops after the current step; the show stays open for the host. */
     stop(): void {
+      if (current !== null) record.clearAutoShow(current.testId);
+      current?.cancel();
+      current = null;
+    },
+
+    /** The server stops: the show's timers end, but it goes on after the next start. */
+    halt(): void {
       current?.cancel();
       current = null;
     },

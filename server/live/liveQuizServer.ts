@@ -9,13 +9,14 @@ import {
   type RealtimeServer,
   type StartRealtimeServer,
 } from '../realtime/realtimeServer';
-import { createAutoRunner, DEFAULT_PACE } from './autoRunner';
+import type { Logger } from '../log';
+import { createAutoRunner, DEFAULT_PACE, type AutoRunner } from './autoRunner';
 import { registerLiveQuiz } from './liveQuiz';
 import { autoShowEveryMinutes } from './liveSettings';
 import { createLiveStore, type LiveStore } from './liveStore';
 import { createPlayerSockets } from './playerSockets';
 import { timerScheduler, type Scheduler } from './scheduler';
-import { createShowRunner } from './showRunner';
+import { createShowRunner, type ShowRunner } from './showRunner';
 
 export interface LiveQuizServerOptions {
   scheduler?: Scheduler;
@@ -23,6 +24,27 @@ export interface LiveQuizServerOptions {
   /** Wraps the show's store (tests put a failing disk in here). */
   liveStore?: (store: LiveStore) => LiveStore;
 }
+
+/**
+ * A show that was open when the server stopped (a crash as much as a stop) is opened again at
+ * the same step; when the automatic runner drove it, the runner goes on with it by itself.
+ */
+const resumeInterrupted = (
+  runner: ShowRunner,
+  auto: AutoRunner,
+  store: LiveStore,
+  log: Logger,
+): void => {
+  const testId = runner.reopenInterrupted();
+  if (testId === undefined) return;
+  const pace = store.autoShowOf(testId);
+  if (pace === undefined) {
+    log.info(`live quiz: show of ${testId} open again after a stop; the host goes on with it`);
+    return;
+  }
+  log.info(`live quiz: automatic show of ${testId} goes on after a stop`);
+  auto.start(testId, pace);
+};
 
 /** Player messages are small; anything bigger is not ours. */
 const MAX_MESSAGE_BYTES = 16 * 1024;
@@ -45,17 +67,18 @@ export const liveQuizServer =
 
     const tests = quizTestsOf(ctx);
     const sockets = createPlayerSockets(io, ctx.now);
+    const store = (options.liveStore ?? ((store) => store))(createLiveStore(ctx, tests.store));
     const runner = createShowRunner({
       ctx,
       tests,
-      store: (options.liveStore ?? ((store) => store))(createLiveStore(ctx, tests.store)),
+      store,
       messenger: sockets.messenger,
       scheduler,
     });
-    const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now);
+    const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now, store);
     sockets.listen({ runner, verifyIdToken: ctx.verifyIdToken, users: ctx.users, log: ctx.log });
     try {
-      runner.reopenInterrupted();
+      resumeInterrupted(runner, auto, store, ctx.log);
     } catch (error) {
       ctx.log.error('live quiz: the show open before the stop could not be opened again', error);
     }
@@ -88,7 +111,8 @@ export const liveQuizServer =
       port: (http.address() as AddressInfo).port,
       close: async () => {
         cancelSchedule();
-        auto.stop();
+        // a stop is not the end of an automatic show: the next start goes on with it
+        auto.halt();
         runner.stop();
         registerLiveQuiz(ctx, undefined);
         await new Promise<void>((resolve) => io.close(() => resolve()));

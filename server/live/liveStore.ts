@@ -1,6 +1,7 @@
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
 import type { TestStore } from '../quiz/testStore';
+import type { ShowPace } from './autoRunner';
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, GivenAnswer, PlayerResult, ShowPlayer } from './showTypes';
@@ -76,7 +77,35 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      WHERE a.test_id = ?`,
   );
 
+  const insertAutoShow = db.prepare(
+    `INSERT INTO live_auto_shows (test_id, pace, started_at) VALUES (?, ?, ?)
+     ON CONFLICT (test_id) DO UPDATE SET pace = excluded.pace`,
+  );
+  const deleteAutoShow = db.prepare('DELETE FROM live_auto_shows WHERE test_id = ?');
+  const selectAutoShow = db.prepare<[string], { pace: string }>(
+    'SELECT pace FROM live_auto_shows WHERE test_id = ?',
+  );
+  const clearAutoShows = db.prepare(
+    `DELETE FROM live_auto_shows
+     WHERE test_id NOT IN (SELECT id FROM quiz_tests WHERE status = 'live')`,
+  );
+
   const store = {
+    /** The automatic runner drives this test's show at this pace (kept across a crash). */
+    saveAutoShow(testId: string, pace: ShowPace): void {
+      insertAutoShow.run(testId, JSON.stringify(pace), ctx.now());
+    },
+    clearAutoShow(testId: string): void {
+      deleteAutoShow.run(testId);
+    },
+    /** The pace of the automatic show of a test that was running when the server stopped. */
+    autoShowOf(testId: string): ShowPace | undefined {
+      // shows no longer live (finished, closed) left nothing to go on with
+      clearAutoShows.run();
+      const row = selectAutoShow.get(testId);
+      return row === undefined ? undefined : (JSON.parse(row.pace) as ShowPace);
+    },
+
     savePlayer(testId: string, player: ShowPlayer): void {
       upsertPlayer.run(
         testId,

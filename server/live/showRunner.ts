@@ -277,9 +277,11 @@ export const createShowRunner = (deps: {
     },
 
     /** A show that was open when the server stopped is opened again. */
-    reopenInterrupted(): void {
+    reopenInterrupted(): string | undefined {
       const interrupted = tests.store.schedule().find((test) => test.status === 'live');
-      if (interrupted !== undefined) runner.open(interrupted.id);
+      if (interrupted === undefined) return undefined;
+      runner.open(interrupted.id);
+      return interrupted.id;
     },
 
     stop(): void {

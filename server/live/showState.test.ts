@@ -1,5 +1,6 @@
 import { eliminatedAt, inRace } from './race';
 import { openShow } from './showState';
+import { showView } from './showView';
 import type { ShowEvent } from './showTypes';
 import {
   answerOf,
@@ -397,5 +398,19 @@ describe('a show opened again after a stop', () => {
     const back = play([join('ali', 25_000), reveal(33_000), ask(34_000)], state);
     expect(back.state.players.get('ali')?.late).toBe(false);
     expect(back.state.asked[2].questionId).toBe('q3');
+  });
+});
+
+describe("the host console's view of a question", () => {
+  test.each([
+    ['inside its window', Q1_CLOSES, true],
+    // after a restart an unrevealed question can be long over
+    ['after its window closed, before the reveal', Q1_CLOSES + 1, false],
+  ])('%s: takes answers %s', (_when, now, accepting) => {
+    const { state } = play([join('ali', 0), ask(Q1_AT)]);
+    expect(showView(state, now).current).toMatchObject({
+      acceptingAnswers: accepting,
+      revealed: false,
+    });
   });
 });

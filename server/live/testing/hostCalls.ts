@@ -4,7 +4,7 @@ export const TEST_HOST_SECRET = 'test-host-secret-0123456789abcdef';
 
 /** A call to the host API with the host secret; GET without a body, POST with one. */
 export const hostCall = async <T = unknown>(
-  t: TestBackend,
+  t: Pick<TestBackend, 'call'>,
   path: string,
   body?: unknown,
   method?: string,
@@ -17,7 +17,7 @@ export const hostCall = async <T = unknown>(
 
 /** Like hostCall, but fails the test unless the host API answered 200. */
 export const host = async <T = unknown>(
-  t: TestBackend,
+  t: Pick<TestBackend, 'call'>,
   path: string,
   body?: unknown,
 ): Promise<T> => {

@@ -116,7 +116,7 @@ export interface Player extends TestPlayer {
 let numbers = 0;
 
 /** A new signed-in user with a user record; number and name (the given one and a number) are new. */
-export const createUser = async (t: TestBackend, name: string) => {
+export const createUser = async (t: Pick<TestBackend, 'signIn' | 'call'>, name: string) => {
   numbers += 1;
   const username = `${name.slice(0, 10)}${numbers}`;
   const digits = `53${String(process.pid % 1000).padStart(3, '0')}${String(numbers).padStart(5, '0')}`;
@@ -130,7 +130,10 @@ export const createUser = async (t: TestBackend, name: string) => {
 };
 
 /** A user connected to the live quiz server (not joined yet). */
-export const connectPlayer = async (t: TestBackend, username: string): Promise<Player> => {
+export const connectPlayer = async (
+  t: Pick<TestBackend, 'signIn' | 'call' | 'urls'>,
+  username: string,
+): Promise<Player> => {
   const user = await createUser(t, username);
   const recorder = connectRecorder(t.urls.live);
   await recorder.ready;
