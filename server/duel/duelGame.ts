@@ -1,5 +1,5 @@
+import { judgeAnswerTime, NETWORK_ALLOWANCE_MS, RELAY_MS } from './answerWindow';
 import {
-  ANSWER_GRACE_MS,
   BANNER_MS,
   CATCH_UP_MIN_SECONDS,
   pointsFor,
@@ -106,8 +106,8 @@ const windowMs = (question: DuelQuestion): number => question.questionDuration *
 
 const opensAt = (game: DuelGame): number => game.sentAt + BANNER_MS;
 
-const closesAt = (game: DuelGame): number =>
-  opensAt(game) + windowMs(current(game)) + ANSWER_GRACE_MS;
+/** When the countdown ends for a player who got the question the moment it went out. */
+const countdownEnd = (game: DuelGame): number => opensAt(game) + windowMs(current(game));
 
 const questionView = (game: DuelGame, questionDuration: number) => {
   const question = current(game);
@@ -136,7 +136,8 @@ const startRound = (game: DuelGame, round: number, at: number): HallEffect[] => 
     {
       type: 'timer',
       key: timerKeys(game.id).close,
-      ms: BANNER_MS + windowMs(question) + ANSWER_GRACE_MS,
+      // the last answers in time may still be on their way from another process
+      ms: BANNER_MS + windowMs(question) + NETWORK_ALLOWANCE_MS + RELAY_MS,
     },
   ];
 };
@@ -234,6 +235,15 @@ const reveal = (game: DuelGame): HallEffect[] => {
   ];
 };
 
+/**
+ * When the round's question was written to the player's connection, as the process holding that
+ * connection measured it up to the answer's arrival there.
+ */
+export interface QuestionShown {
+  questionId: string;
+  sinceWrittenMs: number;
+}
+
 /** "player-answer", judged by the server's clock; the round ends as soon as both have answered. */
 export const answer = (
   game: DuelGame,
@@ -241,6 +251,7 @@ export const answer = (
   optionIndex: number | null,
   duration: number | null,
   at: number,
+  shown?: QuestionShown,
 ): GameStep => {
   if (game.stage !== 'question')
     return refuse('no-open-question', 'No question of this duel takes answers now.');
@@ -252,11 +263,23 @@ export const answer = (
     !question.answerOptions.some((option) => option.optionIndex === optionIndex)
   )
     return refuse('bad-option', 'The question has no such option.');
-  if (at < opensAt(game)) return refuse('too-early', 'The question is not open yet.');
-  if (at > closesAt(game)) return refuse('too-late', 'The time for this question is over.');
-
   const window = windowMs(question);
-  const elapsedMs = Math.min(Math.max(at - opensAt(game), 0), window);
+  const judged = judgeAnswerTime({
+    // without the connection's own measure, from the moment the question went out
+    sinceWrittenMs:
+      shown !== undefined && shown.questionId === question.id
+        ? shown.sinceWrittenMs
+        : at - game.sentAt,
+    bannerMs: BANNER_MS,
+    windowMs: window,
+    reportedMs: duration,
+  });
+  if (judged.verdict !== 'in-time')
+    return judged.verdict === 'too-early'
+      ? refuse('too-early', 'The question is not open yet.')
+      : refuse('too-late', 'The time for this question is over.');
+
+  const { elapsedMs } = judged;
   const correct = optionIndex !== null && optionIndex === question.answerInIndex;
   const given: RoundAnswer = {
     optionIndex,
@@ -298,7 +321,7 @@ export const catchUp = (game: DuelGame, uid: string, at: number): HallEffect[] =
   if (game.stage !== 'question' || game.answers.has(uid)) return [];
   const secondsLeft = Math.min(
     current(game).questionDuration,
-    Math.floor((closesAt(game) - ANSWER_GRACE_MS - BANNER_MS - at) / 1000),
+    Math.floor((countdownEnd(game) - BANNER_MS - at) / 1000),
   );
   return secondsLeft >= CATCH_UP_MIN_SECONDS
     ? [send(uid, 'question-view', questionView(game, secondsLeft))]

@@ -92,7 +92,8 @@ describe('rounds', () => {
     expect(ofType(effects, 'timer')).toContainEqual({
       type: 'timer',
       key: 'close:d1',
-      ms: 2000 + 10_000 + 1000,
+      // opening, countdown, the network's allowance, and the hop from another process
+      ms: 2000 + 10_000 + 2000 + 500,
     });
   });
 
@@ -124,7 +125,7 @@ describe('rounds', () => {
 
   test.each([
     ['before the round opening is over', [answerOf('ali', 1, 2999)], 'too-early'],
-    ['after the window closed', [answerOf('ali', 1, 14_001)], 'too-late'],
+    ['after the window and its allowance', [answerOf('ali', 1, 15_001)], 'too-late'],
     ['twice', [answerOf('ali', 1, 3000), answerOf('ali', 2, 3100)], 'already-answered'],
     ['with an option the question lacks', [answerOf('ali', 7, 3000)], 'bad-option'],
     [
@@ -141,7 +142,7 @@ describe('rounds', () => {
     },
   );
 
-  test('the app’s own duration is kept within the window; the score goes by the server’s clock', () => {
+  test('the app’s own duration is kept within the window, and counts only as far as our clock makes it credible', () => {
     const { all } = play([
       ...PLAYING,
       answerOf('ali', 1, 8000, 99_999),
@@ -156,8 +157,27 @@ describe('rounds', () => {
       ]),
     ).toEqual([
       ['ali', 10_000, 5000, 15],
-      ['veli', 0, 5000, 15],
+      // our clock says 5000 ms; two network trips could explain at most 2000 ms of that
+      ['veli', 0, 3000, 17],
     ]);
+  });
+
+  test('each answer is timed from when its own connection got the question, not when the duel sent it', () => {
+    // veli's process wrote the question 2.5 s after the duel sent it (a slow hop or network)
+    const late = {
+      ...answerOf('veli', 1, 16_000),
+      shown: { questionId: 'q1', sinceWrittenMs: 13_500 },
+    };
+    const stale = {
+      ...answerOf('veli', 1, 16_000),
+      shown: { questionId: 'q9', sinceWrittenMs: 13_500 },
+    };
+    const inTime = play([...PLAYING, answerOf('ali', 1, 3000), late]);
+    expect(payloadTo(inTime.effects, 'veli', 'round-result')).toMatchObject({
+      answers: { veli: { correct: true, points: 10 } },
+    });
+    // a measure taken for another question is not this one's
+    expect(play([...PLAYING, stale]).refusal?.code).toBe('too-late');
   });
 
   test('a window that closes with one answer missing ends the round; the next round follows the pause', () => {
@@ -237,6 +257,31 @@ describe('rounds', () => {
 describe('friends’ invitations', () => {
   const INVITED = [intro('ali'), intro('veli'), invite('ali', 'veli', 'HISTORY')];
   const request = { duelId: 'd1', createdByUserName: 'ali-name', topic: 'HISTORY', id: 'd1' };
+
+  test('the same friend is invited at most three times in ten minutes; others and later ones go through', () => {
+    const minute = 60_000;
+    const { all, refusals } = play([
+      intro('ali'),
+      intro('veli'),
+      intro('can'),
+      invite('ali', 'veli', 'HISTORY', 0),
+      invite('ali', 'veli', 'HISTORY', minute),
+      invite('ali', 'veli', 'HISTORY', 2 * minute),
+      invite('ali', 'veli', 'HISTORY', 3 * minute), // one too many: no push
+      invite('ali', 'can', 'HISTORY', 4 * minute),
+      invite('veli', 'ali', 'HISTORY', 5 * minute),
+      invite('ali', 'veli', 'HISTORY', 10 * minute), // the first no longer counts
+    ]);
+    expect(refusals.map((refused) => refused.code)).toEqual(['too-many-invitations']);
+    expect(ofType(all, 'push').map((push) => `${push.from.uid}>${push.uid}`)).toEqual([
+      'ali>veli',
+      'ali>veli',
+      'ali>veli',
+      'ali>can',
+      'veli>ali',
+      'ali>veli',
+    ]);
+  });
 
   test('the inviter learns the duel id; the friend gets the request, the list and a push', () => {
     const { effects } = play(INVITED);

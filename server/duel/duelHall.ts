@@ -20,6 +20,7 @@ import {
   rematchTimeout,
   surrender,
 } from './duelLeaving';
+import { countInvitation, stillCounted, TOO_MANY_INVITATIONS } from './invitationLimit';
 import { INVITATION_MS, LEAVE_GRACE_MS, ROUNDS, SEARCH_MS, type HallRules } from './duelRules';
 import type {
   DuelGame,
@@ -52,6 +53,8 @@ export interface HallState {
   games: Map<string, DuelGame>;
   /** The duel each player is in (played, or finished and open for a rematch). */
   current: Map<string, string>;
+  /** When each player invited each friend lately ("inviter>friend" → times). */
+  invited: Map<string, number[]>;
 }
 
 export interface HallStep {
@@ -66,7 +69,16 @@ export const emptyHall = (): HallState => ({
   invitations: new Map(),
   games: new Map(),
   current: new Map(),
+  invited: new Map(),
 });
+
+/** Pairs of inviter and friend held before the ones no longer counted are let go. */
+const INVITED_KEPT = 10_000;
+
+const forgetOldInvitations = (state: HallState, at: number): void => {
+  for (const [pair, sent] of state.invited)
+    if (stillCounted(sent, at).length === 0) state.invited.delete(pair);
+};
 
 const searchKey = (uid: string): string => `search:${uid}`;
 const inviteKey = (duelId: string): string => `invite:${duelId}`;
@@ -305,6 +317,11 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     case 'playWithFriend': {
       if (event.friend.uid === event.uid)
         return done(refusal('not-a-friend', 'Invite a friend, not yourself.'));
+      const pair = `${event.uid}>${event.friend.uid}`;
+      const counted = countInvitation(state.invited.get(pair) ?? [], event.at);
+      if (counted === null) return done(TOO_MANY_INVITATIONS);
+      state.invited.set(pair, counted);
+      if (state.invited.size > INVITED_KEPT) forgetOldInvitations(state, event.at);
       leaveGame(event.uid, false);
       endOwnAttempts(event.uid);
       const invitation: Invitation = {
@@ -424,7 +441,14 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
           return done(step.refusal);
         }
         case 'answer': {
-          const step = answer(game, event.uid, event.optionIndex, event.duration, event.at);
+          const step = answer(
+            game,
+            event.uid,
+            event.optionIndex,
+            event.duration,
+            event.at,
+            event.shown,
+          );
           emit(...step.effects);
           return done(step.refusal);
         }

@@ -5,8 +5,6 @@ import type { DuelTopic } from './topics';
 export const ROUNDS = 5;
 /** The round's opening the app shows before the question ("Round n"). */
 export const BANNER_MS = 2000;
-/** Answers sent at the very end of the countdown still arrive in time over a slow network. */
-export const ANSWER_GRACE_MS = 1000;
 /** How long the right answer stays on screen before the next round (or the result). */
 export const RESULT_MS = 3500;
 /** Both play screens must be up this long after "game-ready"; a player who is not has left. */

@@ -191,6 +191,23 @@ describe('duel server', () => {
       },
     );
 
+    test('a flood from one connection is logged in a few lines and cut off; other players go on', async () => {
+      const [flooder, calm] = [
+        await client(await newAccount(t, 'ali')),
+        await client(await newAccount(t, 'veli')),
+      ];
+      const before = t.logs.length;
+      for (let index = 0; index < 3000; index += 1) flooder.emit('player-answer', { duration: 1 });
+      for (let tries = 0; tries < 100 && flooder.socket.connected; tries += 1) await settle(20);
+      expect(flooder.socket.connected).toBe(false);
+      const lines = t.logs.slice(before).filter((line) => line.includes(flooder.uid));
+      expect(lines.length).toBeLessThanOrEqual(4);
+      expect(lines.join('\n')).toContain('cut off');
+      calm.emit('get-waiting-duels', calm.uid);
+      await calm.next('waiting-duels', 2);
+      expect(calm.socket.connected).toBe(true);
+    });
+
     test('a second connection of the same user takes over; the first is let go', async () => {
       const account = await newAccount(t, 'ali');
       const first = await client(account);

@@ -8,11 +8,20 @@ import {
   PLAYER_MESSAGES,
   type PlayerMessage,
 } from './duelPayloads';
-import type { DuelRunner, SendToPlayer } from './duelRunner';
+import type { SendToPlayer } from './duelRunner';
 import type { DuelMessage, HallEvent, Refusal } from './duelTypes';
+import { floodStep, newFloodState, type FloodInput, type FloodState } from './floodGuard';
 
 interface PlayerData {
   uid?: string;
+  flood?: FloodState;
+  /** This connection's messages, handled one after another even when the hall answers later. */
+  queue?: Promise<void>;
+}
+
+/** Where the players' messages go: the hall of this process, or the one shared by many. */
+export interface DuelHallPort {
+  dispatch(event: HallEvent): Refusal | undefined | Promise<Refusal | undefined>;
 }
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
@@ -23,30 +32,72 @@ export const SESSION_REPLACED: Refusal = {
   message: 'This account has been introduced on another connection.',
 };
 
+const CUT_OFF: Refusal = {
+  code: 'flood',
+  message: 'Too many messages from this connection; it is closed.',
+};
+
 /** The players' connections: who is who (from a verified ID token), and how to reach them. */
 export const createDuelSockets = (io: Server, ctx: BackendContext) => {
   const byUid = new Map<string, Socket>();
+  /** The last question written to each player's connection, and when. */
+  const written = new Map<string, { questionId: string; at: number }>();
   const friends = createFriendStore(ctx.db);
+  const { log } = ctx;
 
   const send: SendToPlayer = (uid, message, payload) => {
     const socket = byUid.get(uid);
     if (socket === undefined) return;
     if (payload === undefined) socket.emit(message);
     else socket.emit(message, payload);
+    if (message === 'question-view') {
+      const id = (payload as { question?: { id?: unknown } } | undefined)?.question?.id;
+      if (typeof id === 'string') written.set(uid, { questionId: id, at: ctx.now() });
+    }
   };
 
-  const listen = (runner: DuelRunner): void => {
-    const { log } = ctx;
+  const who = (socket: Socket): string =>
+    `duel: ${(socket.data as PlayerData).uid ?? `connection ${socket.id} (not introduced)`}`;
 
+  /** Counts what the connection does; closes it past the limits. Answers whether it is still open. */
+  const watch = (socket: Socket, input: FloodInput): boolean => {
+    const data = socket.data as PlayerData;
+    const step = floodStep(data.flood ?? newFloodState(input.at), input, who(socket));
+    data.flood = step.state;
+    for (const line of step.log) log.warn(line);
+    if (step.cutOff) {
+      socket.emit('duel-error' satisfies DuelMessage, { event: 'flood', ...CUT_OFF });
+      socket.disconnect(true);
+    }
+    return !step.state.cut;
+  };
+
+  /**
+   * Drops the player's connection here unless it is `keep` (a newer one took over, perhaps on
+   * another process): the older one is told first.
+   */
+  const dropOlder = (uid: string, keep: string): void => {
+    const previous = byUid.get(uid);
+    if (previous === undefined || previous.id === keep) return;
+    byUid.delete(uid);
+    written.delete(uid);
+    previous.emit('session-replaced' satisfies DuelMessage, SESSION_REPLACED);
+    previous.disconnect(true);
+  };
+
+  const listen = (hall: DuelHallPort): void => {
     const refuse = (socket: Socket, event: string, refused: Refusal): void => {
-      const who = (socket.data as PlayerData).uid ?? 'a connection not introduced';
-      log.warn(`duel: "${event}" from ${who} refused: ${refused.code}`);
+      watch(socket, {
+        type: 'refusal',
+        at: ctx.now(),
+        what: `"${event}" refused: ${refused.code}`,
+      });
       const message: DuelMessage = 'duel-error';
       socket.emit(message, { event, ...refused });
     };
 
     /** "introduction": the ID token says who the player is; the record's uid must agree. */
-    const identify = (socket: Socket, payload: unknown): Refusal | undefined => {
+    const identify = async (socket: Socket, payload: unknown): Promise<Refusal | undefined> => {
       const parsed = Introduction.safeParse(payload);
       if (!parsed.success)
         return refusal('bad-request', 'The introduction must be the user record with its token.');
@@ -66,19 +117,25 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       if (before !== undefined && before !== user.uid && byUid.get(before) === socket) {
         // another account on the same connection (signed out and in): the first one has gone
         byUid.delete(before);
-        runner.dispatch({ type: 'disconnect', uid: before, at: ctx.now() });
+        written.delete(before);
+        await hall.dispatch({
+          type: 'disconnect',
+          uid: before,
+          at: ctx.now(),
+          connection: socket.id,
+        });
       }
-      const previous = byUid.get(user.uid);
+      // one connection per player: an older one (a lost network, another device) is told, then let go
+      dropOlder(user.uid, socket.id);
       (socket.data as PlayerData).uid = user.uid;
       byUid.set(user.uid, socket);
-      // one connection per player: an older one (a lost network, another device) is told, then let go
-      if (previous !== undefined && previous !== socket) {
-        const replaced: DuelMessage = 'session-replaced';
-        previous.emit(replaced, SESSION_REPLACED);
-        previous.disconnect(true);
-      }
-      runner.dispatch({ type: 'introduce', uid: user.uid, name: user.username, at: ctx.now() });
-      return undefined;
+      return hall.dispatch({
+        type: 'introduce',
+        uid: user.uid,
+        name: user.username,
+        at: ctx.now(),
+        connection: socket.id,
+      });
     };
 
     /** A friend invited by uid: a player of ours, and in the inviter's own friend list. */
@@ -99,7 +156,23 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       };
     };
 
-    const handle = (socket: Socket, message: PlayerMessage, payload: unknown): void => {
+    /** The answer, with how long ago its question was written to this connection. */
+    const stamped = (event: HallEvent): HallEvent => {
+      if (event.type !== 'answer') return event;
+      const shown = written.get(event.uid);
+      return shown === undefined
+        ? event
+        : {
+            ...event,
+            shown: { questionId: shown.questionId, sinceWrittenMs: event.at - shown.at },
+          };
+    };
+
+    const handle = async (
+      socket: Socket,
+      message: PlayerMessage,
+      payload: unknown,
+    ): Promise<void> => {
       const uid = (socket.data as PlayerData).uid;
       if (uid === undefined || byUid.get(uid) !== socket) {
         refuse(
@@ -115,44 +188,64 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
           ? parsed.refusal
           : 'invite' in parsed
             ? invitation(uid, parsed.invite.friendUid, parsed.invite.topic)
-            : parsed.event;
-      const refused = 'code' in event ? event : runner.dispatch(event);
+            : stamped(parsed.event);
+      const refused = 'code' in event ? event : await hall.dispatch(event);
       if (refused !== undefined) refuse(socket, message, refused);
     };
 
-    /** A fault while handling one message is logged; it never takes the server down. */
-    const guarded = (event: string, handler: () => void) => (): void => {
-      try {
-        handler();
-      } catch (error) {
-        log.error(`duel: handling "${event}" failed`, error);
-      }
+    /**
+     * Each message of a connection waits for the one before it. A fault while handling one is
+     * logged; it never takes the server down.
+     */
+    const inTurn = (socket: Socket, event: string, handler: () => unknown): void => {
+      const data = socket.data as PlayerData;
+      data.queue = (data.queue ?? Promise.resolve()).then(async () => {
+        // what a connection sent before it was cut off is dropped with it
+        if (data.flood?.cut === true && event !== 'disconnect') return;
+        try {
+          await handler();
+        } catch (error) {
+          log.error(`duel: handling "${event}" failed`, error);
+        }
+      });
     };
 
     io.on('connection', (socket) => {
       socket.emit('connected');
-      socket.on('introduction', (payload: unknown) =>
-        guarded('introduction', () => {
-          const refused = identify(socket, payload);
+      socket.on('introduction', (payload: unknown) => {
+        if (!watch(socket, { type: 'message', at: ctx.now() })) return;
+        inTurn(socket, 'introduction', async () => {
+          const refused = await identify(socket, payload);
           if (refused !== undefined) refuse(socket, 'introduction', refused);
-        })(),
-      );
+        });
+      });
       for (const message of PLAYER_MESSAGES) {
-        socket.on(message, (payload: unknown) =>
-          guarded(message, () => handle(socket, message, payload))(),
-        );
+        socket.on(message, (payload: unknown) => {
+          if (!watch(socket, { type: 'message', at: ctx.now() })) return;
+          inTurn(socket, message, () => handle(socket, message, payload));
+        });
       }
-      socket.on(
-        'disconnect',
-        guarded('disconnect', () => {
+      socket.on('disconnect', () => {
+        watch(socket, { type: 'close', at: ctx.now() });
+        inTurn(socket, 'disconnect', async () => {
           const uid = (socket.data as PlayerData).uid;
           if (uid === undefined || byUid.get(uid) !== socket) return;
           byUid.delete(uid);
-          runner.dispatch({ type: 'disconnect', uid, at: ctx.now() });
-        }),
-      );
+          written.delete(uid);
+          await hall.dispatch({ type: 'disconnect', uid, at: ctx.now(), connection: socket.id });
+        });
+      });
     });
   };
 
-  return { send, listen, connectedPlayers: (): number => byUid.size };
+  return {
+    send,
+    listen,
+    dropOlder,
+    connectedPlayers: (): number => byUid.size,
+    /** Whether the player's connection is held by this process. */
+    holds: (uid: string): boolean => byUid.has(uid),
+  };
 };
+
+export type DuelSockets = ReturnType<typeof createDuelSockets>;

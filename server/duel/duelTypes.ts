@@ -57,7 +57,7 @@ export interface RoundAnswer {
   optionIndex: number | null;
   /** As the app measured it, kept within the answer window. */
   duration: number;
-  /** The server's own measure: from the end of the round's opening to the answer's arrival. */
+  /** The time taken as we judged it (within the window): what the points are counted from. */
   elapsedMs: number;
   correct: boolean;
   points: number;
@@ -152,8 +152,9 @@ export interface Refusal {
 }
 
 export type HallEvent =
-  | { type: 'introduce'; uid: string; name: string; at: number }
-  | { type: 'disconnect'; uid: string; at: number }
+  /** `connection`: the socket's id, where several processes must tell a newer one from an older. */
+  | { type: 'introduce'; uid: string; name: string; at: number; connection?: string }
+  | { type: 'disconnect'; uid: string; at: number; connection?: string }
   | { type: 'getWaitingDuels'; uid: string; at: number }
   | { type: 'getDuelDetails'; uid: string; duelId: string; at: number }
   | { type: 'playRandom'; uid: string; topic: DuelTopic; at: number }
@@ -162,7 +163,15 @@ export type HallEvent =
   | { type: 'rejectDuel'; uid: string; duelId: string; at: number }
   | { type: 'cancelDuel'; uid: string; duelId: string; at: number }
   | { type: 'playerReady'; uid: string; at: number }
-  | { type: 'answer'; uid: string; optionIndex: number | null; duration: number | null; at: number }
+  | {
+      type: 'answer';
+      uid: string;
+      optionIndex: number | null;
+      duration: number | null;
+      at: number;
+      /** The question as the player's connection saw it go out (absent: judged from its sending). */
+      shown?: { questionId: string; sinceWrittenMs: number };
+    }
   | { type: 'rematch'; uid: string; at: number }
   | { type: 'acceptRematch'; uid: string; at: number }
   | { type: 'rejectRematch'; uid: string; at: number }
