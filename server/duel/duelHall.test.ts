@@ -1,3 +1,4 @@
+import { emptyHall } from './duelHall';
 import { pointsFor } from './duelRules';
 import type { HallEvent } from './duelTypes';
 import {
@@ -580,5 +581,49 @@ describe('rematch', () => {
     const { state } = play([...FINISHED, timer('forget:d1', 300_000)]);
     expect(state.games.size).toBe(0);
     expect(state.current.size).toBe(0);
+  });
+});
+
+describe('a duel the shared hall hands over', () => {
+  const players = [
+    { uid: 'ali', name: 'ali-name' },
+    { uid: 'veli', name: 'veli-name' },
+  ] as const;
+  const handed: HallEvent = {
+    type: 'startDuel',
+    duelId: 'x1',
+    kind: 'random',
+    topic: 'MATH',
+    players,
+    at: 0,
+  };
+
+  test('is announced to both players, who take their seats; no waiting list comes from here', () => {
+    const { effects, state } = play([handed], emptyHall({ sharedLobby: true }));
+    expect(messagesTo(effects, 'ali')).toEqual(['game-ready']);
+    expect(messagesTo(effects, 'veli')).toEqual(['game-ready']);
+    expect(ofType(effects, 'seat')).toEqual([
+      { type: 'seat', uid: 'ali', duelId: 'x1', taken: true },
+      { type: 'seat', uid: 'veli', duelId: 'x1', taken: true },
+    ]);
+    expect([...state.present.keys()]).toEqual(['ali', 'veli']);
+    // a player coming back to this process's duel gets no list from it: the shared hall sends that
+    const back = play(
+      [handed, gone('veli', 100), intro('veli', 200)],
+      emptyHall({ sharedLobby: true }),
+    );
+    expect(messagesTo(back.effects, 'veli')).toEqual([]);
+  });
+
+  test('players leave their seats when the duel is given up', () => {
+    const { effects } = play(
+      [handed, ready('ali', 10), ready('veli', 10), surrender('veli', 20)],
+      emptyHall({ sharedLobby: true }),
+    );
+    expect(ofType(effects, 'seat')).toEqual([
+      { type: 'seat', uid: 'ali', duelId: 'x1', taken: false },
+      { type: 'seat', uid: 'veli', duelId: 'x1', taken: false },
+    ]);
+    expect(messagesTo(effects, 'ali')).toEqual(['opponent-surrender']);
   });
 });

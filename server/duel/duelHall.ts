@@ -55,6 +55,11 @@ export interface HallState {
   current: Map<string, string>;
   /** When each player invited each friend lately ("inviter>friend" → times). */
   invited: Map<string, number[]>;
+  /**
+   * Searches, invitations and waiting lists are kept by a hall shared between processes; this
+   * one then runs only the duels it owns and sends no waiting lists.
+   */
+  sharedLobby: boolean;
 }
 
 export interface HallStep {
@@ -63,13 +68,14 @@ export interface HallStep {
   refusal?: Refusal;
 }
 
-export const emptyHall = (): HallState => ({
+export const emptyHall = (options: { sharedLobby?: boolean } = {}): HallState => ({
   present: new Map(),
   searches: new Map(),
   invitations: new Map(),
   games: new Map(),
   current: new Map(),
   invited: new Map(),
+  sharedLobby: options.sharedLobby ?? false,
 });
 
 /** Pairs of inviter and friend held before the ones no longer counted are let go. */
@@ -79,6 +85,8 @@ const forgetOldInvitations = (state: HallState, at: number): void => {
   for (const [pair, sent] of state.invited)
     if (stillCounted(sent, at).length === 0) state.invited.delete(pair);
 };
+
+const uidsOf = (players: readonly DuelPlayer[]): string[] => players.map((player) => player.uid);
 
 const searchKey = (uid: string): string => `search:${uid}`;
 const inviteKey = (duelId: string): string => `invite:${duelId}`;
@@ -118,15 +126,20 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
   };
 
   const sendWaiting = (uid: string): void => {
-    if (state.present.has(uid))
+    if (state.present.has(uid) && !state.sharedLobby)
       emit({ type: 'send', uid, message: 'waiting-duels', payload: waitingFor(state, uid) });
   };
 
   /** Forgets a duel that is over, and which players were in it. */
+  const unseat = (uid: string, duelId: string): void => {
+    state.current.delete(uid);
+    emit({ type: 'seat', uid, duelId, taken: false });
+  };
+
   const forget = (game: DuelGame): void => {
     state.games.delete(game.id);
     for (const player of game.players)
-      if (state.current.get(player.uid) === game.id) state.current.delete(player.uid);
+      if (state.current.get(player.uid) === game.id) unseat(player.uid, game.id);
     emit(
       { type: 'cancelTimer', key: timerKeys(game.id).rematch },
       { type: 'cancelTimer', key: timerKeys(game.id).forget },
@@ -149,7 +162,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
       return;
     }
     emit(...leaveResult(game, uid));
-    state.current.delete(uid);
+    unseat(uid, game.id);
   };
 
   const endSearch = (uid: string): void => {
@@ -181,7 +194,10 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
 
   const start = (game: DuelGame): void => {
     state.games.set(game.id, game);
-    for (const player of game.players) state.current.set(player.uid, game.id);
+    for (const player of game.players) {
+      state.current.set(player.uid, game.id);
+      emit({ type: 'seat', uid: player.uid, duelId: game.id, taken: true });
+    }
   };
 
   /** The player has gone for good: searches and invitations end, a duel under way is lost. */
@@ -239,6 +255,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
       questions: rules
         .deal(
           previous.topic,
+          uidsOf(previous.players),
           previous.questions.map((question) => question.id),
         )
         .slice(0, ROUNDS),
@@ -306,7 +323,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
         kind: 'random',
         topic: event.topic,
         players: [waiting.player, me],
-        questions: rules.deal(event.topic, []).slice(0, ROUNDS),
+        questions: rules.deal(event.topic, [waiting.player.uid, me.uid], []).slice(0, ROUNDS),
         at: event.at,
       });
       start(game);
@@ -393,7 +410,9 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
         kind: 'friend',
         topic: invitation.topic,
         players: [invitation.from, { uid: event.uid, name: playerOf(event.uid).name }],
-        questions: rules.deal(invitation.topic, []).slice(0, ROUNDS),
+        questions: rules
+          .deal(invitation.topic, [invitation.from.uid, event.uid], [])
+          .slice(0, ROUNDS),
         at: event.at,
       });
       start(game);
@@ -467,7 +486,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
           emit(...step.effects);
           if (step.refusal !== undefined) return done(step.refusal);
           if (event.type === 'acceptRematch') playRematch(game);
-          else state.current.delete(event.uid);
+          else unseat(event.uid, game.id);
           return done();
         }
       }
@@ -476,5 +495,24 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     case 'timer':
       onTimer(event.key);
       return done();
+
+    case 'startDuel': {
+      // two players the shared hall paired (or a friend who accepted): this process owns it
+      for (const player of event.players) {
+        state.present.set(player.uid, player.name);
+        leaveGame(player.uid, false);
+      }
+      const game = newGame({
+        id: event.duelId,
+        kind: event.kind,
+        topic: event.topic,
+        players: event.players,
+        questions: rules.deal(event.topic, uidsOf(event.players), []).slice(0, ROUNDS),
+        at: event.at,
+      });
+      start(game);
+      emit(...announce(game, event.at));
+      return done();
+    }
   }
 };

@@ -29,7 +29,8 @@ export const SPEED_POINTS = 10;
 /** What the hall needs from outside: new duel ids and the questions of a new duel. */
 export interface HallRules {
   newDuelId(): string;
-  deal(topic: DuelTopic, avoid: readonly string[]): DuelQuestion[];
+  /** The questions for a duel of these players; those in `avoid` (the last duel's) come last. */
+  deal(topic: DuelTopic, players: readonly string[], avoid: readonly string[]): DuelQuestion[];
 }
 
 /** Points for a right answer that came `elapsedMs` into a window of `windowMs`. */

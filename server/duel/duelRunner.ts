@@ -1,9 +1,10 @@
+import type { PushNotification } from '../cloud/push/pushService';
 import type { BackendContext } from '../context';
 import { emptyHall, hallTransition, type HallState } from './duelHall';
 import type { HallRules } from './duelRules';
 import type { DuelStore } from './duelStore';
 import type { DuelMessage, HallEffect, HallEvent, Refusal } from './duelTypes';
-import { TOPIC_NAMES } from './topics';
+import { TOPIC_NAMES, type DuelTopic } from './topics';
 
 /** Timers as the duel server uses them; each carries its key, so tests can fire one by name. */
 export interface DuelScheduler {
@@ -13,6 +14,17 @@ export interface DuelScheduler {
 /** How the runner reaches a player's connection; a player without one misses the message. */
 export type SendToPlayer = (uid: string, message: DuelMessage, payload?: unknown) => void;
 
+/** The push that tells a friend of an invitation. */
+export const duelRequestPush = (
+  fromName: string,
+  topic: DuelTopic,
+  duelId: string,
+): PushNotification => ({
+  title: 'Düello',
+  body: `${fromName} seni ${TOPIC_NAMES[topic]} düellosuna davet ediyor`,
+  data: { type: 'duelRequest', duelId },
+});
+
 /** Holds the hall, feeds it events and carries its effects out: messages, pushes, timers, records. */
 export const createDuelRunner = (deps: {
   ctx: BackendContext;
@@ -20,9 +32,17 @@ export const createDuelRunner = (deps: {
   scheduler: DuelScheduler;
   rules: HallRules;
   send: SendToPlayer;
+  /** Where pushes go: this backend's push service unless the push sockets live in another process. */
+  push?: (uid: string, notification: PushNotification) => Promise<unknown>;
+  /** Told of every effect once carried out (a shared hall keeps who sits in which duel). */
+  onEffect?: (effect: HallEffect) => void;
+  /** Searches and invitations are kept elsewhere; this runner plays the duels it owns. */
+  sharedLobby?: boolean;
 }) => {
-  const { ctx, store, scheduler, rules, send } = deps;
-  let state: HallState = emptyHall();
+  const { ctx, store, scheduler, rules, send, onEffect = () => {} } = deps;
+  const push = deps.push ?? ((uid, notification) => ctx.push.sendToUser(uid, notification));
+  const fresh = (): HallState => emptyHall({ sharedLobby: deps.sharedLobby });
+  let state: HallState = fresh();
   let stopped = false;
   const timers = new Map<string, () => void>();
 
@@ -45,13 +65,9 @@ export const createDuelRunner = (deps: {
       case 'send':
         return send(effect.uid, effect.message, effect.payload);
       case 'push':
-        ctx.push
-          .sendToUser(effect.uid, {
-            title: 'Düello',
-            body: `${effect.from.name} seni ${TOPIC_NAMES[effect.topic]} düellosuna davet ediyor`,
-            data: { type: 'duelRequest', duelId: effect.duelId },
-          })
-          .catch((error: unknown) => ctx.log.error(`duel: push to ${effect.uid} failed`, error));
+        push(effect.uid, duelRequestPush(effect.from.name, effect.topic, effect.duelId)).catch(
+          (error: unknown) => ctx.log.error(`duel: push to ${effect.uid} failed`, error),
+        );
         return;
       case 'timer':
         cancelTimer(effect.key);
@@ -96,6 +112,8 @@ export const createDuelRunner = (deps: {
           `duel: ${effect.end.duelId} ${effect.end.status}, ${effect.end.scores.p1}-${effect.end.scores.p2}`,
         );
         return record(`the result of duel ${effect.end.duelId}`, () => store.endGame(effect.end));
+      case 'seat':
+        return;
     }
   };
 
@@ -104,7 +122,10 @@ export const createDuelRunner = (deps: {
     if (stopped) return undefined;
     const step = hallTransition(state, event, rules);
     state = step.state;
-    for (const effect of step.effects) carryOut(effect);
+    for (const effect of step.effects) {
+      carryOut(effect);
+      onEffect(effect);
+    }
     return step.refusal;
   };
 
@@ -117,7 +138,7 @@ export const createDuelRunner = (deps: {
     stop(): void {
       stopped = true;
       for (const key of [...timers.keys()]) cancelTimer(key);
-      state = emptyHall();
+      state = fresh();
     },
   };
 };

@@ -53,7 +53,11 @@ export const duelServer =
       ctx,
       store,
       scheduler: options.scheduler ?? timerScheduler,
-      rules: { newDuelId, deal: (topic, avoid) => dealQuestions(topic, ROUNDS, random, avoid) },
+      rules: {
+        newDuelId,
+        deal: (topic, players, avoid) =>
+          dealQuestions(topic, ROUNDS, random, [avoid, ...store.questionsMet(topic, players)]),
+      },
       send: sockets.send,
     });
     sockets.listen(runner);

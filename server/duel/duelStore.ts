@@ -15,6 +15,11 @@ export interface DuelRow {
   rematch_of: string | null;
 }
 
+/** Duels between the same two players whose questions a new duel avoids first. */
+const PAIR_DUELS_RECALLED = 5;
+/** Each player's latest duels of a topic (both players together) whose questions come last. */
+const PLAYER_DUELS_RECALLED = 8;
+
 /** Duels as they happen: invitations, duels played, every answer, and each player's result. */
 export const createDuelStore = (db: Db) => {
   const insertInvitation = db.prepare(
@@ -48,6 +53,25 @@ export const createDuelStore = (db: Db) => {
        ended_at = ? WHERE status IN ('invited', 'playing')`,
   );
   const byId = db.prepare<[string], DuelRow>('SELECT * FROM duels WHERE id = ?');
+  const pairDuels = db.prepare<[string, string, string, string, string], { question_ids: string }>(
+    `SELECT question_ids FROM duels WHERE topic = ? AND question_ids IS NOT NULL
+       AND ((player1_uid = ? AND player2_uid = ?) OR (player1_uid = ? AND player2_uid = ?))
+     ORDER BY started_at DESC LIMIT ${PAIR_DUELS_RECALLED}`,
+  );
+  const playerDuels = db.prepare<
+    [string, string, string, string, string],
+    { question_ids: string }
+  >(
+    `SELECT question_ids FROM duels WHERE topic = ? AND question_ids IS NOT NULL
+       AND (player1_uid IN (?, ?) OR player2_uid IN (?, ?))
+     ORDER BY started_at DESC LIMIT ${PLAYER_DUELS_RECALLED}`,
+  );
+  const abandonOne = db.prepare(
+    "UPDATE duels SET status = 'abandoned', ended_at = ? WHERE id = ? AND status = 'playing'",
+  );
+  const expireOne = db.prepare(
+    "UPDATE duels SET status = 'expired', ended_at = ? WHERE id = ? AND status = 'invited'",
+  );
 
   return {
     saveInvitation(invitation: Invitation): void {
@@ -122,6 +146,23 @@ export const createDuelStore = (db: Db) => {
     closeLeftOpen: (at: number): number => closeLeftOpen.run(at).changes,
 
     find: (duelId: string): DuelRow | undefined => byId.get(duelId),
+
+    /**
+     * The questions the players met in their latest duels of the topic: the duels between the
+     * two first, then each one's own; the latest first.
+     */
+    questionsMet(topic: string, players: readonly string[]): string[][] {
+      const [a, b = a] = players;
+      const rows = [...pairDuels.all(topic, a, b, b, a), ...playerDuels.all(topic, a, b, a, b)];
+      return rows.map((row) => JSON.parse(row.question_ids) as string[]);
+    },
+
+    /** A duel whose owner stopped before its end: no result, nobody won. Answers whether it was. */
+    abandon: (duelId: string, at: number): boolean => abandonOne.run(at, duelId).changes > 0,
+
+    /** An invitation whose inviter's process stopped. */
+    expireInvitation: (duelId: string, at: number): boolean =>
+      expireOne.run(at, duelId).changes > 0,
   };
 };
 

@@ -144,7 +144,9 @@ export type HallEffect =
       uid: string;
       answer: RoundAnswer;
     }
-  | { type: 'endGame'; end: DuelEnd };
+  | { type: 'endGame'; end: DuelEnd }
+  /** A player takes a seat in a duel (or leaves it): the duel their messages now belong to. */
+  | { type: 'seat'; uid: string; duelId: string; taken: boolean };
 
 export interface Refusal {
   code: string;
@@ -176,4 +178,12 @@ export type HallEvent =
   | { type: 'acceptRematch'; uid: string; at: number }
   | { type: 'rejectRematch'; uid: string; at: number }
   | { type: 'surrender'; uid: string; at: number }
-  | { type: 'timer'; key: string; at: number };
+  | { type: 'timer'; key: string; at: number }
+  | {
+      type: 'startDuel';
+      duelId: string;
+      kind: 'random' | 'friend';
+      topic: DuelTopic;
+      players: readonly [DuelPlayer, DuelPlayer];
+      at: number;
+    };

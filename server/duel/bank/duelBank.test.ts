@@ -74,9 +74,19 @@ describe('duel question bank', () => {
     expect(new Set(first.map((question) => question.id)).size).toBe(5);
     expect(first.every((question) => question.id.startsWith('PHYSICS-'))).toBe(true);
     const avoid = first.map((question) => question.id);
-    const second = dealQuestions('PHYSICS', 5, random, avoid);
+    const second = dealQuestions('PHYSICS', 5, random, [avoid]);
     const fresh = DUEL_QUESTIONS.PHYSICS.length - 5;
     expect(second.slice(0, fresh).some((question) => avoid.includes(question.id))).toBe(false);
     expect(second).toHaveLength(5);
+  });
+
+  test('a deal asks what none of the players met first, then what they met longest ago', () => {
+    const ids = DUEL_QUESTIONS.HISTORY.map((question) => question.id);
+    const random = () => 0.5;
+    // all but three met: the latest duel asked the first two, the one before the next two, …
+    const met = [ids.slice(0, 2), ids.slice(2, 4), ids.slice(4, ids.length - 3)];
+    const dealt = dealQuestions('HISTORY', 5, random, met).map((question) => question.id);
+    expect(dealt.slice(0, 3).sort()).toEqual(ids.slice(-3).sort());
+    expect(met[2]).toEqual(expect.arrayContaining(dealt.slice(3)));
   });
 });

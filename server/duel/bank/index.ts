@@ -46,21 +46,27 @@ export const DUEL_QUESTIONS: Readonly<Record<DuelTopic, readonly DuelQuestion[]>
 export type Random = () => number;
 
 /**
- * `count` different questions of the topic in random order, those not in `avoid` first (a
- * rematch asks what the last duel did not, as far as the topic has enough).
+ * `count` different questions of the topic in random order: first those none of the players has
+ * met, then those met longest ago. `seen` lists the questions of the players' earlier duels, the
+ * latest duel first (a rematch puts the duel just played first).
  */
 export const dealQuestions = (
   topic: DuelTopic,
   count: number,
   random: Random,
-  avoid: readonly string[] = [],
+  seen: readonly (readonly string[])[] = [],
 ): DuelQuestion[] => {
   const shuffled = [...DUEL_QUESTIONS[topic]];
   for (let i = shuffled.length - 1; i > 0; i -= 1) {
     const j = Math.floor(random() * (i + 1));
     [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
   }
-  const fresh = shuffled.filter((question) => !avoid.includes(question.id));
-  const seen = shuffled.filter((question) => avoid.includes(question.id));
-  return [...fresh, ...seen].slice(0, count);
+  // how long ago each question was met: the index of the latest duel that asked it
+  const metAt = new Map<string, number>();
+  seen.forEach((duel, index) => {
+    for (const id of duel) if (!metAt.has(id)) metAt.set(id, index);
+  });
+  const age = (question: DuelQuestion): number => metAt.get(question.id) ?? Number.MAX_SAFE_INTEGER;
+  // a stable sort keeps the random order among questions of the same age
+  return shuffled.sort((a, b) => age(b) - age(a)).slice(0, count);
 };

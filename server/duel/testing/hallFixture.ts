@@ -22,7 +22,7 @@ export const fixtureRules = (): HallRules => {
   let ids = 0;
   return {
     newDuelId: () => `d${(ids += 1)}`,
-    deal: (_topic, avoid) => [
+    deal: (_topic, _players, avoid) => [
       ...FIXTURE_QUESTIONS.filter((question) => !avoid.includes(question.id)),
       ...FIXTURE_QUESTIONS.filter((question) => avoid.includes(question.id)),
     ],
