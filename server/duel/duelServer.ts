@@ -15,6 +15,7 @@ import { createDuelRunner, type DuelRunner, type DuelScheduler } from './duelRun
 import { ROUNDS } from './duelRules';
 import { createDuelSockets } from './duelSockets';
 import { createDuelStore } from './duelStore';
+import { duelClusterFrom, startDuelCluster } from './cluster/duelCluster';
 
 export interface DuelServerOptions {
   /** Real timers unless a test drives them by hand. */
@@ -77,4 +78,15 @@ export const duelServer =
     };
   };
 
-export const startDuelServer: StartRealtimeServer = duelServer();
+const inOneProcess = duelServer();
+
+/**
+ * The backend's duel server: one process of its own unless `KOZMIRA_DUEL_WORKERS` asks for a
+ * cluster (read when the server starts).
+ */
+export const startDuelServer: StartRealtimeServer = (ctx, realtime) => {
+  const cluster = duelClusterFrom(process.env);
+  return cluster === undefined
+    ? inOneProcess(ctx, realtime)
+    : startDuelCluster(ctx, realtime, cluster);
+};

@@ -41,7 +41,7 @@ export interface DuelClient {
   socket: ClientSocket;
   received: Received[];
   /** Resolves with the payload of the n-th message of that name (counted from the start). */
-  next<T = unknown>(event: DuelMessage, nth?: number): Promise<T>;
+  next<T = unknown>(event: DuelMessage, nth?: number, timeoutMs?: number): Promise<T>;
   count(event: DuelMessage): number;
   names(): string[];
   /** "introduction" as the app sends it: the user record, with the ID token. */
@@ -67,9 +67,13 @@ export const demoAccount = async (t: TestBackend, phoneNumber: string): Promise<
 export const newAccount = (t: TestBackend, name: string): Promise<Account> => createUser(t, name);
 
 /** Connects the account to the duel server and waits for its "connected". */
-export const connectDuelClient = async (t: TestBackend, account: Account): Promise<DuelClient> => {
+export const connectDuelClient = async (
+  t: TestBackend,
+  account: Account,
+  url = t.urls.duel,
+): Promise<DuelClient> => {
   const loaded = await t.call<Record<string, unknown>>('/fn/user/load', { token: account.idToken });
-  const socket = connectClient(t.urls.duel, {
+  const socket = connectClient(url, {
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
@@ -82,7 +86,7 @@ export const connectDuelClient = async (t: TestBackend, account: Account): Promi
       for (const wake of waiters.splice(0)) wake();
     });
   }
-  const next = <T>(event: DuelMessage, nth = 1): Promise<T> =>
+  const next = <T>(event: DuelMessage, nth = 1, timeoutMs = 4000): Promise<T> =>
     new Promise((resolve, reject) => {
       const timer = setTimeout(
         () =>
@@ -91,7 +95,7 @@ export const connectDuelClient = async (t: TestBackend, account: Account): Promi
               `${account.username}: no "${event}" #${nth}; got ${received.map((r) => r.event).join(', ')}`,
             ),
           ),
-        4000,
+        timeoutMs,
       );
       const check = (): void => {
         const matching = received.filter((entry) => entry.event === event);
@@ -123,8 +127,12 @@ export const connectDuelClient = async (t: TestBackend, account: Account): Promi
 };
 
 /** Connects and introduces; resolves once the server answered with the waiting list. */
-export const introducedClient = async (t: TestBackend, account: Account): Promise<DuelClient> => {
-  const client = await connectDuelClient(t, account);
+export const introducedClient = async (
+  t: TestBackend,
+  account: Account,
+  url = t.urls.duel,
+): Promise<DuelClient> => {
+  const client = await connectDuelClient(t, account, url);
   client.introduce();
   await client.next('waiting-duels');
   return client;

@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import { hostname } from 'node:os';
+
+import type Redis from 'ioredis';
+import { Server } from 'socket.io';
+
+import type { BackendContext } from '../../context';
+import { timerScheduler } from '../../live/scheduler';
+import { closeRedis, connectRedis } from '../../realtime/redis';
+import { socketCors } from '../../realtime/realtimeServer';
+import { dealQuestions } from '../bank';
+import { createDuelRunner, type DuelScheduler, type SendToPlayer } from '../duelRunner';
+import { ROUNDS } from '../duelRules';
+import { createDuelSockets } from '../duelSockets';
+import { createDuelStore } from '../duelStore';
+import type { HallEffect } from '../duelTypes';
+import { createClusterHall, type OwnerMessage, type PlayerMessage } from './clusterHall';
+import { createReaper } from './reaper';
+import { createSharedLobby, keys } from './sharedLobby';
+
+const MAX_MESSAGE_BYTES = 16 * 1024;
+const HEARTBEAT_MS = 1000;
+
+const newDuelId = (): string => `d_${randomBytes(12).toString('base64url')}`;
+
+export interface ClusterDuelServer {
+  io: Server;
+  /** This process's name in the shared hall. */
+  worker: string;
+  close(): Promise<void>;
+}
+
+/**
+ * One duel process of many: its players' connections, the duels it owns, and its part of the
+ * hall shared over Redis. The caller makes `io`'s HTTP server reachable (a port of its own, or
+ * connections handed over by a sticky primary).
+ */
+export const startClusterDuelServer = async (
+  ctx: BackendContext,
+  options: {
+    redisUrl: string;
+    corsOrigins: () => string[];
+    scheduler?: DuelScheduler;
+  },
+): Promise<ClusterDuelServer> => {
+  const worker = `${hostname()}-${process.pid}-${randomBytes(3).toString('hex')}`;
+  const scheduler = options.scheduler ?? timerScheduler;
+  const redis: Redis = connectRedis(options.redisUrl, `duel:${worker}`);
+  const sub: Redis = connectRedis(options.redisUrl, `duel:${worker}:sub`);
+  const lobby = createSharedLobby(redis, worker);
+  const store = createDuelStore(ctx.db);
+  const io = new Server(createServer(), {
+    allowEIO3: true,
+    serveClient: false,
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    cors: socketCors(options.corsOrigins),
+  });
+  const sockets = createDuelSockets(io, ctx);
+  const failed = (what: string) => (error: unknown) => ctx.log.error(`duel: ${what}`, error);
+
+  /** To the player's connection here, or over Redis to whichever process holds it. */
+  const deliver: SendToPlayer = (uid, message, payload) => {
+    if (sockets.holds(uid)) sockets.send(uid, message, payload);
+    else {
+      const sent: PlayerMessage = { kind: 'send', message, payload };
+      lobby.publish(keys.playerChannel(uid), sent).catch(failed(`message to ${uid}`));
+    }
+  };
+  const push = (uid: string, notification: unknown) =>
+    lobby.publish(keys.pushChannel, { uid, notification });
+
+  /** Who sits in which duel, and which duels this process owns, for the other processes. */
+  const share = (effect: HallEffect): void => {
+    const done = failed('sharing a duel');
+    if (effect.type === 'seat')
+      (effect.taken
+        ? lobby.takeSeat(effect.uid, effect.duelId)
+        : lobby.leaveSeat(effect.uid, effect.duelId)
+      ).catch(done);
+    else if (effect.type === 'startGame')
+      lobby
+        .own({ duelId: effect.game.id, players: effect.game.players, owner: worker })
+        .catch(done);
+    else if (effect.type === 'endGame') lobby.disown(effect.end.duelId).catch(done);
+  };
+
+  const runner = createDuelRunner({
+    ctx,
+    store,
+    scheduler,
+    rules: {
+      newDuelId,
+      deal: (topic, players, avoid) =>
+        dealQuestions(topic, ROUNDS, Math.random, [avoid, ...store.questionsMet(topic, players)]),
+    },
+    send: deliver,
+    push,
+    onEffect: share,
+    sharedLobby: true,
+  });
+  const reaper = createReaper({ ctx, lobby, store });
+  const hall = createClusterHall({
+    ctx,
+    lobby,
+    runner,
+    store,
+    scheduler,
+    deliver,
+    push,
+    newDuelId,
+    reap: reaper.reap,
+  });
+
+  sub.on('message', (channel: string, raw: string) => {
+    try {
+      if (channel === keys.workerChannel(worker)) {
+        hall.fromOtherProcess(JSON.parse(raw) as OwnerMessage);
+        return;
+      }
+      const uid = channel.slice(keys.playerChannel('').length);
+      const message = JSON.parse(raw) as PlayerMessage;
+      if (message.kind === 'replaced') sockets.dropOlder(uid, message.keep);
+      else if (sockets.holds(uid)) sockets.send(uid, message.message, message.payload);
+      // a player who is no longer here: their messages go elsewhere from now on
+      if (!sockets.holds(uid)) sub.unsubscribe(channel).catch(failed('unsubscribing'));
+    } catch (error) {
+      ctx.log.error(`duel: a message on ${channel} failed`, error);
+    }
+  });
+  await sub.subscribe(keys.workerChannel(worker));
+  await lobby.beat();
+  const beating = setInterval(() => {
+    lobby.beat().catch(failed('heartbeat'));
+    reaper.check(worker).catch(failed('looking for stopped processes'));
+  }, HEARTBEAT_MS);
+
+  // a player's channel is listened to while their connection is here
+  sockets.listen({
+    dispatch: async (event) => {
+      if (event.type === 'introduce') await sub.subscribe(keys.playerChannel(event.uid));
+      return hall.dispatch(event);
+    },
+  });
+  ctx.log.info(`duel: process ${worker} joined the shared hall`);
+
+  return {
+    io,
+    worker,
+    close: async () => {
+      clearInterval(beating);
+      hall.stop();
+      runner.stop();
+      // the duels of a process that stops are over: their players are told now, not after a timeout
+      await reaper.release(worker).catch(failed('releasing its duels'));
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await Promise.all([closeRedis(sub), closeRedis(redis)]);
+    },
+  };
+};

@@ -1,0 +1,213 @@
+import type { ClientSocket } from '../../live/testing/livePlayers';
+import { redisServerAvailable, startTestRedis, type TestRedis } from '../../testing/redisServer';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { DUEL_QUESTIONS } from '../bank';
+import { createDuelStore } from '../duelStore';
+import type { DuelInformation, Scores } from '../duelTypes';
+import {
+  demoAccount,
+  introducedClient,
+  newAccount,
+  settle,
+  type Account,
+  type DuelClient,
+} from '../testing/duelClients';
+import { startDuelProcess, type DuelProcess } from '../testing/duelProcesses';
+import { startPushRelay } from './duelCluster';
+
+// Duels across two real duel processes sharing a real redis-server and one data folder, played
+// by the app's own client (socket.io-client 2.5). The processes run on real timers.
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const connectClient = require('socket.io-client') as (
+  url: string,
+  options: Record<string, unknown>,
+) => ClientSocket;
+
+interface GameReady {
+  duelInformation: DuelInformation;
+}
+interface QuestionView {
+  question: { id: string };
+}
+interface RoundResult {
+  scores: Scores;
+  answers: Record<string, { correct: boolean }>;
+}
+
+const rightAnswerOf = (id: string): number =>
+  Object.values(DUEL_QUESTIONS)
+    .flat()
+    .find((question) => question.id === id)!.answerInIndex;
+
+const describeWithRedis = redisServerAvailable() ? describe : describe.skip;
+
+describeWithRedis('duels across processes', () => {
+  jest.setTimeout(40_000);
+  let redis: TestRedis;
+  let t: TestBackend;
+  let processes: DuelProcess[];
+  const open: { close(): void }[] = [];
+
+  beforeAll(async () => {
+    redis = await startTestRedis();
+  });
+  afterAll(async () => {
+    await redis?.stop();
+  });
+  beforeEach(async () => {
+    // the players' tokens are checked by processes on the real clock
+    t = await startTestBackend({ now: () => Date.now() });
+    processes = await Promise.all([startDuelProcess(t, redis.url), startDuelProcess(t, redis.url)]);
+  });
+  afterEach(async () => {
+    for (const connection of open.splice(0)) connection.close();
+    await Promise.all(processes.map((process) => process.stop()));
+    await t.close();
+  });
+
+  const client = async (account: Account, at: DuelProcess): Promise<DuelClient> => {
+    const connected = await introducedClient(t, account, at.url);
+    open.push(connected);
+    return connected;
+  };
+
+  const duelRow = (duelId: string) => createDuelStore(t.backend.db).find(duelId);
+
+  /** ali waits on the first process, veli searches on the second: the second owns the duel. */
+  const randomDuel = async (): Promise<{ ali: DuelClient; veli: DuelClient; duelId: string }> => {
+    const ali = await client(await newAccount(t, 'ali'), processes[0]);
+    const veli = await client(await newAccount(t, 'veli'), processes[1]);
+    ali.emit('play-random', { uid: ali.uid, username: ali.username, topic: 'MATH' });
+    await settle(100);
+    veli.emit('play-random', { uid: veli.uid, username: veli.username, topic: 'MATH' });
+    const ready = await ali.next<GameReady>('game-ready');
+    expect(await veli.next<GameReady>('game-ready')).toEqual(ready);
+    expect(ready.duelInformation).toMatchObject({ player1: ali.uid, player2: veli.uid });
+    ali.emit('player-ready');
+    veli.emit('player-ready');
+    return { ali, veli, duelId: ready.duelInformation.duelId };
+  };
+
+  /** Both answer the n-th question once its opening is over: ali right, veli wrong. */
+  const playRound = async (ali: DuelClient, veli: DuelClient, nth: number) => {
+    const view = await ali.next<QuestionView>('question-view', nth);
+    expect(await veli.next<QuestionView>('question-view', nth)).toEqual(view);
+    await settle(2100);
+    const right = rightAnswerOf(view.question.id);
+    ali.emit('player-answer', { duration: 100, userAnswerInIndex: right });
+    veli.emit('player-answer', { duration: 100, userAnswerInIndex: (right + 1) % 4 });
+    const result = await ali.next<RoundResult>('round-result', nth);
+    expect(await veli.next<RoundResult>('round-result', nth)).toEqual(result);
+    return result;
+  };
+
+  test('two players on different processes are paired at random and play with the same timings', async () => {
+    const { ali, veli, duelId } = await randomDuel();
+    const result = await playRound(ali, veli, 1);
+    expect(result.answers[ali.uid].correct).toBe(true);
+    expect(result.answers[veli.uid].correct).toBe(false);
+    expect(result.scores.p1).toBeGreaterThanOrEqual(19);
+    expect(result.scores.p2).toBe(0);
+    expect(duelRow(duelId)?.status).toBe('playing');
+  });
+
+  test('an invitation reaches a friend on another process by push; accepted, then rejected', async () => {
+    const [ayseAccount, mehmetAccount] = [
+      await demoAccount(t, '+905550000001'),
+      await demoAccount(t, '+905550000002'),
+    ];
+    await t.call('/fn/user/updateFCMToken', {
+      token: mehmetAccount.idToken,
+      body: { fcmToken: 'mehmet-phone-000000001' },
+    });
+    const phone = connectClient(t.urls.http, {
+      path: '/cloud/push/socket.io',
+      query: { deviceToken: 'mehmet-phone-000000001' },
+      forceNew: true,
+      reconnection: false,
+    });
+    open.push(phone);
+    const pushes: { notification: { data: { duelId: string } } }[] = [];
+    phone.on('notification', (message: unknown) => pushes.push(message as (typeof pushes)[number]));
+    await new Promise<void>((resolve) => phone.on('connect', () => resolve()));
+    // the backend that holds the push sockets relays what the duel processes publish; it runs
+    // its own single duel server in tests, so the relay is started here as it is in a cluster
+    const relay = await startPushRelay(t.backend.context, redis.url);
+
+    try {
+      const ayse = await client(ayseAccount, processes[0]);
+      const mehmet = await client(mehmetAccount, processes[1]);
+      const invite = async (): Promise<string> => {
+        ayse.emit('play-with-friend', {
+          topic: 'HISTORY',
+          friend: { uid: mehmet.uid },
+          user: ayse.record,
+        });
+        return (
+          await ayse.next<DuelInformation>('duel-information', ayse.count('duel-information') + 1)
+        ).duelId;
+      };
+
+      const first = await invite();
+      expect(await mehmet.next('duel-request')).toMatchObject({
+        duelId: first,
+        createdByUserName: 'ayse',
+      });
+      for (let tries = 0; tries < 50 && pushes.length === 0; tries += 1) await settle(20);
+      expect(pushes.map((push) => push.notification.data.duelId)).toEqual([first]);
+      mehmet.emit('join-duel', { duelId: first, user: mehmet.record });
+      expect(await ayse.next<GameReady>('game-ready')).toMatchObject({
+        duelInformation: { duelId: first, player1: ayse.uid, player2: mehmet.uid },
+      });
+      await mehmet.next('game-ready');
+
+      // back in the lobby (the duel given up), a second invitation is turned down
+      ayse.emit('get-waiting-duels', ayse.uid);
+      mehmet.emit('get-waiting-duels', mehmet.uid);
+      const second = await invite();
+      expect(await mehmet.next('duel-request', 2)).toMatchObject({ duelId: second });
+      mehmet.emit('reject-duel', second);
+      expect(await ayse.next('duel-rejected')).toEqual({ duelId: second, reason: 'rejected' });
+      expect(duelRow(second)?.status).toBe('rejected');
+      expect(duelRow(first)?.status).toBe('surrendered');
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('a process killed mid-duel loses only its own duel; both players are told', async () => {
+    const { ali, veli, duelId } = await randomDuel();
+    await ali.next('question-view');
+    // a second duel, owned by the process that survives
+    const can = await client(await newAccount(t, 'can'), processes[1]);
+    const cem = await client(await newAccount(t, 'cem'), processes[0]);
+    can.emit('play-random', { uid: can.uid, username: can.username, topic: 'PHYSICS' });
+    await settle(100);
+    cem.emit('play-random', { uid: cem.uid, username: cem.username, topic: 'PHYSICS' });
+    const other = (await cem.next<GameReady>('game-ready')).duelInformation.duelId;
+
+    await processes[1].crash();
+    // ali's process sees the owner gone and tells ali
+    expect(await ali.next('opponent-surrender', 1, 10_000)).toEqual({ duelId });
+    // veli's connection died with the process; coming back on the other one, veli is told too
+    const back = await client(veli, processes[0]);
+    expect(await back.next('opponent-surrender', 1, 10_000)).toEqual({ duelId });
+    expect(duelRow(duelId)?.status).toBe('abandoned');
+    // the other duel goes on: its owner is alive
+    expect(duelRow(other)?.status).toBe('playing');
+    cem.emit('player-ready');
+    expect(cem.names()).not.toContain('opponent-surrender');
+  });
+
+  test('a process started mid-duel changes nothing of it', async () => {
+    const { ali, veli, duelId } = await randomDuel();
+    await ali.next('question-view');
+    processes.push(await startDuelProcess(t, redis.url));
+    expect(duelRow(duelId)?.status).toBe('playing');
+    const result = await playRound(ali, veli, 1);
+    expect(result.scores.p1).toBeGreaterThan(0);
+    expect(ali.names()).not.toContain('opponent-surrender');
+    expect(duelRow(duelId)?.status).toBe('playing');
+  });
+});

@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+import type { PushNotification } from '../../cloud/push/pushService';
+import type { BackendContext } from '../../context';
+import { startStickyCluster } from '../../realtime/clusterProcess';
+import { closeRedis, connectRedis, redisUrlForLog, redisUrlFrom } from '../../realtime/redis';
+import type { RealtimeOptions, RealtimeServer } from '../../realtime/realtimeServer';
+import { createDuelStore } from '../duelStore';
+import { createSharedLobby, keys } from './sharedLobby';
+
+export interface DuelClusterSettings {
+  workers: number;
+  redisUrl: string;
+}
+
+/** `KOZMIRA_DUEL_WORKERS=N` with `KOZMIRA_REDIS_URL`: N duel processes; unset, one in the backend. */
+export const duelClusterFrom = (
+  env: Readonly<Record<string, string | undefined>>,
+): DuelClusterSettings | undefined => {
+  const value = env.KOZMIRA_DUEL_WORKERS?.trim();
+  if (value === undefined || value === '') return undefined;
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
+    throw new Error(`KOZMIRA_DUEL_WORKERS must be a number of processes (1-64), got "${value}"`);
+  const redisUrl = redisUrlFrom(env);
+  if (redisUrl === undefined)
+    throw new Error('KOZMIRA_DUEL_WORKERS needs KOZMIRA_REDIS_URL (the Redis the processes share)');
+  return { workers, redisUrl };
+};
+
+/** What the duel processes of a cluster need from the backend that starts them. */
+export const duelWorkerEnv = (
+  ctx: BackendContext,
+  redisUrl: string,
+  corsOrigins: readonly string[],
+): Record<string, string> => ({
+  KOZMIRA_MODE: ctx.config.mode,
+  KOZMIRA_DATA_DIR: ctx.config.dataDir,
+  KOZMIRA_HOST: ctx.config.host,
+  // handed down so that no process writes the secrets file beside another
+  KOZMIRA_TOKEN_SECRET: ctx.config.tokenSecret,
+  KOZMIRA_HOST_SECRET: ctx.config.hostSecret,
+  KOZMIRA_REDIS_URL: redisUrl,
+  KOZMIRA_DUEL_CORS_ORIGINS: JSON.stringify(corsOrigins),
+});
+
+/** Delivers the pushes the duel processes publish, from the backend that holds the push sockets. */
+export const startPushRelay = async (
+  ctx: BackendContext,
+  redisUrl: string,
+): Promise<{ close(): Promise<void> }> => {
+  const sub = connectRedis(redisUrl, 'duel:backend:push');
+  sub.on('message', (_channel: string, raw: string) => {
+    const { uid, notification } = JSON.parse(raw) as {
+      uid: string;
+      notification: PushNotification;
+    };
+    ctx.push
+      .sendToUser(uid, notification)
+      .catch((error: unknown) => ctx.log.error(`duel: push to ${uid} failed`, error));
+  });
+  try {
+    await sub.subscribe(keys.pushChannel);
+  } catch (error) {
+    await closeRedis(sub);
+    throw error;
+  }
+  return { close: () => closeRedis(sub) };
+};
+
+export const DUEL_WORKER_FILE = path.join(__dirname, 'duelWorker.ts');
+
+/**
+ * The duel server as N processes behind one port: a sticky primary of its own (a child process)
+ * forks them. This backend keeps the devices' push sockets, so it delivers the pushes the duel
+ * processes publish. Rows left open by a cluster that is wholly gone are closed before the start.
+ */
+export const startDuelCluster = async (
+  ctx: BackendContext,
+  realtime: RealtimeOptions,
+  settings: DuelClusterSettings,
+): Promise<RealtimeServer> => {
+  const redis = connectRedis(settings.redisUrl, 'duel:backend');
+  let relay: { close(): Promise<void> } | undefined;
+  try {
+    const lobby = createSharedLobby(redis, 'backend');
+    if ((await lobby.liveWorkers()).length === 0) {
+      const closed = createDuelStore(ctx.db).closeLeftOpen(ctx.now());
+      for (const worker of await lobby.workers()) await lobby.forgetWorker(worker);
+      if (closed > 0)
+        ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
+    }
+    relay = await startPushRelay(ctx, settings.redisUrl);
+    const cluster = await startStickyCluster({
+      workerFile: DUEL_WORKER_FILE,
+      workers: settings.workers,
+      host: realtime.host,
+      port: realtime.port,
+      env: duelWorkerEnv(ctx, settings.redisUrl, realtime.corsOrigins()),
+      onUnexpectedExit: (code) => ctx.log.error(`duel: the cluster primary ended (${code})`),
+    });
+    ctx.log.info(
+      `duel: ${settings.workers} process(es) on port ${cluster.port}, sharing ${redisUrlForLog(settings.redisUrl)}`,
+    );
+    return {
+      port: cluster.port,
+      close: async () => {
+        await cluster.close();
+        await relay?.close();
+        await closeRedis(redis);
+      },
+    };
+  } catch (error) {
+    await relay?.close();
+    await closeRedis(redis);
+    throw error;
+  }
+};

@@ -1,0 +1,93 @@
+// Entry of one duel process of many (`KOZMIRA_DUEL_WORKERS`): forked by the duel cluster's
+// sticky primary, which hands it connections; or, in tests, started alone on a port of its own.
+import cluster from 'node:cluster';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { systemClock } from '../../clock';
+import { createIdTokens } from '../../cloud/auth/idTokens';
+import { createDocumentStore } from '../../cloud/documents/documentStore';
+import { createPushService } from '../../cloud/push/pushService';
+import { createFileStore } from '../../cloud/storage/fileStore';
+import { loadConfig } from '../../config';
+import type { BackendContext } from '../../context';
+import { openDatabase } from '../../db/openDatabase';
+import { createLogger } from '../../log';
+import { endWithParent } from '../../realtime/childLifecycle';
+import { redisUrlFrom } from '../../realtime/redis';
+import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyCluster';
+import { createUserStore } from '../../users/userStore';
+import { startClusterDuelServer } from './clusterDuelServer';
+
+/** What a duel process started alone tells its parent once it listens. */
+export interface DuelWorkerListening {
+  type: 'duel-worker:listening';
+  port: number;
+  worker: string;
+}
+
+const main = async (): Promise<void> => {
+  const env = process.env;
+  const config = loadConfig(env);
+  const redisUrl = redisUrlFrom(env);
+  if (redisUrl === undefined) throw new Error('KOZMIRA_REDIS_URL is not set');
+  const log = createLogger((line) => console.log(`[duel ${process.pid}] ${line}`));
+  const db = openDatabase(path.join(config.dataDir, 'kozmira.sqlite'));
+  const now = systemClock;
+  const idTokens = createIdTokens(config.tokenSecret, now);
+  const ctx: BackendContext = {
+    config,
+    db,
+    now,
+    log,
+    idTokens,
+    verifyIdToken: (token) => idTokens.verify(token),
+    users: createUserStore(db, now),
+    documents: createDocumentStore(db, now),
+    files: createFileStore(db, config.dataDir, now),
+    // never attached here: pushes go over Redis to the backend that holds the push sockets
+    push: createPushService(db, now, log),
+    publicUrl: () => config.publicUrl ?? '',
+  };
+  const origins = JSON.parse(env.KOZMIRA_DUEL_CORS_ORIGINS ?? '[]') as string[];
+  const server = await startClusterDuelServer(ctx, { redisUrl, corsOrigins: () => origins });
+
+  let closing = false;
+  const close = (): void => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => {
+        db.close();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', close);
+  process.on('SIGINT', close);
+
+  endWithParent(close);
+  if (cluster.isWorker) {
+    joinStickyCluster(server.io);
+    reportWorkerReady();
+    return;
+  }
+  const http = server.io.httpServer ?? createServer();
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(Number(env.KOZMIRA_DUEL_WORKER_PORT ?? 0), config.host, () => resolve());
+  });
+  const listening: DuelWorkerListening = {
+    type: 'duel-worker:listening',
+    port: (http.address() as AddressInfo).port,
+    worker: server.worker,
+  };
+  process.send?.(listening);
+};
+
+main().catch((error: unknown) => {
+  console.error('duel process could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,282 @@
+import type Redis from 'ioredis';
+
+import type { DuelPlayer, Invitation } from '../duelTypes';
+import { DUEL_TOPICS, type DuelTopic } from '../topics';
+
+// What the duel processes share over Redis: who is connected where, random searches, friends'
+// invitations and their waiting lists, and which process owns the duel each player sits in.
+// Steps that must not interleave between processes run as Lua scripts (Redis runs one at a time).
+
+const PREFIX = 'kz:duel:';
+
+/** A process's heartbeat lives this long; a process that missed it has died. */
+export const HEARTBEAT_TTL_MS = 3000;
+
+export const keys = {
+  worker: (id: string) => `${PREFIX}worker:${id}`,
+  workers: `${PREFIX}workers`,
+  conn: (uid: string) => `${PREFIX}conn:${uid}`,
+  search: (topic: DuelTopic) => `${PREFIX}search:${topic}`,
+  searching: (uid: string) => `${PREFIX}searching:${uid}`,
+  invitation: (duelId: string) => `${PREFIX}inv:${duelId}`,
+  offers: (uid: string) => `${PREFIX}offers:${uid}`,
+  sent: (uid: string) => `${PREFIX}sent:${uid}`,
+  invitationsOf: (worker: string) => `${PREFIX}invs:${worker}`,
+  invited: (from: string, to: string) => `${PREFIX}invited:${from}>${to}`,
+  seat: (uid: string) => `${PREFIX}seat:${uid}`,
+  duel: (duelId: string) => `${PREFIX}duel:${duelId}`,
+  owned: (worker: string) => `${PREFIX}owned:${worker}`,
+  lost: (uid: string) => `${PREFIX}lost:${uid}`,
+  reaping: (worker: string) => `${PREFIX}reaping:${worker}`,
+  /** Messages for one player, wherever their connection is. */
+  playerChannel: (uid: string) => `${PREFIX}p:${uid}`,
+  /** Events for the duels one process owns. */
+  workerChannel: (worker: string) => `${PREFIX}w:${worker}`,
+  /** Pushes for the process that holds the devices' push sockets. */
+  pushChannel: `${PREFIX}push`,
+};
+
+export interface SearchEntry {
+  uid: string;
+  name: string;
+  topic: DuelTopic;
+  worker: string;
+  since: number;
+}
+
+/** An invitation as it is shared: with the process that keeps its expiry. */
+export type SharedInvitation = Invitation & { worker: string };
+
+export interface Seat {
+  duelId: string;
+  owner: string;
+}
+
+export interface OwnedDuel {
+  duelId: string;
+  players: readonly DuelPlayer[];
+  owner: string;
+}
+
+// a connected player's record: "worker|connection|name"; alive while its worker is
+const LIVE_CONNECTION = `
+local function alive(conn)
+  if not conn then return false end
+  local worker = string.match(conn, '^([^|]*)|')
+  return worker ~= nil and redis.call('EXISTS', ARGV[1] .. 'worker:' .. worker) == 1
+end
+`;
+
+// KEYS[1] search list; ARGV: prefix, uid, entry, ttl ms. Answers the partner's entry, or false.
+const PAIR = `${LIVE_CONNECTION}
+for _, raw in ipairs(redis.call('LRANGE', KEYS[1], 0, -1)) do
+  local entry = cjson.decode(raw)
+  if entry.uid ~= ARGV[2] and alive(redis.call('GET', ARGV[1] .. 'conn:' .. entry.uid)) then
+    redis.call('LREM', KEYS[1], 1, raw)
+    redis.call('DEL', ARGV[1] .. 'searching:' .. entry.uid)
+    return raw
+  end
+end
+redis.call('RPUSH', KEYS[1], ARGV[3])
+redis.call('SET', ARGV[1] .. 'searching:' .. ARGV[2], ARGV[3], 'PX', ARGV[4])
+return false`;
+
+// ARGV: prefix, uid. Ends the player's search; answers 1 when there was one.
+const END_SEARCH = `
+local raw = redis.call('GET', ARGV[1] .. 'searching:' .. ARGV[2])
+if not raw then return 0 end
+redis.call('DEL', ARGV[1] .. 'searching:' .. ARGV[2])
+local entry = cjson.decode(raw)
+return redis.call('LREM', ARGV[1] .. 'search:' .. entry.topic, 1, raw)`;
+
+// KEYS[1] invitation; ARGV: prefix, uid, role ("to", "from", "any"). Takes it off the hall.
+const TAKE_INVITATION = `
+local raw = redis.call('GET', KEYS[1])
+if not raw then return 'none' end
+local inv = cjson.decode(raw)
+if (ARGV[3] == 'to' and inv.to.uid ~= ARGV[2]) or (ARGV[3] == 'from' and inv.from.uid ~= ARGV[2]) then
+  return 'not-yours'
+end
+redis.call('DEL', KEYS[1])
+redis.call('ZREM', ARGV[1] .. 'offers:' .. inv.to.uid, inv.duelId)
+redis.call('SREM', ARGV[1] .. 'sent:' .. inv.from.uid, inv.duelId)
+redis.call('SREM', ARGV[1] .. 'invs:' .. inv.worker, inv.duelId)
+return raw`;
+
+// KEYS[1] a key; ARGV[1] what its value must start with. Deletes it only then.
+const DELETE_IF_STARTS = `
+local value = redis.call('GET', KEYS[1])
+if value and string.sub(value, 1, string.len(ARGV[1])) == ARGV[1] then
+  return redis.call('DEL', KEYS[1])
+end
+return 0`;
+
+// KEYS[1] conn; ARGV: prefix. Answers the worker of a live connection, or false.
+const LIVE_WORKER = `${LIVE_CONNECTION}
+local conn = redis.call('GET', KEYS[1])
+if alive(conn) then return string.match(conn, '^([^|]*)|') end
+return false`;
+
+const parse = <T>(raw: string | null): T | undefined =>
+  raw === null ? undefined : (JSON.parse(raw) as T);
+
+export const createSharedLobby = (redis: Redis, worker: string) => {
+  const run = (script: string, keyList: string[], ...args: (string | number)[]) =>
+    redis.eval(script, keyList.length, ...keyList, PREFIX, ...args.map(String));
+
+  return {
+    worker,
+
+    async beat(): Promise<void> {
+      await redis
+        .multi()
+        .set(keys.worker(worker), String(Date.now()), 'PX', HEARTBEAT_TTL_MS)
+        .sadd(keys.workers, worker)
+        .exec();
+    },
+    alive: async (other: string): Promise<boolean> =>
+      other === worker || (await redis.exists(keys.worker(other))) === 1,
+    workers: (): Promise<string[]> => redis.smembers(keys.workers),
+    liveWorkers: async (): Promise<string[]> => {
+      const all = await redis.smembers(keys.workers);
+      const beats = all.length === 0 ? [] : await redis.mget(...all.map(keys.worker));
+      return all.filter((_, index) => beats[index] !== null);
+    },
+
+    /** The player's connection is here now; answers nothing. */
+    async arrive(uid: string, connection: string, name: string): Promise<void> {
+      await redis.set(keys.conn(uid), `${worker}|${connection}|${name}`);
+    },
+    /** The connection went; answers whether it was the player's latest one (not replaced). */
+    leave: async (uid: string, connection: string): Promise<boolean> =>
+      (await redis.eval(DELETE_IF_STARTS, 1, keys.conn(uid), `${worker}|${connection}|`)) === 1,
+    /** The process holding the player's connection, when it is alive. */
+    connectedAt: async (uid: string): Promise<string | undefined> =>
+      ((await run(LIVE_WORKER, [keys.conn(uid)])) as string | null) ?? undefined,
+
+    /** Pairs with a live searcher of the topic, or queues the search. */
+    pair: async (entry: SearchEntry, ttlMs: number): Promise<SearchEntry | undefined> =>
+      parse<SearchEntry>(
+        (await run(PAIR, [keys.search(entry.topic)], entry.uid, JSON.stringify(entry), ttlMs)) as
+          | string
+          | null,
+      ),
+    endSearch: async (uid: string): Promise<boolean> => (await run(END_SEARCH, [], uid)) === 1,
+    /** Searches queued by a process that died. */
+    async dropSearchesOf(dead: string): Promise<void> {
+      for (const topic of DUEL_TOPICS) {
+        for (const raw of await redis.lrange(keys.search(topic), 0, -1)) {
+          const entry = JSON.parse(raw) as SearchEntry;
+          if (entry.worker === dead)
+            await redis
+              .multi()
+              .lrem(keys.search(topic), 1, raw)
+              .del(keys.searching(entry.uid))
+              .exec();
+        }
+      }
+    },
+
+    async invite(invitation: Invitation, ttlMs: number): Promise<void> {
+      const shared: SharedInvitation = { ...invitation, worker };
+      await redis
+        .multi()
+        .set(keys.invitation(invitation.duelId), JSON.stringify(shared), 'PX', ttlMs)
+        .zadd(keys.offers(invitation.to.uid), invitation.createdAt, invitation.duelId)
+        .sadd(keys.sent(invitation.from.uid), invitation.duelId)
+        .sadd(keys.invitationsOf(worker), invitation.duelId)
+        .exec();
+    },
+    invitation: async (duelId: string): Promise<SharedInvitation | undefined> =>
+      parse<SharedInvitation>(await redis.get(keys.invitation(duelId))),
+    /** Takes the invitation off the hall when `uid` may (as the friend, the inviter, or anyone). */
+    async take(
+      duelId: string,
+      uid: string,
+      role: 'to' | 'from' | 'any',
+    ): Promise<SharedInvitation | 'none' | 'not-yours'> {
+      const answer = (await run(TAKE_INVITATION, [keys.invitation(duelId)], uid, role)) as string;
+      return answer === 'none' || answer === 'not-yours'
+        ? answer
+        : (JSON.parse(answer) as SharedInvitation);
+    },
+    sentBy: (uid: string): Promise<string[]> => redis.smembers(keys.sent(uid)),
+    invitationsKeptBy: (other: string): Promise<string[]> =>
+      redis.smembers(keys.invitationsOf(other)),
+    /** The invitations waiting for the player, the newest first. */
+    async offersTo(uid: string): Promise<SharedInvitation[]> {
+      const ids = await redis.zrevrange(keys.offers(uid), 0, -1);
+      if (ids.length === 0) return [];
+      const found = await redis.mget(...ids.map(keys.invitation));
+      const gone = ids.filter((_, index) => found[index] === null);
+      if (gone.length > 0) await redis.zrem(keys.offers(uid), ...gone);
+      return found.flatMap((raw) => (raw === null ? [] : [JSON.parse(raw) as SharedInvitation]));
+    },
+    invitedTimes: async (from: string, to: string): Promise<number[]> =>
+      (await redis.lrange(keys.invited(from, to), 0, -1)).map(Number),
+    async keepInvitedTimes(from: string, to: string, times: readonly number[], ttlMs: number) {
+      const key = keys.invited(from, to);
+      await redis
+        .multi()
+        .del(key)
+        .rpush(key, ...times.map(String))
+        .pexpire(key, ttlMs)
+        .exec();
+    },
+
+    seat: async (uid: string): Promise<Seat | undefined> =>
+      parse<Seat>(await redis.get(keys.seat(uid))),
+    async takeSeat(uid: string, duelId: string): Promise<void> {
+      await redis.set(keys.seat(uid), JSON.stringify({ duelId, owner: worker } satisfies Seat));
+    },
+    async leaveSeat(uid: string, duelId: string): Promise<void> {
+      await redis.eval(
+        DELETE_IF_STARTS,
+        1,
+        keys.seat(uid),
+        JSON.stringify({ duelId }).slice(0, -1),
+      );
+    },
+
+    async own(duel: OwnedDuel): Promise<void> {
+      await redis
+        .multi()
+        .set(keys.duel(duel.duelId), JSON.stringify(duel))
+        .sadd(keys.owned(worker), duel.duelId)
+        .exec();
+    },
+    async disown(duelId: string): Promise<void> {
+      await redis.multi().del(keys.duel(duelId)).srem(keys.owned(worker), duelId).exec();
+    },
+    duel: async (duelId: string): Promise<OwnedDuel | undefined> =>
+      parse<OwnedDuel>(await redis.get(keys.duel(duelId))),
+    async duelsOwnedBy(other: string): Promise<OwnedDuel[]> {
+      const ids = await redis.smembers(keys.owned(other));
+      if (ids.length === 0) return [];
+      return (await redis.mget(...ids.map(keys.duel))).flatMap((raw) =>
+        raw === null ? [] : [JSON.parse(raw) as OwnedDuel],
+      );
+    },
+
+    /** Only one process clears up after a dead one. */
+    claimReaping: async (dead: string): Promise<boolean> =>
+      (await redis.set(keys.reaping(dead), worker, 'PX', 60_000, 'NX')) === 'OK',
+    async forgetWorker(dead: string): Promise<void> {
+      const owned = await redis.smembers(keys.owned(dead));
+      await redis
+        .multi()
+        .srem(keys.workers, dead)
+        .del(keys.owned(dead), keys.invitationsOf(dead), ...owned.map(keys.duel))
+        .exec();
+    },
+    async markLost(uid: string, duelId: string, ttlMs: number): Promise<void> {
+      await redis.set(keys.lost(uid), duelId, 'PX', ttlMs);
+    },
+    takeLost: (uid: string): Promise<string | null> => redis.getdel(keys.lost(uid)),
+
+    publish: (channel: string, message: unknown): Promise<number> =>
+      redis.publish(channel, JSON.stringify(message)),
+  };
+};
+
+export type SharedLobby = ReturnType<typeof createSharedLobby>;
