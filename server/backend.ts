@@ -25,11 +25,14 @@ import { databaseProblem, openDatabase, type Db } from './db/openDatabase';
 import { runSeeds } from './db/seed';
 import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
+import { registerHealthRoutes, type ListeningSocket } from './http/healthRoutes';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { createLogger, type LogSink } from './log';
+import { createBackendMetrics } from './metrics/backendMetrics';
 import { startDuelServer } from './duel';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
+import { liveQuizOf } from './live/liveQuiz';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
@@ -61,7 +64,12 @@ export interface Backend {
 const urlOf = (host: string, port: number): string =>
   `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
-const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => string[]): FastifyInstance => {
+const buildApp = (
+  ctx: BackendContext,
+  options: BackendOptions,
+  origins: () => string[],
+  listening: () => readonly ListeningSocket[],
+): FastifyInstance => {
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true });
   acceptEmptyJsonBodies(app);
   registerCors(app, origins);
@@ -70,6 +78,8 @@ const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => s
   app.addHook('onResponse', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     ctx.log.info(`${request.method} ${pathname} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    // counted by the route's pattern, so ids and unknown paths do not make new series
+    ctx.metrics.countRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode);
   });
   app.setErrorHandler((error, request, reply) => sendError(reply, toApiError(error, ctx.log, request)));
 
@@ -108,6 +118,7 @@ const buildApp = (ctx: BackendContext, options: BackendOptions, origins: () => s
     app.register(async (scope) => registerDevRoutes(scope, ctx, { signIn, devCodes, analytics, remoteConfig }));
   }
   registerHostRoutes(app, ctx);
+  registerHealthRoutes(app, ctx, ctx.metrics, listening);
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
   registerWebRoutes(app, ctx.config.webRoot);
   return app;
@@ -140,11 +151,13 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     documents: createDocumentStore(db, now),
     files: createFileStore(db, config.dataDir, now),
     push: createPushService(db, now, log),
+    metrics: createBackendMetrics(),
     publicUrl: () => config.publicUrl ?? urlOf(config.host, httpPort),
   };
   const origins = () => allowedOrigins(ctx.publicUrl(), urlOf(config.host, httpPort));
 
-  const app = buildApp(ctx, options, origins);
+  const listening: ListeningSocket[] = [];
+  const app = buildApp(ctx, options, origins, () => listening);
   await app.ready();
   const pushSockets = new SocketServer(app.server, {
     path: PUSH_SOCKET_PATH,
@@ -154,6 +167,11 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     cors: socketCors(origins),
   });
   ctx.push.attach(pushSockets);
+  ctx.metrics.watchConnections('push', () => pushSockets.engine.clientsCount);
+  ctx.metrics.watchShow(() => {
+    const view = liveQuizOf(ctx)?.runner.view() ?? null;
+    return view === null ? null : { stage: view.stage, testId: view.testId, askedCount: view.askedCount, players: view.players };
+  });
 
   const started: RealtimeServer[] = [];
   const stopAll = async (): Promise<void> => {
@@ -167,15 +185,20 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
   try {
     await app.listen({ host: config.host, port: config.port });
     httpPort = (app.server.address() as AddressInfo).port;
+    listening.push({ name: 'http', host: config.host, port: () => httpPort });
     const realtime = { host: config.host, corsOrigins: origins };
 
     // The live quiz server (server/live/) on livePort.
     const live = await (options.startLive ?? startLiveQuizServer)(ctx, { ...realtime, port: config.livePort });
     started.push(live);
+    listening.push({ name: 'live', host: config.host, port: () => live.port });
+    if (live.connections) ctx.metrics.watchConnections('live', live.connections);
 
     // The duel server (server/duel/) on duelPort.
     const duel = await (options.startDuel ?? startDuelServer)(ctx, { ...realtime, port: config.duelPort });
     started.push(duel);
+    listening.push({ name: 'duel', host: config.host, port: () => duel.port });
+    if (duel.connections) ctx.metrics.watchConnections('duel', duel.connections);
 
     return {
       urls: { http: urlOf(config.host, httpPort), live: urlOf(config.host, live.port), duel: urlOf(config.host, duel.port) },

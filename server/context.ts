@@ -7,6 +7,7 @@ import type { BackendConfig } from './config';
 import type { Db } from './db/openDatabase';
 import type { VerifyIdToken } from './http/bearer';
 import type { Logger } from './log';
+import type { BackendMetrics } from './metrics/backendMetrics';
 import type { UserStore } from './users/userStore';
 
 /** What every part of the backend is built from; one per running backend. */
@@ -21,6 +22,8 @@ export interface BackendContext {
   documents: DocumentStore;
   files: FileStore;
   push: PushService;
+  /** Figures for /metrics and the host console; parts report through its small functions. */
+  metrics: BackendMetrics;
   /** Base address of the HTTP server as the outside world reaches it; ends with "/". */
   publicUrl(): string;
 }

@@ -132,6 +132,12 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 4,
+    name: 'health probe',
+    // one row that GET /health writes, so "the database takes writes" is proved by a write
+    up: (db) => db.exec('CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL)'),
+  },
+  {
     version: 100,
     name: 'quiz tests and questions',
     up: (db) =>

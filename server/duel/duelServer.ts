@@ -71,6 +71,7 @@ export const duelServer =
 
     return {
       port: (http.address() as AddressInfo).port,
+      connections: () => io.engine.clientsCount,
       close: async () => {
         runner.stop();
         await new Promise<void>((resolve) => io.close(() => resolve()));

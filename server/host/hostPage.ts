@@ -9,6 +9,7 @@ const FILES: Record<string, string> = {
   'index.html': 'text/html; charset=utf-8',
   'host.js': 'text/javascript; charset=utf-8',
   'host.css': 'text/css; charset=utf-8',
+  'figures.js': 'text/javascript; charset=utf-8',
 };
 
 /** Only our own script and style; no inline code, no frames, no forms posting elsewhere. */
@@ -41,4 +42,5 @@ export const registerHostPage = (app: FastifyInstance): void => {
   app.get('/host/', send('index.html'));
   app.get('/host/host.js', send('host.js'));
   app.get('/host/host.css', send('host.css'));
+  app.get('/host/figures.js', send('figures.js'));
 };

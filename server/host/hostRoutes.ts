@@ -55,6 +55,9 @@ export const registerHostRoutes = (app: FastifyInstance, ctx: BackendContext): v
     async (api) => {
       api.addHook('onRequest', async (request) => requireHost(request, ctx.config.hostSecret));
 
+      // the live figures of the whole backend, as /metrics has them, for the console's panel
+      api.get('/figures', async () => ctx.metrics.snapshot());
+
       api.get('/tests', async () => ({
         tests: tests.store.schedule().map((scheduled) => {
           const test = tests.find(scheduled.id);

@@ -76,7 +76,7 @@ export const liveQuizServer =
       scheduler,
     });
     const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now, store);
-    sockets.listen({ runner, verifyIdToken: ctx.verifyIdToken, users: ctx.users, log: ctx.log });
+    sockets.listen({ runner, verifyIdToken: ctx.verifyIdToken, users: ctx.users, log: ctx.log, countAnswer: ctx.metrics.countAnswer });
     try {
       resumeInterrupted(runner, auto, store, ctx.log);
     } catch (error) {
@@ -109,6 +109,7 @@ export const liveQuizServer =
 
     return {
       port: (http.address() as AddressInfo).port,
+      connections: () => io.engine.clientsCount,
       close: async () => {
         cancelSchedule();
         // a stop is not the end of an automatic show: the next start goes on with it

@@ -74,6 +74,8 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
     verifyIdToken: VerifyIdToken;
     users: UserStore;
     log: Logger;
+    /** Told of every answer: no code when it was accepted, the refusal's code otherwise. */
+    countAnswer?: (refusalCode?: string) => void;
   }): void => {
     const { runner, verifyIdToken, users, log } = deps;
 
@@ -147,6 +149,7 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
               : !parsed.success
                 ? refusal('bad-request', 'The answer must be an object.')
                 : runner.answer(uid, parsed.data, { arrivedAt, delivery: deliveries.of(uid) });
+          deps.countAnswer?.(refused?.code);
           if (refused !== undefined) {
             const questionId = parsed.success ? parsed.data.questionId : undefined;
             socket.emit('answer-refused', { questionId, ...refused });

@@ -4,6 +4,8 @@ import type { BackendContext } from '../context';
 export interface RealtimeServer {
   /** The port it listens on (the real one when 0 was asked for). */
   port: number;
+  /** Sockets connected now, for the backend's figures. */
+  connections?(): number;
   close(): Promise<void>;
 }
 
