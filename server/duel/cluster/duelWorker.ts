@@ -14,6 +14,7 @@ import { loadConfig } from '../../config';
 import type { BackendContext } from '../../context';
 import { openDatabase } from '../../db/openDatabase';
 import { createLogger } from '../../log';
+import { createBackendMetrics } from '../../metrics/backendMetrics';
 import { endWithParent } from '../../realtime/childLifecycle';
 import { redisUrlFrom } from '../../realtime/redis';
 import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyCluster';
@@ -48,6 +49,8 @@ const main = async (): Promise<void> => {
     files: createFileStore(db, config.dataDir, now),
     // never attached here: pushes go over Redis to the backend that holds the push sockets
     push: createPushService(db, now, log),
+    // this process's own figures (not served: /metrics is the backend's)
+    metrics: createBackendMetrics(),
     publicUrl: () => config.publicUrl ?? '',
   };
   const origins = JSON.parse(env.KOZMIRA_DUEL_CORS_ORIGINS ?? '[]') as string[];
