@@ -7,6 +7,7 @@ import type * as StorageSdk from '@react-native-firebase/storage';
 
 import type { CloudServices, DocumentTransaction } from '../types';
 import { createFirebaseCloud } from './createFirebaseCloud.native';
+import type * as SdkCloud from './firebaseSdkCloud.native';
 
 type User = AuthSdk.User;
 type RemoteMessage = MessagingSdk.RemoteMessage;
@@ -217,18 +218,59 @@ describe('analytics', () => {
 });
 
 describe('messaging', () => {
+  const { AUTHORIZED, DENIED, NOT_DETERMINED, PROVISIONAL, EPHEMERAL } = {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  } as const;
+
+  /** A phone whose system permission (Android 13 and later) and SDK answers the case sets. */
+  function phone(system: { required: boolean; granted: boolean; allows: boolean }, sdkStatus: number) {
+    const steps: string[] = [];
+    const permission = {
+      required: () => system.required,
+      check: jest.fn(async () => system.granted),
+      request: jest.fn(async () => {
+        steps.push('system dialog');
+        return system.allows;
+      }),
+    };
+    // The SDK's own answers: on Android it grants without asking and reports only whether
+    // notifications are switched on.
+    sdk.messaging.hasPermission.mockResolvedValue(sdkStatus as never);
+    sdk.messaging.requestPermission.mockImplementation(async () => {
+      steps.push('sdk request');
+      return sdkStatus as never;
+    });
+    // loaded by then: the adapter has been created before any test runs
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFirebaseSdkCloud }: typeof SdkCloud = require('./firebaseSdkCloud.native');
+    return { messaging: createFirebaseSdkCloud(permission).messaging, permission, steps };
+  }
+
+  const android13 = (granted: boolean, allows: boolean) => ({ required: true, granted, allows });
+  const olderOrIos = { required: false, granted: false, allows: false };
+
   it.each([
-    ['NOT_DETERMINED', -1, false],
-    ['DENIED', 0, false],
-    ['AUTHORIZED', 1, true],
-    ['PROVISIONAL', 2, true],
-    ['EPHEMERAL', 3, true],
-  ] as const)('%s (%d) counts as permitted: %s', async (_name, status, permitted) => {
-    sdk.messaging.hasPermission.mockResolvedValue(status);
-    sdk.messaging.requestPermission.mockResolvedValue(status);
-    await expect(cloud.messaging.hasPermission()).resolves.toBe(permitted);
-    await expect(cloud.messaging.requestPermission()).resolves.toBe(permitted);
-    expect(sdk.messaging.requestPermission).toHaveBeenCalledWith(mockMessaging);
+    // Android 13+: the SDK's fake grant must not count while the system says no
+    ['Android 13, not yet allowed, the user refuses', android13(false, false), AUTHORIZED, false, false, ['system dialog']],
+    ['Android 13, not yet allowed, the user allows', android13(false, true), AUTHORIZED, false, true, ['system dialog', 'sdk request']],
+    ['Android 13, allowed', android13(true, true), AUTHORIZED, true, true, ['sdk request']],
+    ['Android 13, allowed but switched off in the settings', android13(true, true), DENIED, false, false, ['sdk request']],
+    // below 13 and on iOS the SDK's status decides, provisional and ephemeral delivery included
+    ['no system permission, not determined', olderOrIos, NOT_DETERMINED, false, false, ['sdk request']],
+    ['no system permission, denied', olderOrIos, DENIED, false, false, ['sdk request']],
+    ['no system permission, authorised', olderOrIos, AUTHORIZED, true, true, ['sdk request']],
+    ['no system permission, provisional', olderOrIos, PROVISIONAL, true, true, ['sdk request']],
+    ['no system permission, ephemeral', olderOrIos, EPHEMERAL, true, true, ['sdk request']],
+  ] as const)('%s', async (_case, system, sdkStatus, permitted, granted, steps) => {
+    const device = phone(system, sdkStatus);
+    await expect(device.messaging.hasPermission()).resolves.toBe(permitted);
+    await expect(device.messaging.requestPermission()).resolves.toBe(granted);
+    expect(device.steps).toEqual(steps);
+    if (!system.required) expect(device.permission.check).not.toHaveBeenCalled();
   });
 
   it('gets the token and follows its refreshes', async () => {

@@ -49,6 +49,10 @@ import type {
   NotificationData,
   NotificationOpen,
 } from '../types';
+import {
+  systemNotificationPermission,
+  type SystemNotificationPermission,
+} from './systemNotificationPermission';
 
 type PermissionStatus = Awaited<ReturnType<typeof hasPermission>>;
 
@@ -95,8 +99,13 @@ const toNotificationOpen = (message: RemoteMessage): NotificationOpen => ({
   notification: toCloudNotification(message),
 });
 
-/** The hosted Firebase services on phones, through the React Native Firebase SDKs. */
-export function createFirebaseSdkCloud(): CloudServices {
+/**
+ * The hosted Firebase services on phones, through the React Native Firebase SDKs. `system` is the
+ * platform's notification permission (Android 13 and later), asked before the SDK's steps.
+ */
+export function createFirebaseSdkCloud(
+  system: SystemNotificationPermission = systemNotificationPermission,
+): CloudServices {
   const auth = getAuth();
   const analytics = getAnalytics();
   const messaging = getMessaging();
@@ -132,8 +141,17 @@ export function createFirebaseSdkCloud(): CloudServices {
     },
 
     messaging: {
-      hasPermission: async () => isPermitted(await hasPermission(messaging)),
-      requestPermission: async () => isPermitted(await requestPermission(messaging)),
+      // Where the system has a permission of its own, the SDK's answer says only whether
+      // notifications are switched on; without the system's grant nothing is shown.
+      async hasPermission() {
+        if (system.required() && !(await system.check())) return false;
+        return isPermitted(await hasPermission(messaging));
+      },
+      async requestPermission() {
+        // Asked only when not yet given: a second dialog after a refusal is the system's call.
+        if (system.required() && !(await system.check()) && !(await system.request())) return false;
+        return isPermitted(await requestPermission(messaging));
+      },
       getToken: () => getToken(messaging),
       onTokenRefresh: (listener) => onTokenRefresh(messaging, (token) => listener(token)),
       // The SDK no longer reports that the system has displayed a notification (the system shows
