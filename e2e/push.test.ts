@@ -29,7 +29,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function pushUntilDelivered(username: string, data: Record<string, string>): Promise<void> {
   for (let attempt = 0; attempt < 60; attempt += 1) {
-    const { delivered } = await stack.api<{ delivered: number }>('POST', '/dev/push', { username, data });
+    const { delivered } = await stack.api<{ delivered: number }>('POST', '/dev/push', {
+      username,
+      data,
+    });
     if (delivered > 0) return;
     await sleep(250);
   }
@@ -71,7 +74,8 @@ describe('push notifications in the browser', () => {
     const asked = watchDuelDetailRequests(page);
     const tokenPosts: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/fn/user/updateFCMToken')) tokenPosts.push(request.postData() ?? '');
+      if (request.url().endsWith('/fn/user/updateFCMToken'))
+        tokenPosts.push(request.postData() ?? '');
     });
     await page.goto('/');
     await byTestId(page, 'screen-home').waitFor();
@@ -102,9 +106,56 @@ describe('push notifications in the browser', () => {
 
     await pushUntilDelivered('elif', { type: 'news', duelId: 'duel-e2e-2' });
     // a duel request sent after it proves the first one has been handled (same connection, in order)
-    await stack.api('POST', '/dev/push', { username: 'elif', data: { type: 'duelRequest', duelId: 'duel-e2e-3' } });
+    await stack.api('POST', '/dev/push', {
+      username: 'elif',
+      data: { type: 'duelRequest', duelId: 'duel-e2e-3' },
+    });
     await waitFor(() => asked.includes('duel-e2e-3'), 'the duel tab to ask for duel-e2e-3');
     expect(asked).toEqual(['duel-e2e-3']);
+    await context.close();
+  });
+
+  it('a refused permission posts no token, so no push reaches the device', async () => {
+    const context = await signedInContext(browser, stack, DEMO.can);
+    const page = await context.newPage();
+    const tokenPosts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/fn/user/updateFCMToken'))
+        tokenPosts.push(request.postData() ?? '');
+    });
+    await page.goto('/');
+    await byTestId(page, 'screen-home').waitFor();
+    // the permission is asked 1000 ms after the home screen shows: the browser's own answer stays
+    // "default" until the app asks, and headless Chromium refuses when asked
+    const permission = () => page.evaluate(() => Notification.permission);
+    for (let attempt = 0; attempt < 80 && (await permission()) === 'default'; attempt += 1)
+      await sleep(250);
+    expect(await permission()).toBe('denied');
+    await sleep(1000);
+    expect(tokenPosts).toEqual([]);
+    const { delivered } = await stack.api<{ delivered: number }>('POST', '/dev/push', {
+      username: 'can',
+      data: { type: 'duelRequest', duelId: 'duel-e2e-5' },
+    });
+    expect(delivered).toBe(0);
+    await context.close();
+  });
+
+  it('a tap on a duel request that starts the app opens its duel once, not again on a reload', async () => {
+    const context = await signedInContext(browser, stack, DEMO.mehmet, { pushPermission: true });
+    const page = await context.newPage();
+    const asked = watchDuelDetailRequests(page);
+    const launch = JSON.stringify({ data: { type: 'duelRequest', duelId: 'duel-e2e-4' } });
+    await page.goto(`/?notification=${encodeURIComponent(launch)}`);
+    await byTestId(page, 'screen-duelSearch').waitFor();
+    await waitFor(() => asked.includes('duel-e2e-4'), 'the duel tab to ask for duel-e2e-4');
+    expect(new URL(page.url()).searchParams.has('notification')).toBe(false);
+
+    await page.reload();
+    await byTestId(page, 'screen-home').waitFor();
+    await sleep(2000);
+    await expect(byTestId(page, 'screen-home').isVisible()).resolves.toBe(true);
+    expect(asked).toEqual(['duel-e2e-4']);
     await context.close();
   });
 });

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { AUTH_KEY } from '../../src/services/cloud/local/localAuth';
-import { PERMISSION_KEY } from '../../src/services/cloud/local/localMessaging';
 import { newPhoneContext } from './browser';
 import type { Stack } from './stack';
 
@@ -15,7 +14,7 @@ export const DEMO = {
 } as const;
 
 interface Options {
-  /** Start with the notification permission already granted. */
+  /** Start with the browser's notification permission already granted (else it refuses). */
   pushPermission?: boolean;
 }
 
@@ -39,19 +38,14 @@ export async function signedInContext(
     expiresAt: Date.now() + session.expiresIn * 1000,
   };
   const context = await newPhoneContext(browser);
+  if (options.pushPermission === true) await context.grantPermissions(['notifications']);
   await context.addInitScript(
-    ({ authKey, permissionKey, value, permission }) => {
+    ({ authKey, value }) => {
       if (window.sessionStorage.getItem('kozmira.e2e.seeded')) return;
       window.sessionStorage.setItem('kozmira.e2e.seeded', '1');
       window.localStorage.setItem(authKey, value);
-      if (permission) window.localStorage.setItem(permissionKey, 'granted');
     },
-    {
-      authKey: AUTH_KEY,
-      permissionKey: PERMISSION_KEY,
-      value: JSON.stringify(state),
-      permission: options.pushPermission ?? false,
-    },
+    { authKey: AUTH_KEY, value: JSON.stringify(state) },
   );
   return context;
 }

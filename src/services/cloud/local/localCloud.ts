@@ -9,6 +9,7 @@ import { createLocalFiles } from './localFiles';
 import { createLocalFirestore } from './localFirestore';
 import { createLocalMessaging, defaultCreateSocket, type CreateSocket, type LocalMessaging } from './localMessaging';
 import { createLocalRemoteConfig } from './localRemoteConfig';
+import type { SystemNotifications } from './systemNotifications';
 
 export { CloudError } from './cloudHttp';
 export type { KeyValueStorage } from './keyValueStorage';
@@ -21,6 +22,8 @@ export interface LocalCloudOptions {
   fetch?: FetchFunction;
   now?: () => number;
   createSocket?: CreateSocket;
+  /** The system's side of push where there is one (the browser). */
+  systemNotifications?: SystemNotifications;
 }
 
 export interface LocalCloud extends CloudServices {
@@ -40,7 +43,12 @@ export const createLocalCloud = (options: LocalCloudOptions): LocalCloud => {
     if (token === undefined) throw new Error('No user is signed in.');
     return token;
   };
-  const messaging = createLocalMessaging(options.baseUrl, options.storage, options.createSocket ?? defaultCreateSocket);
+  const messaging = createLocalMessaging(
+    options.baseUrl,
+    options.storage,
+    options.createSocket ?? defaultCreateSocket,
+    options.systemNotifications,
+  );
 
   const cloud = {
     auth,

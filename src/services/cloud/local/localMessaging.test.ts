@@ -1,5 +1,6 @@
 import { memoryStorage } from './keyValueStorage';
 import { createLocalMessaging, DEVICE_TOKEN_KEY, pushSocketAddress, toNotification, type CreateSocket } from './localMessaging';
+import type { SystemNotifications } from './systemNotifications';
 
 const fakeSocket = () => {
   const handlers: ((message: unknown) => void)[] = [];
@@ -43,6 +44,69 @@ describe('local messaging', () => {
     expect(await messaging.requestPermission()).toBe(true);
     expect(await messaging.hasPermission()).toBe(true);
     expect(await messaging.getInitialNotification()).toBeNull();
+  });
+
+  /** A browser whose permission answer, visibility and launch notification the test sets. */
+  const browserSystem = (answer: boolean) => {
+    let permission: 'granted' | 'denied' | 'default' = 'default';
+    const shown: { title?: string; tap: () => void }[] = [];
+    const system = {
+      permission: () => permission,
+      request: jest.fn(async () => {
+        permission = answer ? 'granted' : 'denied';
+        return answer;
+      }),
+      inBackground: jest.fn(() => false),
+      show: jest.fn((notification: { title?: string }, onOpen: () => void) => shown.push({ title: notification.title, tap: onOpen })),
+      takeLaunchNotification: () => null,
+    } satisfies SystemNotifications;
+    return { system, shown };
+  };
+
+  it.each([
+    ['allows', true],
+    ['refuses', false],
+  ])('asks the system where there is one; the user %s', async (_case, answer) => {
+    const storage = memoryStorage();
+    const { system } = browserSystem(answer);
+    const messaging = createLocalMessaging('http://x/cloud/', storage, jest.fn(), system);
+    expect(await messaging.hasPermission()).toBe(false);
+    expect(await messaging.requestPermission()).toBe(answer);
+    expect(await messaging.hasPermission()).toBe(answer);
+    expect(system.request).toHaveBeenCalledTimes(1);
+    // the system's answer, not a flag of ours, decides
+    expect(storage.entries()).toEqual({});
+  });
+
+  it('has the system show a notification while the app is out of sight, and reports its tap as opened', async () => {
+    const { socket, deliver } = fakeSocket();
+    const { system, shown } = browserSystem(true);
+    const messaging = createLocalMessaging('http://x/cloud/', memoryStorage(), () => socket, system);
+    const received: unknown[] = [];
+    const opened: unknown[] = [];
+    const displayed: unknown[] = [];
+    messaging.onNotification((notification) => received.push(notification));
+    messaging.onNotificationOpened((open) => opened.push(open));
+    messaging.onNotificationDisplayed((notification) => displayed.push(notification));
+    await flush();
+    const duel = { notification: { title: 'Düello', data: { type: 'duelRequest', duelId: 'd-2' } } };
+
+    system.inBackground.mockReturnValue(true);
+    deliver(duel); // not permitted yet: nothing shows, nothing is reported
+    expect(shown).toEqual([]);
+    await messaging.requestPermission();
+    deliver(duel);
+    expect(shown.map((s) => s.title)).toEqual(['Düello']);
+    expect(displayed).toEqual([duel.notification]);
+    expect(received).toEqual([]);
+    expect(opened).toEqual([]);
+    shown[0].tap();
+    expect(opened).toEqual([{ notification: duel.notification }]);
+
+    system.inBackground.mockReturnValue(false);
+    deliver(duel);
+    expect(received).toEqual([duel.notification]);
+    expect(shown).toHaveLength(1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import io from 'socket.io-client';
 import type { CloudMessaging, CloudNotification, NotificationOpen, Unsubscribe } from '../types';
 import type { KeyValueStorage } from './keyValueStorage';
 import { randomId } from './randomId';
+import type { SystemNotifications } from './systemNotifications';
 
 export const PERMISSION_KEY = 'kozmira.cloud.push.permission';
 export const DEVICE_TOKEN_KEY = 'kozmira.cloud.push.deviceToken';
@@ -49,13 +50,18 @@ export interface LocalMessaging extends CloudMessaging {
 }
 
 /**
- * Push through the local backend: a device token made once and kept, a permission flag standing in
- * for the system dialog, and a socket that brings notifications while the app runs.
+ * Push through the local backend: a device token made once and kept, and a socket that brings
+ * notifications while the app runs. Where the system has notifications of its own (the browser)
+ * they behave as on a phone with the hosted service: the permission is the system's and can be
+ * refused, a notification that comes while the app is out of sight is shown by the system and
+ * reported as opened when tapped, and a tap that started the app is handed over once. Elsewhere a
+ * permission flag stands in for the system dialog.
  */
 export const createLocalMessaging = (
   baseUrl: string,
   storage: KeyValueStorage,
   createSocket: CreateSocket,
+  system?: SystemNotifications,
 ): LocalMessaging => {
   const received = new Set<(notification: CloudNotification) => void>();
   const displayed = new Set<(notification: CloudNotification) => void>();
@@ -90,6 +96,15 @@ export const createLocalMessaging = (
         socket.on('notification', (message) => {
           const notification = toNotification(message);
           if (notification === null) return;
+          if (system?.inBackground()) {
+            // the app is out of sight: only the system can show it, and only when permitted
+            if (system.permission() !== 'granted') return;
+            system.show(notification, () => {
+              for (const listener of [...opened]) listener({ notification });
+            });
+            for (const listener of [...displayed]) listener(notification);
+            return;
+          }
           for (const listener of [...received]) listener(notification);
         });
       })
@@ -108,8 +123,10 @@ export const createLocalMessaging = (
   };
 
   return {
-    hasPermission: async () => (await storage.getItem(PERMISSION_KEY)) === 'granted',
+    hasPermission: async () =>
+      system !== undefined ? system.permission() === 'granted' : (await storage.getItem(PERMISSION_KEY)) === 'granted',
     requestPermission: async () => {
+      if (system !== undefined) return system.request();
       await storage.setItem(PERMISSION_KEY, 'granted');
       return true;
     },
@@ -124,7 +141,10 @@ export const createLocalMessaging = (
     onNotificationDisplayed: (listener) => listen(displayed, listener),
     onNotification: (listener) => listen(received, listener),
     onNotificationOpened: (listener) => listen(opened, listener),
-    getInitialNotification: async () => null,
+    getInitialNotification: async () => {
+      const launch = system?.takeLaunchNotification() ?? null;
+      return launch === null ? null : { notification: launch };
+    },
     close: () => {
       closed = true;
       socket?.disconnect();
