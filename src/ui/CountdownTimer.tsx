@@ -15,6 +15,7 @@ import {
   idleCountdown,
   type CountdownEvent,
 } from './countdown/countdownLogic';
+import { announceSecondsLeft } from './countdown/announceSecondsLeft';
 import { playCountdownWarning } from './countdown/countdownSound';
 import { ringRefillSpring } from './countdown/springs';
 import { useLatest } from './question/useLatest';
@@ -62,6 +63,7 @@ const CountdownTimerView = forwardRef<CountdownTimerHandle, CountdownTimerProps>
         for (const effect of effects) {
           if (effect.type === 'showNumber') setTime(effect.value);
           else if (effect.type === 'playWarning') playCountdownWarning();
+          else if (effect.type === 'announce') announceSecondsLeft(effect.secondsLeft);
           else if (effect.type === 'stopAnimations') halt();
           else if (alive.current) latest.current.onTimerFinished();
         }

@@ -11,7 +11,8 @@ import {
 function play(duration: number, events: CountdownEvent[]): string[] {
   let state: CountdownState = idleCountdown(duration);
   const seen: string[] = [];
-  const name = (e: CountdownEffect) => (e.type === 'showNumber' ? String(e.value) : e.type);
+  const name = (e: CountdownEffect) =>
+    e.type === 'showNumber' ? String(e.value) : e.type === 'announce' ? `say ${e.secondsLeft}` : e.type;
   for (const event of events) {
     const step = countdownStep(state, event);
     state = step.state;
@@ -34,14 +35,14 @@ const restart = (duration: number): CountdownEvent[] => [{ type: 'restart', dura
 describe('countdown', () => {
   it.each<[string, number, CountdownEvent[], string[]]>([
     [
-      '10 s: every second once, the warning at 3, one end',
+      '10 s: every second once, the warning at 3, said at 10, 5 and 3, one end',
       10,
       [...restart(10), ...frames(10)],
-      ['10', '10', '9', '8', '7', '6', '5', '4', '3', 'playWarning', '2', '1', '0', 'stopAnimations', 'finished'],
+      ['10', '10', 'say 10', '9', '8', '7', '6', '5', 'say 5', '4', '3', 'playWarning', 'say 3', '2', '1', '0', 'stopAnimations', 'finished'],
     ],
-    ['3 s: the warning with the first number', 3, [...restart(3), ...frames(3)], ['3', '3', 'playWarning', '2', '1', '0', 'stopAnimations', 'finished']],
+    ['3 s: the warning with the first number', 3, [...restart(3), ...frames(3)], ['3', '3', 'playWarning', 'say 3', '2', '1', '0', 'stopAnimations', 'finished']],
     ['2 s: no warning', 2, [...restart(2), ...frames(2)], ['2', '2', '1', '0', 'stopAnimations', 'finished']],
-    ['stopped halfway: no end', 10, [...restart(10), ...frames(10, 16, 0.5), { type: 'stop' }, ...frames(10).slice(320)], ['10', '10', '9', '8', '7', '6']],
+    ['stopped halfway: no end', 10, [...restart(10), ...frames(10, 16, 0.5), { type: 'stop' }, ...frames(10).slice(320)], ['10', '10', 'say 10', '9', '8', '7', '6']],
     [
       'restarted after an end: counts the full time again',
       2,
@@ -52,6 +53,11 @@ describe('countdown', () => {
     ['steps while the ring refills are not counted', 3, [{ type: 'restart', duration: 3 }, { type: 'progress', value: 1 }, { type: 'progress', value: 0 }], ['3']],
   ])('%s', (_, duration, events, expected) => {
     expect(play(duration, events)).toEqual(expected);
+  });
+
+  it('tells a screen reader the seconds left at 10, 5 and 3 only, once each', () => {
+    const said = play(20, [...restart(20), ...frames(20, 5)]).filter((effect) => effect.startsWith('say'));
+    expect(said).toEqual(['say 10', 'say 5', 'say 3']);
   });
 
   it.each([

@@ -4,6 +4,9 @@
 /** The count at which the warning sound plays. */
 export const WARNING_AT = 3;
 
+/** The counts a screen reader announces; every second would drown the question out. */
+export const ANNOUNCED_AT: readonly number[] = [10, 5, 3];
+
 export interface CountdownState {
   duration: number;
   /** The last whole number computed from the progress; none outside a run. */
@@ -24,6 +27,8 @@ export type CountdownEvent =
 export type CountdownEffect =
   | { type: 'showNumber'; value: number }
   | { type: 'playWarning' }
+  /** Tell a screen reader how many seconds are left. */
+  | { type: 'announce'; secondsLeft: number }
   | { type: 'stopAnimations' }
   | { type: 'finished' };
 
@@ -68,6 +73,7 @@ export function countdownStep(state: CountdownState, event: CountdownEvent): Cou
       }
       const effects: CountdownEffect[] = [shown];
       if (n === WARNING_AT) effects.push({ type: 'playWarning' });
+      if (ANNOUNCED_AT.includes(n)) effects.push({ type: 'announce', secondsLeft: n });
       return { state: { ...state, lastNumber: n }, effects };
     }
   }
