@@ -77,7 +77,14 @@ const buildApp = (
   // one line per request: method, path without its query, status, time; never headers or bodies
   app.addHook('onResponse', async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    ctx.log.info(`${request.method} ${pathname} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    const ms = Math.round(reply.elapsedTime);
+    ctx.log.info(`${request.method} ${pathname} ${reply.statusCode} ${ms}ms`, {
+      event: 'request',
+      method: request.method,
+      path: pathname,
+      status: reply.statusCode,
+      ms,
+    });
     // counted by the route's pattern, so ids and unknown paths do not make new series
     ctx.metrics.countRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode);
   });
@@ -127,7 +134,7 @@ const buildApp = (
 /** Opens the data, starts the HTTP server and the socket servers; resolves once all listen. */
 export const startBackend = async (config: BackendConfig, options: BackendOptions = {}): Promise<Backend> => {
   const now = options.now ?? systemClock;
-  const log = createLogger(options.log);
+  const log = createLogger(options.log, config.logFormat);
   const dbFile = path.join(config.dataDir, 'kozmira.sqlite');
   const db = openDatabase(dbFile);
   try {

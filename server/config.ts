@@ -3,6 +3,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareDataFolder } from './db/dataFolder';
+import type { LogFormat } from './log';
 import { OTHER_DATA_DIR, StartupProblem, wordsOf } from './startupProblem';
 
 export type BackendMode = 'development' | 'test' | 'production';
@@ -19,6 +20,8 @@ export interface BackendConfig {
   webRoot: string;
   /** Base address the outside world reaches us by; ends with "/". Undefined: built from the bound port. */
   publicUrl: string | undefined;
+  /** JSON lines in production, readable lines otherwise, unless KOZMIRA_LOG_FORMAT says. */
+  logFormat: LogFormat;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -113,6 +116,12 @@ const publicUrl = (env: Env): string | undefined => {
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 };
 
+const logFormat = (env: Env, runMode: BackendMode): LogFormat => {
+  const value = text(env, 'KOZMIRA_LOG_FORMAT') ?? (runMode === 'production' ? 'json' : 'text');
+  if (value !== 'json' && value !== 'text') throw new Error(`KOZMIRA_LOG_FORMAT must be json or text, got "${value}"`);
+  return value;
+};
+
 export const loadConfig = (env: Env = process.env): BackendConfig => {
   const runMode = mode(env);
   const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
@@ -128,6 +137,7 @@ export const loadConfig = (env: Env = process.env): BackendConfig => {
     hostSecret: secret(env, 'KOZMIRA_HOST_SECRET', 'hostSecret', runMode, dataDir),
     webRoot: path.resolve(text(env, 'KOZMIRA_WEB_ROOT') ?? './dist'),
     publicUrl: publicUrl(env),
+    logFormat: logFormat(env, runMode),
   };
 };
 

@@ -2,8 +2,8 @@ import { jpegBytes } from './testing/pictures';
 import { startTestBackend } from './testing/testBackend';
 
 describe('the log', () => {
-  it('never carries an ID token, a refresh token, a download token or a secret', async () => {
-    const t = await startTestBackend();
+  it.each(['text', 'json'])('never carries an ID token, a refresh token, a download token or a secret (%s lines)', async (format) => {
+    const t = await startTestBackend({ env: { KOZMIRA_LOG_FORMAT: format } });
     try {
       const phoneNumber = '+905327770001';
       const sent = await t.call<{ verificationId: string }>('/cloud/auth/sendCode', { body: { phoneNumber } });
@@ -30,6 +30,16 @@ describe('the log', () => {
       await t.call('/fn/user/load', { token: `${session.idToken}tampered` });
       await t.call('/cloud/auth/signOut', { body: { refreshToken: session.refreshToken } });
 
+      if (format === 'json') {
+        // one JSON object per line, each with its level, time and message
+        const events = t.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+        for (const event of events) expect(event).toEqual(expect.objectContaining({ level: expect.any(String), time: expect.any(String), msg: expect.any(String) }));
+        expect(events).toContainEqual(
+          expect.objectContaining({ level: 'info', event: 'request', method: 'GET', path: '/fn/user/load', status: 401, ms: expect.any(Number) }),
+        );
+      } else {
+        expect(t.logs.some((line) => line.startsWith('{'))).toBe(false);
+      }
       const log = t.logs.join('\n');
       expect(log).toContain(`SMS code for ${phoneNumber}: ${code}`);
       expect(log).toContain('GET /cloud/storage/download/');

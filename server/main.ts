@@ -1,5 +1,6 @@
 import { startBackend } from './backend';
 import { loadConfig, type BackendConfig } from './config';
+import { createLogger } from './log';
 import { endWithParent } from './parentWatch';
 import { portTakenMessage } from './portHolder';
 
@@ -13,20 +14,21 @@ let config: BackendConfig | undefined;
 const main = async (): Promise<void> => {
   config = loadConfig(process.env);
   const backend = await startBackend(config);
-  console.log(`Kozmira: ${backend.urls.http}`);
-  console.log(`Kozmira live quiz socket: ${backend.urls.live}`);
-  console.log(`Kozmira duel socket: ${backend.urls.duel}`);
-  console.log(`Kozmira mode: ${config.mode}, data in ${config.dataDir}`);
+  const log = createLogger(undefined, config.logFormat);
+  log.info(`Kozmira: ${backend.urls.http}`, { event: 'listening', server: 'http', url: backend.urls.http });
+  log.info(`Kozmira live quiz socket: ${backend.urls.live}`, { event: 'listening', server: 'live', url: backend.urls.live });
+  log.info(`Kozmira duel socket: ${backend.urls.duel}`, { event: 'listening', server: 'duel', url: backend.urls.duel });
+  log.info(`Kozmira mode: ${config.mode}, data in ${config.dataDir}`, { event: 'started', mode: config.mode, dataDir: config.dataDir });
 
   let stopping = false;
   const stop = (why: string): void => {
     if (stopping) return;
     stopping = true;
-    console.log(`Kozmira: ${why}, shutting down`);
+    log.info(`Kozmira: ${why}, shutting down`, { event: 'stopping', reason: why });
     backend.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error('Kozmira: shutdown failed', error);
+        log.error('Kozmira: shutdown failed', error);
         process.exit(1);
       },
     );

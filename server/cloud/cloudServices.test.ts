@@ -44,7 +44,9 @@ describe('a production backend', () => {
     });
     try {
       expect((await t.call('/cloud/auth/sendCode', { body: { phoneNumber: '+905321234567' } })).status).toBe(200);
-      expect(t.logs.some((line) => /^SMS code for \+905321234567: \d{6}$/.test(line))).toBe(true);
+      // production logs one JSON object per line
+      const messages = t.logs.map((line) => (JSON.parse(line) as { msg: string }).msg);
+      expect(messages.some((message) => /^SMS code for \+905321234567: \d{6}$/.test(message))).toBe(true);
       for (const [pathname, body] of [
         ['/dev/sms-code?phone=%2B905321234567', undefined],
         ['/dev/sign-in', { phoneNumber: '+905550000001' }],
