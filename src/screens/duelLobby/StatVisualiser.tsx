@@ -5,7 +5,13 @@ import { I18n } from '../../i18n';
 import { log } from '../../services/log';
 import { restService } from '../../services/restService';
 import { theme } from '../../ui/theme';
-import { START_SHARES, statShares, type DuelStats, type StatShares } from './statShares';
+import {
+  duelStatsShape,
+  START_SHARES,
+  statShares,
+  type DuelStats,
+  type StatShares,
+} from './statShares';
 
 export interface StatVisualiserHandle {
   /** Asks for the duel record again; the bar animates anew when it arrives. */
@@ -49,7 +55,7 @@ export function StatVisualiser({ ref }: { ref?: Ref<StatVisualiserHandle> }) {
   );
 
   const load = useCallback(() => {
-    restService.getSecured<DuelStats>('duel/myStats').then(
+    restService.getSecured('duel/myStats', duelStatsShape).then(
       (answer) => {
         if (!alive.current || !answer) return;
         setStats(answer);

@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { figure } from '../../services/inbound';
+
 /** The answer of "duel/myStats". */
 export interface DuelStats {
   winCount: number;
@@ -5,6 +9,16 @@ export interface DuelStats {
   drawCount: number;
   totalPlayed: number;
 }
+
+const tally = figure.nonnegative().catch(0);
+
+/** A count that is not one shows as none, never as "NaN". */
+export const duelStatsShape = z.object({
+  winCount: tally,
+  lostCount: tally,
+  drawCount: tally,
+  totalPlayed: tally,
+});
 
 export interface StatShares {
   wins: number;

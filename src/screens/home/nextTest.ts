@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { figure, inboundText, parsedOrNull, scalarId, shownText } from '../../services/inbound';
+
 /** The next scheduled live quiz as the game backend answers "test/nextTest". */
 export interface NextTestRecord {
   id: string | number;
@@ -7,9 +11,13 @@ export interface NextTestRecord {
   [field: string]: unknown;
 }
 
-/** An answer that can fill the card; an empty `responseObject` cannot. */
-export function isNextTestRecord(value: unknown): value is NextTestRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id } = value as { id?: unknown };
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
+/** The record is handed on whole to the live quiz screen, so fields not named here stay. */
+export const nextTestShape = z.looseObject({
+  id: scalarId,
+  description: shownText,
+  timeOfTheTest: z.union([inboundText, figure]).catch(''),
+});
+
+/** A record that can fill the card, or null: an empty `responseObject` cannot. */
+export const readNextTest = (value: unknown): NextTestRecord | null =>
+  parsedOrNull(nextTestShape, value);

@@ -12,7 +12,7 @@ import type { UserRecord } from '../../services/userTypes';
 import { useScheduler } from '../../ui/useScheduler';
 import type { HomeNavigation } from './homeTypes';
 import { openLiveStatus } from './liveStatus';
-import { isNextTestRecord, type NextTestRecord } from './nextTest';
+import { readNextTest, type NextTestRecord } from './nextTest';
 import { showUpdateAlert } from './updateAlert';
 import { checkAppVersion } from './versionCheck';
 
@@ -53,7 +53,8 @@ export function useHomeStartup(navigation: HomeNavigation): HomeState {
       .then(
         (answer) => {
           if (!live) return;
-          if (isNextTestRecord(answer)) setTest(answer);
+          const next = readNextTest(answer);
+          if (next) setTest(next);
           else log('no next test', answer);
         },
         (failure: unknown) => log('next test not loaded', failure),

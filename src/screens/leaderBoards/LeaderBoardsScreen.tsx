@@ -2,10 +2,10 @@ import { functionService } from '../../services/functionService';
 import { MiscUtil } from '../../services/MiscUtil';
 import { showAlert } from '../../ui/alert';
 import { Leaderboard } from './Leaderboard';
-import type { LeaderboardServices } from './leaderboardServices';
+import { rankListShape, type LeaderboardServices } from './leaderboardServices';
 
 const appServices: LeaderboardServices = {
-  getSecured: (path) => functionService.getSecured(path),
+  getSecured: (path) => functionService.getSecured(path, rankListShape),
   showAlert: (title) => showAlert(title),
   randomColor: () => MiscUtil.getRandomFriendColor(),
 };

@@ -3,11 +3,12 @@ import { MiscUtil } from '../../services/MiscUtil';
 import { userService } from '../../services/userService';
 import { showAlert } from '../../ui/alert';
 import { Market } from './Market';
-import type { MarketServices } from './marketServices';
+import { awardAnswerShape, marketItemsShape, type MarketServices } from './marketServices';
 
 const appServices: MarketServices = {
-  getSecured: (path) => functionService.getSecured(path),
-  postSecuredWithData: (path, body) => functionService.postSecuredWithData(path, body),
+  getSecured: (path) => functionService.getSecured(path, marketItemsShape),
+  postSecuredWithData: (path, body) =>
+    functionService.postSecuredWithData(path, body, awardAnswerShape),
   showAlert,
   currentUser: () => userService.userData,
   isEmail: (text) => MiscUtil.isEmail(text),

@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { entriesOf, figure, inboundText, scalarId, shownText } from '../../services/inbound';
 import type { AlertButton } from '../../ui/alert';
 
 /** The part of the user record the market reads. */
@@ -28,3 +31,20 @@ export const requestAward = (
   marketItemKey: unknown,
   email: unknown,
 ): Promise<unknown> => services.postSecuredWithData(GET_MARKET_ITEM_PATH, { marketItemKey, email });
+
+/** "user/marketItems": the awards; an entry that is not one is left out of the grid. */
+export const marketItemsShape = entriesOf(
+  z.looseObject({
+    key: scalarId,
+    name: shownText,
+    from: shownText.optional(),
+    value: z.union([figure, inboundText]).optional().catch(undefined),
+    index: z.union([figure, inboundText]).optional().catch(undefined),
+  }),
+);
+
+/** "user/getMarketItem": taken or not; a refusal may say why. */
+export const awardAnswerShape = z.object({
+  requestReceived: z.boolean().catch(false),
+  reason: inboundText.optional().catch(undefined),
+});

@@ -58,7 +58,10 @@ function openResults(testId: string | number = 'yks-1') {
   const documents = held<object[]>();
   const backend = held<unknown>();
   queryWhereEqual.mockReturnValue(documents.promise);
-  getSecured.mockReturnValue(backend.promise);
+  // Like the real client, the answer is checked against the shape the screen declares for it.
+  getSecured.mockImplementation((_path: string, shape?: { parse(value: unknown): unknown }) =>
+    backend.promise.then((answer) => (shape ? shape.parse(answer) : answer)),
+  );
   const navigation = { goBack: jest.fn() };
   render(<TestResultsScreen route={{ params: { testId } }} navigation={navigation} />);
   return { documents, backend, navigation };
@@ -88,7 +91,7 @@ describe('test results screen', () => {
       ['uid', 'u1'],
       ['testId', 'yks/1?x=#'],
     ]);
-    expect(getSecured).toHaveBeenCalledWith('test/getTestById/yks%2F1%3Fx%3D%23');
+    expect(getSecured).toHaveBeenCalledWith('test/getTestById/yks%2F1%3Fx%3D%23', expect.anything());
   });
 
   it.each([

@@ -31,12 +31,6 @@ export interface ReviewCard {
   durationInMilis: number;
 }
 
-export function isReviewedTest(value: unknown): value is ReviewedTest {
-  return (
-    typeof value === 'object' && value !== null && Array.isArray((value as ReviewedTest).questions)
-  );
-}
-
 const emptyAnswer: StoredAnswer = { durationInMilis: 0 };
 
 const answersOf = (result: ResultDocument): Record<string, StoredAnswer> =>

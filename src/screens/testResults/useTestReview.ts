@@ -4,7 +4,9 @@ import { cloud } from '../../services/cloud';
 import { log } from '../../services/log';
 import { restService } from '../../services/restService';
 import { userService } from '../../services/userService';
-import { isReviewedTest, type ResultDocument, type ReviewedTest } from './reviewCards';
+import { readInbound } from '../../services/inbound';
+import type { ResultDocument, ReviewedTest } from './reviewCards';
+import { resultDocumentShape, reviewedTestShape } from './reviewShapes';
 
 export const LIVE_RESULTS = 'liveResults';
 
@@ -47,16 +49,17 @@ export function useTestReview(testId: string | number): TestReview {
     results.then(
       (documents) => {
         const first = documents[0];
-        if (!first) fail('noResult', testId);
-        else if (live) setUserAnswer(first as ResultDocument);
+        if (!first) return fail('noResult', testId);
+        const stored = readInbound(resultDocumentShape, first, 'a liveResults document');
+        if (!stored) fail('readFailed', 'unreadable answers');
+        else if (live) setUserAnswer(stored);
       },
       (reason: unknown) => fail('readFailed', reason),
     );
 
-    restService.getSecured<unknown>(testPath(testId)).then(
+    restService.getSecured(testPath(testId), reviewedTestShape).then(
       (test) => {
-        if (!isReviewedTest(test)) fail('readFailed', 'no questions');
-        else if (live) setTestData(test);
+        if (live) setTestData(test);
       },
       (reason: unknown) => fail('readFailed', reason),
     );

@@ -1,3 +1,8 @@
+import type { z } from 'zod';
+
+import { mismatch } from '../../inbound';
+import { log } from '../../log';
+
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** A refusal or failure from the local cloud, carrying the server's readable message. */
@@ -33,12 +38,13 @@ const refusal = (status: number, parsed: unknown): CloudError => {
   return new CloudError(message, code, status);
 };
 
-export type CloudHttp = <T>(path: string, request?: CloudRequest) => Promise<T>;
+/** A request; with a `shape` its answer must fit it, or the request fails as an invalid response. */
+export type CloudHttp = <T = unknown>(path: string, request?: CloudRequest, shape?: z.ZodType<T>) => Promise<T>;
 
 /** JSON requests to the local cloud under `baseUrl` (which ends with "/"). Tokens are never logged. */
 export const createCloudHttp = (baseUrl: string, fetchFn: FetchFunction): CloudHttp => {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-  return async <T>(path: string, request: CloudRequest = {}): Promise<T> => {
+  return async <T>(path: string, request: CloudRequest = {}, shape?: z.ZodType<T>): Promise<T> => {
     const headers: Record<string, string> = { Accept: 'application/json' };
     let body: string | Blob | undefined;
     if (request.json !== undefined) {
@@ -62,6 +68,11 @@ export const createCloudHttp = (baseUrl: string, fetchFn: FetchFunction): CloudH
       throw new CloudError(`The server answered status ${response.status} with no JSON.`, 'invalid-response', response.status);
     }
     if (!response.ok) throw refusal(response.status, parsed);
-    return parsed as T;
+    if (!shape) return parsed as T;
+    const fitted = shape.safeParse(parsed);
+    if (fitted.success) return fitted.data;
+    // the path names the service only: a document path or a file name stays out of the log
+    log(`inbound: dropped the cloud's answer to ${path.split('/').slice(0, 2).join('/')}`, mismatch(fitted.error));
+    throw new CloudError('The server answered with a record this app cannot read.', 'invalid-response', response.status);
   };
 };

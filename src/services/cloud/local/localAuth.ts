@@ -1,4 +1,7 @@
+import type { z } from 'zod';
+
 import type { CloudAuth, CloudUser, PhoneConfirmation, Unsubscribe } from '../types';
+import { codeSentShape, refreshShape, sessionShape } from './cloudAnswers';
 import { CloudError, type CloudHttp } from './cloudHttp';
 import type { KeyValueStorage } from './keyValueStorage';
 
@@ -15,18 +18,7 @@ interface SignedInState {
   expiresAt: number;
 }
 
-interface SessionAnswer {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  uid: string;
-  phoneNumber: string;
-}
-
-interface RefreshAnswer {
-  idToken: string;
-  expiresIn: number;
-}
+type SessionAnswer = z.output<typeof sessionShape>;
 
 const parseState = (text: string | null): SignedInState | null => {
   if (text === null) return null;
@@ -77,7 +69,7 @@ export const createLocalAuth = (http: CloudHttp, storage: KeyValueStorage, now: 
   };
 
   const renew = (session: SignedInState): Promise<string> => {
-    renewing ??= http<RefreshAnswer>('auth/refresh', { json: { refreshToken: session.refreshToken } })
+    renewing ??= http('auth/refresh', { json: { refreshToken: session.refreshToken } }, refreshShape)
       .then(async (answer) => {
         if (state !== session) throw new Error('The user signed out while the token was renewed.');
         state = { ...session, idToken: answer.idToken, expiresAt: now() + answer.expiresIn * 1000 };
@@ -148,10 +140,10 @@ export const createLocalAuth = (http: CloudHttp, storage: KeyValueStorage, now: 
     },
 
     async signInWithPhoneNumber(phoneNumber): Promise<PhoneConfirmation> {
-      const { verificationId } = await http<{ verificationId: string }>('auth/sendCode', { json: { phoneNumber } });
+      const { verificationId } = await http('auth/sendCode', { json: { phoneNumber } }, codeSentShape);
       return {
         confirm: async (code) =>
-          signIn(await http<SessionAnswer>('auth/verifyCode', { json: { verificationId, code } })),
+          signIn(await http('auth/verifyCode', { json: { verificationId, code } }, sessionShape)),
       };
     },
 

@@ -1,4 +1,5 @@
 import type { CloudStorage } from '../types';
+import { downloadUrlShape } from './cloudAnswers';
 import type { CloudHttp, FetchFunction } from './cloudHttp';
 
 const typeFromName = (objectPath: string): string =>
@@ -16,7 +17,7 @@ export const createLocalFiles = (http: CloudHttp, fetchFn: FetchFunction, token:
   },
 
   async getDownloadURL(objectPath) {
-    const answer = await http<{ url: string }>(objectAddress('url', objectPath), { token: await token() });
+    const answer = await http(objectAddress('url', objectPath), { token: await token() }, downloadUrlShape);
     return answer.url;
   },
 });

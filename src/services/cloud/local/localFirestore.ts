@@ -1,14 +1,9 @@
 import type { CloudFirestore, DocumentData, DocumentTransaction } from '../types';
+import { documentShape, queryShape } from './cloudAnswers';
 import { CloudError, type CloudHttp } from './cloudHttp';
 
 /** A commit refused because a document moved is tried again this many times in all. */
 export const TRANSACTION_ATTEMPTS = 5;
-
-interface DocumentAnswer {
-  exists: boolean;
-  data: DocumentData | null;
-  version: number;
-}
 
 const documentAddress = (path: string): string => {
   const parts = path.split('/');
@@ -29,7 +24,7 @@ export const createLocalFirestore = (http: CloudHttp, token: () => Promise<strin
       const writes = new Map<string, DocumentData>();
       const transaction: DocumentTransaction = {
         async get(path) {
-          const answer = await http<DocumentAnswer>(documentAddress(path), { token: await token() });
+          const answer = await http(documentAddress(path), { token: await token() }, documentShape);
           versions.set(path, answer.version);
           return answer.exists ? answer.data : null;
         },
@@ -57,10 +52,11 @@ export const createLocalFirestore = (http: CloudHttp, token: () => Promise<strin
   },
 
   async queryWhereEqual(collection, conditions) {
-    const answer = await http<{ documents: { data: DocumentData }[] }>('firestore/query', {
-      token: await token(),
-      json: { collection, where: conditions },
-    });
+    const answer = await http(
+      'firestore/query',
+      { token: await token(), json: { collection, where: conditions } },
+      queryShape,
+    );
     return answer.documents.map((document) => document.data);
   },
 });

@@ -1,6 +1,7 @@
 import io from 'socket.io-client';
 
 import type { CloudMessaging, CloudNotification, NotificationOpen, Unsubscribe } from '../types';
+import { notificationShape } from './cloudAnswers';
 import type { KeyValueStorage } from './keyValueStorage';
 import { randomId } from './randomId';
 import type { SystemNotifications } from './systemNotifications';
@@ -30,18 +31,11 @@ export const pushSocketAddress = (baseUrl: string): { url: string; path: string 
 
 /** A delivered message as the app's notification: only text values survive in `data`. */
 export const toNotification = (message: unknown): CloudNotification | null => {
-  const inner = (message as { notification?: unknown } | null)?.notification;
-  if (typeof inner !== 'object' || inner === null) return null;
-  const { notificationId, title, body, data } = inner as Record<string, unknown>;
+  const parsed = notificationShape.safeParse(message);
+  if (!parsed.success) return null;
   const notification: CloudNotification = {};
-  if (typeof notificationId === 'string') notification.notificationId = notificationId;
-  if (typeof title === 'string') notification.title = title;
-  if (typeof body === 'string') notification.body = body;
-  if (typeof data === 'object' && data !== null) {
-    notification.data = Object.fromEntries(
-      Object.entries(data as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-    );
-  }
+  for (const [field, value] of Object.entries(parsed.data.notification))
+    if (value !== undefined) Object.assign(notification, { [field]: value });
   return notification;
 };
 

@@ -1,4 +1,5 @@
 import type { CloudRemoteConfig, RemoteConfigValue } from '../types';
+import { configShape } from './cloudAnswers';
 import type { CloudHttp } from './cloudHttp';
 
 const valueOf = (text: string | undefined): RemoteConfigValue => ({
@@ -24,7 +25,7 @@ export const createLocalRemoteConfig = (http: CloudHttp): CloudRemoteConfig => {
       defaults = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, String(value)]));
     },
     fetch: async () => {
-      const answer = await http<{ values: Record<string, string> }>('config');
+      const answer = await http('config', {}, configShape);
       fetched = { ...answer.values };
     },
     activate: async () => {
