@@ -161,14 +161,17 @@ describe('phone sign-in in the browser', () => {
       expect(await byTestId(page, 'login-input-username').inputValue()).toBe(name);
     }
 
-    // a name someone already has: a message, the step stays, another name goes through
-    await byTestId(page, 'login-input-username').fill('ayse');
-    await byTestId(page, 'login-button-username').click();
-    expect(await readAlert(page)).toContain(TEXTS.error);
-    await dismissAlert(page);
-    await heading(page, 'Kullanıcı Adı');
-    expect(await byTestId(page, 'loading-overlay').count()).toBe(0);
-    await byTestId(page, 'login-input-username').fill('abcdefghijklmnop');
+    // a name someone already has, or one that only differs from it by spaces: a message, the
+    // step stays; another name goes through, its stray spaces dropped (16 characters without them)
+    for (const taken of ['ayse', ' AYSE  ']) {
+      await byTestId(page, 'login-input-username').fill(taken);
+      await byTestId(page, 'login-button-username').click();
+      expect(await readAlert(page)).toContain(TEXTS.error);
+      await dismissAlert(page);
+      await heading(page, 'Kullanıcı Adı');
+      expect(await byTestId(page, 'loading-overlay').count()).toBe(0);
+    }
+    await byTestId(page, 'login-input-username').fill('  abcdefghijklmnop ');
     await byTestId(page, 'login-button-username').click();
     await byTestId(page, 'screen-home').waitFor();
     await page.context().close();
