@@ -1,5 +1,6 @@
 import katex from 'katex';
 
+import { ROUNDS } from '../duelRules';
 import { DUEL_TOPICS } from '../topics';
 import { DUEL_BANK, DUEL_QUESTIONS, dealQuestions } from '.';
 
@@ -11,9 +12,12 @@ const texts = all.flatMap((entry) =>
 );
 
 describe('duel question bank', () => {
-  test('every topic has at least eight questions of four different options, the right one among them', () => {
+  test('every topic has enough questions for five duels without a repeat, each of four different options, the right one among them', () => {
     for (const topic of DUEL_TOPICS)
-      expect({ topic, enough: DUEL_BANK[topic].length >= 8 }).toEqual({ topic, enough: true });
+      expect({ topic, enough: DUEL_BANK[topic].length >= 5 * ROUNDS }).toEqual({
+        topic,
+        enough: true,
+      });
     for (const entry of all) {
       expect({
         where: entry.where,
@@ -89,4 +93,16 @@ describe('duel question bank', () => {
     expect(dealt.slice(0, 3).sort()).toEqual(ids.slice(-3).sort());
     expect(met[2]).toEqual(expect.arrayContaining(dealt.slice(3)));
   });
+
+  test.each(DUEL_TOPICS)(
+    'five duels of %s in a row, dealt by what was met, repeat no question',
+    (topic) => {
+      let seed = 11;
+      const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+      const met: string[][] = [];
+      for (let duel = 0; duel < 5; duel += 1)
+        met.unshift(dealQuestions(topic, ROUNDS, random, met).map((question) => question.id));
+      expect(new Set(met.flat()).size).toBe(5 * ROUNDS);
+    },
+  );
 });

@@ -1,8 +1,13 @@
 import type { DuelQuestion } from '../duelTypes';
 import type { DuelTopic } from '../topics';
 import { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
-import { geography, history, turkish } from './humanities';
-import { biology, chemistry, math, physics } from './sciences';
+import { biology } from './biology';
+import { chemistry } from './chemistry';
+import { geography } from './geography';
+import { history } from './history';
+import { math } from './math';
+import { physics } from './physics';
+import { turkish } from './turkish';
 
 export { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
 

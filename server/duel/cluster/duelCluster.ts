@@ -79,7 +79,7 @@ export const startDuelCluster = async (
   ctx: BackendContext,
   realtime: RealtimeOptions,
   settings: DuelClusterSettings,
-): Promise<RealtimeServer> => {
+): Promise<RealtimeServer & { workerPids(): number[] }> => {
   const redis = connectRedis(settings.redisUrl, 'duel:backend');
   let relay: { close(): Promise<void> } | undefined;
   try {
@@ -104,6 +104,7 @@ export const startDuelCluster = async (
     );
     return {
       port: cluster.port,
+      workerPids: () => cluster.workerPids(),
       close: async () => {
         await cluster.close();
         await relay?.close();
