@@ -6,9 +6,8 @@
 // second answer of a round to the result at each player), and the duel processes' CPU time and
 // memory per duel. The clients run in this process, on the same machine: their CPU counts in the
 // round trips.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import { DUEL_QUESTIONS } from '../../server/duel/bank';
 import { startDuelCluster } from '../../server/duel/cluster/duelCluster';
