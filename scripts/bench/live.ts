@@ -1,4 +1,4 @@
-// `npm run bench:live [-- --clients 5000 --rounds 3 --procs 8]`
+// `npm run bench:live [-- --clients 5000 --rounds 3 --procs 8 --answer-rounds 2 --seconds 3 --latency 0]`
 // N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
 // broadcasts "question-view" and we measure delivery latency, how long the broadcast blocks the
 // server's event loop and the server's memory per connected player. The same broadcast over a
@@ -10,6 +10,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } from './liveAnswerRun';
+import { showCosts, showCostTable } from './liveResults';
 import type { FromClients, ToClients } from './liveClients';
 import { median, percentile, table, type RunFigures } from './liveFigures';
 import type { FromServer, ToServer } from './liveServerProcess';
@@ -29,6 +31,21 @@ const rounds = argument('rounds', 3);
 if (rounds > 10)
   throw new Error('--rounds is at most 10 (a test has twelve questions, one warms up)');
 const procs = argument('procs', Math.max(2, Math.min(8, availableParallelism() - 4)));
+const answering: AnswerOptions = {
+  rounds: process.argv.includes('--answer-rounds') ? argument('answer-rounds', 2) : 2,
+  seconds: argument('seconds', 3),
+  latencyMs: process.argv.includes('--latency') ? argument('latency', 1) : 0,
+  lastMs: 100,
+  testId: 'yks-deneme-1',
+};
+// the show's own costs without sockets, at a size one process cannot hold connections for
+const resultsPlayers = process.argv.includes('--results-players')
+  ? argument('results-players', 50_000)
+  : 50_000;
+if (rounds + 1 + answering.rounds > 12)
+  throw new Error(
+    '--rounds and --answer-rounds share the twelve questions of a test, one warms up',
+  );
 const LOCAL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 const STEP_TIMEOUT_MS = 60_000;
 const JOIN_TIMEOUT_MS = 300_000;
@@ -155,6 +172,9 @@ const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: C
       stalls.push(delivered.stallMs);
       for (const time of times) latencies.push(time - sent.sentAt);
     }
+    let answers: AnswerFigures | null = null;
+    if (kind === 'socket.io' && answering.rounds > 0)
+      answers = await answerRounds(ask, server, clientProcesses, answering);
     await Promise.all(
       clientProcesses.map((clients) => toClients(clients, { type: 'close' }, 'closed')),
     );
@@ -170,7 +190,7 @@ const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: C
       rssPerClientKb: (after.rss - before.rss) / 1024 / count,
       heapPerClientKb: (after.heap - before.heap) / 1024 / count,
     };
-    return { figures, payloadBytes: started.payloadBytes };
+    return { figures, payloadBytes: started.payloadBytes, answers };
   } finally {
     await within(
       STEP_TIMEOUT_MS,
@@ -192,6 +212,7 @@ const main = async (): Promise<void> => {
   console.log(
     `Live quiz "question-view" broadcast: ${clients} clients in ${procs} processes on loopback, ${rounds} rounds, node ${process.version}\n`,
   );
+  console.log(`${showCostTable(await showCosts(resultsPlayers))}\n`);
   const clientProcesses = Array.from({ length: procs }, () => child('liveClients.ts'));
   try {
     const socketIo = await run('socket.io', clients, clientProcesses);
@@ -206,6 +227,12 @@ const main = async (): Promise<void> => {
     console.log(
       'memory: server process RSS and heap after GC with everyone joined, less before, per client',
     );
+    if (socketIo.answers !== null) {
+      console.log(
+        `\nAnswers: ${answering.seconds} s questions, everyone answering in the last ${answering.lastMs} ms of its own countdown, ${answering.latencyMs} ms one-way delay added\n`,
+      );
+      console.log(answerTable(socketIo.answers, answering));
+    }
   } finally {
     for (const clients of clientProcesses) clients.kill();
   }

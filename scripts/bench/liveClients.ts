@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 import type { ClientSocket } from '../../server/live/testing/livePlayers';
+import { createAnswering, type AnswerPlan, type AnswerTally } from './liveAnswerClient';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const connectClient = require('socket.io-client') as (
@@ -20,13 +21,15 @@ export type ToClients =
       tokens: string[];
       localAddresses: string[];
     }
-  | { type: 'arm' }
+  | { type: 'arm'; answers?: AnswerPlan | null }
+  | { type: 'tally' }
   | { type: 'close' };
 
 export type FromClients =
   | { type: 'connected'; count: number; failed: number }
   | { type: 'armed' }
   | { type: 'received'; times: number[] }
+  | { type: 'tally'; tally: AnswerTally }
   | { type: 'closed' };
 
 const BATCH = 100;
@@ -36,6 +39,7 @@ const send = (message: FromClients): void => {
 const clock = (): number => performance.timeOrigin + performance.now();
 
 let closeAll: () => void = () => {};
+const answering = createAnswering();
 let expected = 0;
 let times: number[] = [];
 const receive = (): void => {
@@ -63,6 +67,7 @@ const connectSocketIo = (
     });
     socket.on('connect_error', () => resolve(null));
     socket.on('question-view', receive);
+    answering.watch(socket);
   });
 
 const connectWs = (url: string, token: string, localAddress: string): Promise<WebSocket | null> =>
@@ -102,7 +107,10 @@ process.on('message', async (message: ToClients) => {
     send({ type: 'connected', count: open.length, failed });
   } else if (message.type === 'arm') {
     times = [];
+    answering.arm(message.answers ?? null);
     send({ type: 'armed' });
+  } else if (message.type === 'tally') {
+    send({ type: 'tally', tally: answering.tally() });
   } else if (message.type === 'close') {
     closeAll();
     send({ type: 'closed' });

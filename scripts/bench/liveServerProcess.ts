@@ -15,6 +15,7 @@ import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
 import { liveQuizOf } from '../../server/live';
 import { questionRecord } from '../../server/live/questionRecords';
+import { answerSideOf, handleAnswerSide, type AnswerSide } from './liveAnswerServer';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -25,6 +26,9 @@ export type ToServer =
   | { type: 'memory' }
   | { type: 'broadcast' }
   | { type: 'delivered' }
+  | { type: 'ask'; seconds: number; sampleFromMs: number }
+  | { type: 'reveal' }
+  | { type: 'results' }
   | { type: 'stop' };
 
 export type FromServer =
@@ -33,6 +37,9 @@ export type FromServer =
   | { type: 'memory'; rss: number; heap: number }
   | { type: 'broadcast'; sentAt: number; emitMs: number }
   | { type: 'delivered'; stallMs: number }
+  | { type: 'asked'; sentAt: number }
+  | { type: 'revealed'; stallMs: number; revealMs: number; answers: number }
+  | { type: 'results'; finishAt: number; resultsMs: number; players: number }
   | { type: 'stopped' };
 
 const TEST_ID = 'yks-deneme-1';
@@ -62,6 +69,8 @@ interface Server {
   joined(): number;
   broadcast(): void;
   afterRound(): void;
+  /** The answer side, on the live quiz server only. */
+  answers?: AnswerSide;
   close(): Promise<void>;
 }
 
@@ -107,6 +116,7 @@ const startLiveQuiz = async (clients: number): Promise<Server> => {
     joined: () => live.runner.view()?.players.connected ?? 0,
     broadcast: () => live.runner.step({ type: 'question', at: ctx.now() }),
     afterRound: () => live.runner.step({ type: 'reveal', at: ctx.now() }),
+    answers: answerSideOf(live.runner, ctx.now),
     close: async () => {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -197,6 +207,10 @@ process.on('message', async (message: ToServer) => {
       server?.afterRound();
       return reply({ type: 'delivered', stallMs });
     }
+    case 'ask':
+    case 'reveal':
+    case 'results':
+      return reply(await handleAnswerSide(server?.answers, message, sampleLoop));
     case 'stop':
       await server?.close();
       reply({ type: 'stopped' });

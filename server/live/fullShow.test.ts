@@ -204,16 +204,14 @@ describe('a whole show driven through the host API', () => {
     await untilAnswered(t, 2);
     await host(t, 'show/answers');
 
-    const documents = t.backend.context.documents;
-    const set = documents.set;
-    let writes = 0;
-    documents.set = (path, data) => {
-      writes += 1;
-      if (writes === 2) throw new Error('disk full');
-      return set(path, data);
+    const { documents, users } = t.backend.context;
+    const addPointsToAll = users.addPointsToAll;
+    // the result documents are written by then; the stars fail
+    users.addPointsToAll = () => {
+      throw new Error('a fault half-way');
     };
     expect((await hostCall(t, 'show/results')).status).toBe(500);
-    documents.set = set;
+    users.addPointsToAll = addPointsToAll;
     for (const player of players) {
       expect(documents.query(LIVE_RESULTS, [['uid', player.uid]])).toEqual([]);
       expect(t.backend.context.users.find(player.uid)?.total_point).toBe(0);

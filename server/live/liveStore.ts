@@ -198,10 +198,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     writeResults(testId: string, results: readonly PlayerResult[]): void {
       const finishedAt = new Date(ctx.now()).toISOString();
       db.transaction(() => {
-        for (const result of results) {
-          ctx.documents.set(
-            { collection: LIVE_RESULTS, id: resultDocumentId(testId, result.uid) },
-            {
+        ctx.documents.setAll(
+          LIVE_RESULTS,
+          results.map((result) => ({
+            id: resultDocumentId(testId, result.uid),
+            data: {
               uid: result.uid,
               testId,
               username: result.name,
@@ -214,9 +215,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
               finalist: result.finalist,
               finishedAt,
             },
-          );
-          if (result.point > 0) ctx.users.addPoints(result.uid, result.point);
-        }
+          })),
+        );
+        ctx.users.addPointsToAll(
+          results.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
+        );
         tests.setStatus(testId, 'finished');
       })();
     },

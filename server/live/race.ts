@@ -1,14 +1,25 @@
 import type { AskedQuestion, ShowPlayer, ShowState } from './showTypes';
 
-const rightOptionOf = (state: ShowState, questionId: string): number | undefined =>
-  state.test.questions.find((question) => question.id === questionId)?.answerInIndex;
+// asked for every player and question when a show of 50,000 is scored or viewed: kept per test
+const rightOptions = new WeakMap<ShowState['test'], Map<string, number>>();
+
+const rightOptionOf = (state: ShowState, questionId: string): number | undefined => {
+  let options = rightOptions.get(state.test);
+  if (options === undefined) {
+    options = new Map(
+      state.test.questions.map((question) => [question.id, question.answerInIndex]),
+    );
+    rightOptions.set(state.test, options);
+  }
+  return options.get(questionId);
+};
 
 export const answeredRight = (state: ShowState, asked: AskedQuestion, uid: string): boolean =>
   state.answers.get(asked.questionId)?.get(uid)?.answerInIndex ===
   rightOptionOf(state, asked.questionId);
 
 /** Until then a question takes answers: its close, or its reveal when that came first. */
-const answerableUntil = (asked: AskedQuestion): number =>
+export const answerableUntil = (asked: AskedQuestion): number =>
   Math.min(asked.closesAt, asked.revealedAt ?? Infinity);
 
 /** Questions a player could answer: all for those there from the start; from the join on for late ones. */

@@ -1,4 +1,4 @@
-import { answeredRight, inRace, questionsOf } from './race';
+import { answerableUntil } from './race';
 import type { PlayerResult, ShowState } from './showTypes';
 
 /** Stars for each right answer. */
@@ -25,33 +25,56 @@ const compare = (a: Scored, b: Scored): number =>
  */
 export const scoreShow = (state: ShowState): PlayerResult[] => {
   const anyAsked = state.asked.length > 0;
-  const scored: Scored[] = [...state.players.values()].map((player) => {
-    const questions = questionsOf(state, player);
-    const right = questions.filter((asked) => answeredRight(state, asked, player.uid));
+  // one pass per player over the questions, each with its answers and right option at hand: the
+  // same rules as questionsOf, answeredRight and inRace, at a cost 50,000 players can afford
+  const rights = new Map(
+    state.test.questions.map((question) => [question.id, question.answerInIndex]),
+  );
+  const asked = state.asked.map((question) => ({
+    question,
+    answers: state.answers.get(question.questionId),
+    right: rights.get(question.questionId),
+    until: answerableUntil(question),
+  }));
+  const scored: Scored[] = [];
+  for (const player of state.players.values()) {
     const answers: PlayerResult['answers'] = {};
-    for (const asked of state.asked) {
-      const given = state.answers.get(asked.questionId)?.get(player.uid);
+    let correctCount = 0;
+    let couldAnswer = 0;
+    let answerTimeMs = 0;
+    let eliminated = false;
+    for (const { question, answers: byUid, right, until } of asked) {
+      const given = byUid?.get(player.uid);
       if (given !== undefined)
-        answers[asked.questionId] = {
+        answers[question.questionId] = {
           answerInIndex: given.answerInIndex,
           durationInMilis: given.durationInMilis,
         };
+      const isRight = given !== undefined && given.answerInIndex === right;
+      if (
+        question.revealedAt !== null &&
+        !isRight &&
+        player.jokerQuestionId !== question.questionId
+      )
+        eliminated = true;
+      if (player.late && until < player.joinedAt) continue;
+      couldAnswer += 1;
+      if (isRight) {
+        correctCount += 1;
+        answerTimeMs += given.receivedAt - given.sentAt;
+      }
     }
-    const answerTimeMs = right.reduce((sum, asked) => {
-      const given = state.answers.get(asked.questionId)?.get(player.uid);
-      return sum + (given === undefined ? 0 : given.receivedAt - given.sentAt);
-    }, 0);
-    return {
+    scored.push({
       uid: player.uid,
       name: player.name,
       point: 0,
-      correctCount: right.length,
-      falseCount: questions.length - right.length,
-      finalist: anyAsked && inRace(state, player),
+      correctCount,
+      falseCount: couldAnswer - correctCount,
+      finalist: anyAsked && !player.late && !eliminated,
       answerTimeMs,
       answers,
-    };
-  });
+    });
+  }
 
   const finalists = scored.filter((player) => player.finalist).length;
   const share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);

@@ -167,9 +167,9 @@ export const createShowRunner = (deps: {
     state: (): ShowState | null => state,
 
     /** Opens a show of a test, going on from an earlier show of it that did not finish. */
-    open(testId: string): ShowView {
+    open(testId: string): void {
       if (runner.isLive()) {
-        if (state?.test.id === testId) return runner.view() ?? showView(requireShow(), ctx.now());
+        if (state?.test.id === testId) return;
         throw new ApiError(
           'conflict',
           `A show of ${state?.test.id} is open; close it first.`,
@@ -184,11 +184,10 @@ export const createShowRunner = (deps: {
       apply(openShow(toShowTest(test), store.progressOf(testId)));
       ctx.log.info(`live quiz: show of ${testId} opened`);
       joinAll();
-      return runner.view() ?? showView(requireShow(), ctx.now());
     },
 
-    /** One step of the host: video, blank, question, reveal, finish, close. */
-    step(command: Exclude<HostCommand, { type: 'results' }>): ShowView {
+    /** One step of the host: video, blank, question, reveal, finish, close (the view is not built: at 50,000 players it costs). */
+    step(command: Exclude<HostCommand, { type: 'results' }>): void {
       const show = requireShow();
       // no step goes before what came earlier is durable: the reveal least of all
       durable();
@@ -199,11 +198,10 @@ export const createShowRunner = (deps: {
         if (show.results === null) tests.store.setStatus(show.test.id, 'paused');
         ctx.log.info(`live quiz: show of ${show.test.id} closed`);
       }
-      return runner.view() ?? showView(show, ctx.now());
     },
 
     /** Scores the show, writes every result in one transaction, then sends each player its own. */
-    results(): ShowView {
+    results(): void {
       const show = requireShow();
       if (show.stage !== 'finished') runner.step({ type: 'finish', at: ctx.now() });
       // scored from exactly what is on disk: everything held is written first
@@ -218,7 +216,6 @@ export const createShowRunner = (deps: {
       const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
       if (refusal !== undefined) throw conflict(refusal);
       ctx.log.info(`live quiz: results of ${show.test.id} written for ${results.length} players`);
-      return runner.view() ?? showView(show, ctx.now());
     },
 
     /** A player identified itself; without an open show it waits for the next one. */

@@ -56,6 +56,16 @@ export const createUserStore = (db: Db, now: Clock) => {
         addPoints.run(uid, weekKey(now()), points);
       })();
     },
+    /** addPoints for many users at once, in one transaction. */
+    addPointsToAll(entries: readonly { uid: string; points: number }[]): void {
+      const week = weekKey(now());
+      db.transaction(() => {
+        for (const { uid, points } of entries) {
+          addTotal.run(points, uid);
+          addPoints.run(uid, week, points);
+        }
+      })();
+    },
     addJokers: (uid: string, count: number): void => {
       addJokers.run(count, uid);
     },

@@ -43,6 +43,11 @@ export const createDocumentStore = (db: Db, now: Clock) => {
      ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version,
        updated_at = excluded.updated_at`,
   );
+  const upsertNext = db.prepare(
+    `INSERT INTO documents (collection, id, data, version, updated_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
+       updated_at = excluded.updated_at`,
+  );
   const byField = db.prepare<[string, string, Primitive], DocumentRow>(
     'SELECT id, data, version FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
   );
@@ -70,6 +75,14 @@ export const createDocumentStore = (db: Db, now: Clock) => {
         const version = read(path).version + 1;
         write(path, data, version);
         return version;
+      })();
+    },
+
+    /** Replaces many whole documents of a collection, in one statement each (backend writers only). */
+    setAll(collection: string, documents: readonly { id: string; data: DocumentFields }[]): void {
+      const at = now();
+      db.transaction(() => {
+        for (const { id, data } of documents) upsertNext.run(collection, id, JSON.stringify(data), at);
       })();
     },
 

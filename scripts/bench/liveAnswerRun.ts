@@ -1,0 +1,140 @@
+// The answer rounds of the live benchmark, directed from the main process: every client answers in
+// the last 100 ms of its own countdown; then the results of everyone are written and sent.
+import type { ChildProcess } from 'node:child_process';
+
+import type { AnswerPlan, AnswerTally } from './liveAnswerClient';
+import type { FromClients, ToClients } from './liveClients';
+import type { FromServer, ToServer } from './liveServerProcess';
+
+export interface AnswerOptions {
+  rounds: number;
+  /** The answer time of each question. */
+  seconds: number;
+  latencyMs: number;
+  lastMs: number;
+  testId: string;
+}
+
+export interface AnswerFigures {
+  rounds: number;
+  sent: number;
+  accepted: number;
+  refusedInTime: Record<string, number>;
+  /** Answers the client processes themselves sent after the countdown (their lag, not the server's). */
+  sentLate: number;
+  longestStallMs: number;
+  revealMs: number;
+  players: number;
+  /** The results call in the server: score, one transaction, the sends. */
+  resultsCallMs: number;
+  /** From just before the results call to the last client's "result-arrived". */
+  resultsToLastMs: number;
+}
+
+type Ask = <Reply extends { type: string }, T extends Reply['type']>(
+  process: ChildProcess,
+  message: unknown,
+  answer: T,
+) => Promise<Extract<Reply, { type: T }>>;
+
+const BANNER_MS = 2000;
+const ALLOWANCE_MS = 500;
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const answerRounds = async (
+  ask: Ask,
+  server: ChildProcess,
+  clients: readonly ChildProcess[],
+  options: AnswerOptions,
+): Promise<AnswerFigures> => {
+  const toServer = <T extends FromServer['type']>(message: ToServer, answer: T) =>
+    ask<FromServer, T>(server, message, answer);
+  const toAll = <T extends FromClients['type']>(message: ToClients, answer: T) =>
+    Promise.all(clients.map((process) => ask<FromClients, T>(process, message, answer)));
+  const tally = async (): Promise<AnswerTally[]> =>
+    (await toAll({ type: 'tally' }, 'tally')).map((reply) => reply.tally);
+
+  const plan: AnswerPlan = {
+    testId: options.testId,
+    latencyMs: options.latencyMs,
+    lastMs: options.lastMs,
+  };
+  const countdownMs = BANNER_MS + options.seconds * 1000;
+  const figures: AnswerFigures = {
+    rounds: options.rounds,
+    sent: 0,
+    accepted: 0,
+    refusedInTime: {},
+    sentLate: 0,
+    longestStallMs: 0,
+    revealMs: 0,
+    players: 0,
+    resultsCallMs: Number.NaN,
+    resultsToLastMs: Number.NaN,
+  };
+  for (let round = 0; round < options.rounds; round += 1) {
+    await toAll({ type: 'arm', answers: plan }, 'armed');
+    await toServer(
+      { type: 'ask', seconds: options.seconds, sampleFromMs: countdownMs - 1000 },
+      'asked',
+    );
+    // every answer is back, and every refusal too, well before the reveal
+    await wait(countdownMs + 2 * options.latencyMs + ALLOWANCE_MS + 1500);
+    const revealed = await toServer({ type: 'reveal' }, 'revealed');
+    await wait(300);
+    for (const part of await tally()) {
+      figures.sent += part.sent;
+      figures.sentLate += part.sentLate;
+      for (const [code, count] of Object.entries(part.refusedInTime))
+        figures.refusedInTime[code] = (figures.refusedInTime[code] ?? 0) + count;
+    }
+    figures.accepted += revealed.answers;
+    figures.longestStallMs = Math.max(figures.longestStallMs, revealed.stallMs);
+    figures.revealMs = Math.max(figures.revealMs, revealed.revealMs);
+  }
+
+  await toAll({ type: 'arm', answers: null }, 'armed');
+  const results = await toServer({ type: 'results' }, 'results');
+  figures.players = results.players;
+  figures.resultsCallMs = results.resultsMs;
+  const until = Date.now() + 30_000;
+  let times: number[] = [];
+  while (Date.now() < until) {
+    times = (await tally()).flatMap((part) => part.resultTimes);
+    if (times.length >= results.players) break;
+    await wait(100);
+  }
+  figures.resultsToLastMs = Math.max(...times) - results.finishAt;
+  return figures;
+};
+
+const fixed = (value: number, digits = 1): string =>
+  Number.isFinite(value) ? value.toFixed(digits) : '-';
+
+export const answerTable = (figures: AnswerFigures, options: AnswerOptions): string => {
+  const refused = Object.values(figures.refusedInTime).reduce((sum, count) => sum + count, 0);
+  const codes = Object.entries(figures.refusedInTime)
+    .map(([code, count]) => `${code} ${count}`)
+    .join(', ');
+  const rows: [string, string][] = [
+    [
+      `answers sent in the last ${options.lastMs} ms of each countdown (${figures.rounds} rounds)`,
+      String(figures.sent),
+    ],
+    ['of them refused although sent in time', refused === 0 ? '0' : `${refused} (${codes})`],
+    ['answers counted by the server', String(figures.accepted)],
+    ['sent after the countdown by a lagging client process', String(figures.sentLate)],
+    ['longest event-loop stall while answers arrive (ms)', fixed(figures.longestStallMs)],
+    ['reveal, all answers durable first (ms)', fixed(figures.revealMs)],
+    [
+      `results of ${figures.players} players: score, one transaction, sends (ms)`,
+      fixed(figures.resultsCallMs),
+    ],
+    [
+      'results: from "finish" to the last client\'s "result-arrived" (ms)',
+      fixed(figures.resultsToLastMs),
+    ],
+  ];
+  const width = Math.max(...rows.map(([name]) => name.length));
+  return rows.map(([name, value]) => `${name.padEnd(width)}  ${value.padStart(12)}`).join('\n');
+};
