@@ -1,4 +1,5 @@
 import { firstCatalogue } from '../api/function/marketCatalogue';
+import { FOLDED_USERNAME_SQL } from '../users/username';
 import type { Db } from './openDatabase';
 
 export interface Migration {
@@ -136,6 +137,11 @@ export const migrations: readonly Migration[] = [
     name: 'health probe',
     // one row that GET /health writes, so "the database takes writes" is proved by a write
     up: (db) => db.exec('CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL)'),
+  },
+  {
+    version: 5,
+    name: 'users by folded name',
+    up: (db) => db.exec(`CREATE INDEX users_by_folded_name ON users (${FOLDED_USERNAME_SQL} COLLATE NOCASE)`),
   },
   {
     version: 100,

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/openDatabase';
 import { toUserRecord, type UserRecord, type UserRow } from './userRecord';
+import { FOLDED_USERNAME_SQL, normalizeUsername } from './username';
 import { weekKey } from './weeks';
 
 export interface NewUser {
@@ -12,7 +13,8 @@ export interface NewUser {
 /** Reading and changing user records. Other parts of the backend (live quiz, duels) use it too. */
 export const createUserStore = (db: Db, now: Clock) => {
   const byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
-  const byUsername = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ? COLLATE NOCASE');
+  // names compare folded and whatever their capitals, through the index of the same expression
+  const byUsername = db.prepare<[string], UserRow>(`SELECT * FROM users WHERE ${FOLDED_USERNAME_SQL} = ? COLLATE NOCASE`);
   const insert = db.prepare(
     'INSERT INTO users (uid, username, phone_number, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -40,7 +42,8 @@ export const createUserStore = (db: Db, now: Clock) => {
 
   return {
     find: (uid: string): UserRow | undefined => byUid.get(uid),
-    findByUsername: (username: string): UserRow | undefined => byUsername.get(username),
+    /** The player of a name, typed with stray spaces or other capitals or not. */
+    findByUsername: (username: string): UserRow | undefined => byUsername.get(normalizeUsername(username)),
     record(uid: string): UserRecord | undefined {
       const row = byUid.get(uid);
       return row === undefined ? undefined : toUserRecord(row, weeklyRank(uid));

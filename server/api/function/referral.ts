@@ -1,6 +1,5 @@
 import type { UserRow } from '../../users/userRecord';
 import type { UserStore } from '../../users/userStore';
-import { normalizeUsername } from '../../users/username';
 
 export type ReferralAnswer =
   | { referralStatus: true; referralUserName: string }
@@ -9,7 +8,7 @@ export type ReferralAnswer =
 /** A referral is entered once; the player who referred gets a joker for it. */
 export const applyReferral = (users: UserStore, user: UserRow, referrerName: string): ReferralAnswer => {
   if (user.referral_user_name !== null) return { referralStatus: false, message: 'alreadyApplied' };
-  const referrer = users.findByUsername(normalizeUsername(referrerName));
+  const referrer = users.findByUsername(referrerName);
   if (referrer === undefined) return { referralStatus: false, message: 'usernameNotExist' };
   if (referrer.uid === user.uid) return { referralStatus: false, message: 'youCannotReferYourself' };
   users.setReferral(user.uid, referrer.username);

@@ -1,3 +1,4 @@
+import { FOLDED_USERNAME_SQL } from '../../users/username';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 
 describe('function API: user records', () => {
@@ -95,6 +96,24 @@ describe('function API: user records', () => {
       // 16 characters once folded, whatever the spaces around them
       const long = await t.call('/fn/user/touch', { token: other.idToken, body: { phoneNumber: '905321110006', username: `  ${'y'.repeat(16)}  ` } });
       expect(long.body).toEqual({ userCreated: true });
+    });
+
+    it('sees a name kept before names were folded as the folded name', async () => {
+      // a record written with stray spaces before the rule: its lookalikes are refused all the same
+      const legacy = await t.signIn('+905321110090');
+      t.backend.db
+        .prepare('INSERT INTO users (uid, username, phone_number, created_at) VALUES (?, ?, ?, ?)')
+        .run(legacy.uid, ' eski   oyuncu ', '905321110090', 0);
+      const plan = t.backend.db
+        .prepare(`EXPLAIN QUERY PLAN SELECT * FROM users WHERE ${FOLDED_USERNAME_SQL} = ? COLLATE NOCASE`)
+        .all('x') as { detail: string }[];
+      expect(plan.map((step) => step.detail).join(' ')).toContain('users_by_folded_name');
+      const { idToken } = await t.signIn('+905321110007');
+      for (const username of ['eski oyuncu', 'Eski  Oyuncu ']) {
+        const taken = await t.call('/fn/user/touch', { token: idToken, body: { phoneNumber: '905321110007', username } });
+        expect(taken.status).toBe(409);
+      }
+      expect(t.backend.context.users.findByUsername('ESKI OYUNCU')?.uid).toBe(legacy.uid);
     });
 
     it.each([
