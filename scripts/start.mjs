@@ -7,17 +7,6 @@ import { exportWeb } from './exportWeb.mjs';
 const dataDir = process.env.KOZMIRA_DATA_DIR ?? 'data';
 mkdirSync(dataDir, { recursive: true });
 
-if (process.env.KOZMIRA_SKIP_WEB_BUILD !== '1') exportWeb('dist');
-
-// The backend runs in a child of its own (no tsx launcher between) with an IPC channel to us:
-// when this process ends, even by SIGKILL, the channel closes and the backend stops with it.
-const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { KOZMIRA_WEB_ROOT: 'dist', KOZMIRA_DATA_DIR: dataDir, ...process.env },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
-backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-
 /** The parent's parent, when the system can tell (npm runs us through `sh -c`). */
 const parentOf = (pid) => {
   try {
@@ -40,8 +29,24 @@ const isGone = (pid) => {
   }
 };
 const startedBy = process.ppid;
+/** The watched process that has ended, if one has. */
+const goneParent = () => watched.find(isGone) ?? (process.ppid !== startedBy ? startedBy : undefined);
+
+if (process.env.KOZMIRA_SKIP_WEB_BUILD !== '1') exportWeb('dist');
+// npm may have gone during the build: then no backend is started at all
+if (goneParent() !== undefined) process.exit(1);
+
+// The backend runs in a child of its own (no tsx launcher between) with an IPC channel to us:
+// when this process ends, even by SIGKILL, the channel closes and the backend stops with it.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+  env: { KOZMIRA_WEB_ROOT: 'dist', KOZMIRA_DATA_DIR: dataDir, ...process.env },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
+backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
 const watch = setInterval(() => {
-  const gone = watched.find(isGone) ?? (process.ppid !== startedBy ? startedBy : undefined);
+  const gone = goneParent();
   if (gone === undefined) return;
   clearInterval(watch);
   console.log(`Kozmira: the process that started it (${gone}) ended; stopping the backend`);
