@@ -286,3 +286,35 @@ describe('LiveTestScreen: leaving', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });
+
+describe("LiveTestScreen: the server's no", () => {
+  it('joining after the finish says the show is over, with a way back', async () => {
+    await openScreen();
+    await serverSends('join-refused', { code: 'show-finished', message: 'x' });
+    expect(screen.getByTestId('live-status-text')).toHaveTextContent('Bu yarışma sona erdi.', { exact: false });
+    fireEvent.press(screen.getByTestId('live-main-menu'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('an answer it did not count: "Cevabın Sayılmadı" at the reveal, not "Doğru"; the popup closes', async () => {
+    await openScreen();
+    await openQuestion('q1', 1);
+    fireEvent.press(screen.getByText('İkinci'));
+    await serverSends('answer-refused', { questionId: 'q1', code: 'too-late', message: 'x' });
+    await serverSends('answers-view', { correctAnswer: 1 });
+    expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Cevabın Sayılmadı');
+    expect(screen.queryByText('Doğru')).toBeNull();
+    fireEvent.press(screen.getByText('Kapat'));
+    expect(screen.queryByTestId('info-popup')).toBeNull();
+  });
+
+  it('a joker it refused: "Joker Kullanılamadı", never "Joker Kullanıldı"', async () => {
+    await openScreen();
+    await openQuestion('q1', 1);
+    await serverSends('answers-view', { correctAnswer: 1 });
+    fireEvent.press(screen.getByText('Joker Kullan'));
+    await serverSends('joker-refused', { code: 'too-late', message: 'x' });
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('info-popup-title')).toHaveTextContent('Joker Kullanılamadı');
+  });
+});

@@ -6,11 +6,13 @@ import type { RootParams } from '../../app/routes';
 import { I18n } from '../../i18n';
 import { userService } from '../../services/userService';
 import { showAlert } from '../../ui/alert';
+import { AppButton } from '../../ui/AppButton';
 import type { CountdownTimerHandle } from '../../ui/CountdownTimer';
 import { theme } from '../../ui/theme';
 import { InfoPopup } from './InfoPopup';
 import { JokerButton } from './JokerButton';
 import { LiveHeaderBar } from './LiveHeaderBar';
+import type { PopupRequest } from './liveQuizTypes';
 import type { LiveStreamControls } from './liveStream';
 import { HOST_UID } from './liveStream';
 import { LiveStreamView } from './LiveStreamView';
@@ -62,6 +64,16 @@ export function LiveTestScreen({ navigation, route }: Props) {
   };
 
   const popup = state.popUpOptions;
+  const popupAction = (action: PopupRequest['action']) => {
+    if (action === 'jokerOffer') return { component: <JokerButton onPress={(spend) => spend && quiz.spendJoker()} /> };
+    if (action === 'continueHere')
+      return {
+        component: (
+          <AppButton text={I18n.t('continueHere')} onPress={quiz.continueHere} style={styles.continueHere} testID="live-continue-here" />
+        ),
+      };
+    return undefined;
+  };
   return (
     <View style={styles.screen} testID="screen-liveTest">
       <LiveStreamView ref={video} uid={HOST_UID} />
@@ -89,7 +101,7 @@ export function LiveTestScreen({ navigation, route }: Props) {
           message={I18n.t(popup.message)}
           warningColor={popup.warningColor}
           iconName={popup.iconName}
-          action={popup.action === 'jokerOffer' ? { component: <JokerButton onPress={(spend) => spend && quiz.spendJoker()} /> } : undefined}
+          action={popupAction(popup.action)}
           close={quiz.closePopup}
         />
       )}
@@ -100,4 +112,5 @@ export function LiveTestScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bgColor },
   column: { flex: 1, paddingTop: theme.upperSpace, paddingHorizontal: theme.padding },
+  continueHere: { width: 250, height: 50, marginBottom: 10 },
 });

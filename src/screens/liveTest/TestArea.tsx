@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { I18n } from '../../i18n';
+import { AppButton } from '../../ui/AppButton';
 import { QuestionBox } from '../../ui/question';
 import { GameViewState } from '../../ui/question/GameViewState';
 import { theme } from '../../ui/theme';
@@ -33,7 +35,17 @@ function StatusText({ text }: { text: string }) {
 export function TestArea({ quiz, onAnswer, onShowWrongAnswers, onMainMenu }: Props) {
   switch (quiz.testStatus) {
     case GameViewState.TEST_NOT_STARTED:
-      return <StatusText text={STATUS_TEXTS.notStarted} />;
+      if (quiz.notice === 'liveShowFinished')
+        return (
+          <View style={styles.statusArea}>
+            <Text style={styles.status} testID="live-status-text">
+              {I18n.t(quiz.notice)}
+            </Text>
+            <AppButton text={I18n.t('mainMenu')} onPress={onMainMenu} style={styles.menu} testID="live-main-menu" />
+          </View>
+        );
+      // Not in the show yet for a reason the player should know (no connection, a refused join).
+      return <StatusText text={quiz.notice ? I18n.t(quiz.notice) : STATUS_TEXTS.notStarted} />;
     case GameViewState.BEGIN_ROUND:
       return (
         <View style={styles.bannerArea}>
@@ -75,5 +87,6 @@ const styles = StyleSheet.create({
   statusArea: { flex: 1, justifyContent: 'flex-end', paddingBottom: 65 },
   status: { color: theme.white, fontSize: 25, fontFamily: theme.defaultFontMedium, textAlign: 'center' },
   bannerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  menu: { alignSelf: 'center', width: 250, height: 50, marginTop: 30 },
   banner: { color: theme.white, fontSize: 50, fontFamily: theme.defaultFontMedium, textAlign: 'center' },
 });

@@ -15,6 +15,15 @@ import type {
   PopupRequest,
   ResultRecord,
 } from './liveQuizTypes';
+import {
+  onAnswerRefused,
+  onContinueHere,
+  onJokerRefused,
+  onJoinRefused,
+  onSessionReplaced,
+  onTokenMissing,
+  REFUSAL_POPUPS,
+} from './liveQuizRefusals';
 
 /** How long the banner with the question's number stands before the question opens. */
 export const BANNER_MS = 2000;
@@ -71,10 +80,28 @@ export interface LiveQuizState {
   popUpOptions: PopupRequest | null;
   /** The phone's clock when the current question's message arrived. */
   startTime: number | null;
+  /** Why the player is not in the show (no connection, a refused join, the show over). */
+  notice: TextKey | null;
+  /** Joins tried again after the token was missing or refused. */
+  joinRetries: number;
+  /** The question whose answer the server did not count. */
+  refusedQuestionId: string | number | null;
+  /** The server did not take the joker just spent. */
+  jokerRefused: boolean;
+  /** Another device or tab took the account's place in the show. */
+  sessionReplaced: boolean;
 }
 
 export type LiveQuizEvent =
   | { type: 'join'; token: string }
+  /** A join tried again with a fresh token after it could not go out or was refused. */
+  | { type: 'rejoin'; token: string }
+  | { type: 'token-missing' }
+  | { type: 'join-refused'; code: string | undefined }
+  | { type: 'answer-refused'; questionId: string | number | undefined }
+  | { type: 'joker-refused'; code: string | undefined }
+  | { type: 'session-replaced' }
+  | { type: 'continue-here' }
   | { type: 'reconnect'; token: string }
   | { type: 'disconnect'; reason?: unknown }
   | { type: 'stats'; players: PlayersRecord }
@@ -106,6 +133,10 @@ export type LiveQuizEffect =
   | { type: 'video'; action: 'pause' | 'unpause' | 'finish' }
   | { type: 'restartTimer' }
   | { type: 'reportJokerUsed' }
+  /** Load a fresh token after this long and try the join again. */
+  | { type: 'retryJoin'; afterMs: number }
+  /** Open the connection again after the server let it go for another device. */
+  | { type: 'resume' }
   | { type: 'log'; text: string; detail?: unknown };
 
 export interface Transition {
@@ -138,6 +169,11 @@ export function initialLiveQuizState(testId: string | number | undefined, player
     showPopup: false,
     popUpOptions: null,
     startTime: null,
+    notice: null,
+    joinRetries: 0,
+    refusedQuestionId: null,
+    jokerRefused: false,
+    sessionReplaced: false,
   };
 }
 
@@ -177,7 +213,7 @@ function isRepeat(state: LiveQuizState, question: LiveQuestion): boolean {
 function onQuestion(state: LiveQuizState, question: LiveQuestion, now: number): Transition {
   const pause: LiveQuizEffect = { type: 'video', action: 'pause' };
   if (isRepeat(state, question)) return unchanged(state, [pause]);
-  const timed = { ...state, startTime: now };
+  const timed = { ...state, startTime: now, refusedQuestionId: null };
   if (question.userLate === true) {
     const opened = openQuestion(timed, question);
     return { state: opened.state, effects: [pause, ...opened.effects] };
@@ -224,13 +260,20 @@ function onAnswers(state: LiveQuizState, answers: AnswersRecord, jokerCount: num
     answerData,
     currentQuestion: answers.question ?? state.currentQuestion,
   };
-  const right = answers.correctAnswer === state.currentAnswer;
+  // An answer the server did not count is no answer, whatever option it named.
+  const revealedId = shown.currentQuestion?.id;
+  const notCounted =
+    state.refusedQuestionId !== null && revealedId !== undefined && String(state.refusedQuestionId) === String(revealedId);
+  const right = !notCounted && answers.correctAnswer === state.currentAnswer;
   if (!state.eliminated && !state.late && !right) {
     const offerJoker = jokerCount > 0 && !state.isJokerUsed;
+    const popups = notCounted
+      ? [REFUSAL_POPUPS.answerNotCountedWithJoker, REFUSAL_POPUPS.answerNotCounted]
+      : [POPUPS.wrongAnswerWithJoker, POPUPS.wrongAnswer];
     return {
       state: {
         ...shown,
-        popUpOptions: offerJoker ? POPUPS.wrongAnswerWithJoker : POPUPS.wrongAnswer,
+        popUpOptions: offerJoker ? popups[0] : popups[1],
         showPopup: true,
         eliminated: true,
       },
@@ -241,7 +284,7 @@ function onAnswers(state: LiveQuizState, answers: AnswersRecord, jokerCount: num
     state: {
       ...shown,
       showMessage: true,
-      message: right ? 'correctAnswer' : 'wrongAnswer',
+      message: right ? 'correctAnswer' : notCounted ? 'answerNotCounted' : 'wrongAnswer',
       messageColor: right ? 'green' : 'red',
     },
     effects: [{ type: 'sound', sound: right ? 'correct' : 'wrong' }],
@@ -260,14 +303,47 @@ function onUseJoker(state: LiveQuizState, jokerCount: number): Transition {
   };
 }
 
-export function liveQuizTransition(state: LiveQuizState, event: LiveQuizEvent): Transition {
+/** Messages of the show itself: the player is in it, so no notice about joining stands. */
+const SHOW_MESSAGES = new Set<LiveQuizEvent['type']>([
+  'stats',
+  'show-video-view',
+  'blank-view',
+  'question-view',
+  'answers-view',
+  'finish',
+  'result-arrived',
+  'you-are-late',
+]);
+
+export function liveQuizTransition(current: LiveQuizState, event: LiveQuizEvent): Transition {
+  const state = SHOW_MESSAGES.has(event.type) && current.notice ? { ...current, notice: null } : current;
   switch (event.type) {
     case 'join':
       if (state.joined) return unchanged(state);
       return {
-        state: { ...state, joined: true },
+        state: { ...state, joined: true, notice: null },
         effects: [{ type: 'send', message: 'add-user', payload: identity(state, event.token) }],
       };
+    case 'rejoin': {
+      // "add-user" goes out once; a join tried again after one went out is "reconnect-user".
+      const message = state.joined ? 'reconnect-user' : 'add-user';
+      return {
+        state: { ...state, joined: true, notice: null },
+        effects: [{ type: 'send', message, payload: identity(state, event.token) }],
+      };
+    }
+    case 'token-missing':
+      return onTokenMissing(state);
+    case 'join-refused':
+      return onJoinRefused(state, event.code);
+    case 'answer-refused':
+      return onAnswerRefused(state, event.questionId);
+    case 'joker-refused':
+      return onJokerRefused(state, event.code);
+    case 'session-replaced':
+      return onSessionReplaced(state);
+    case 'continue-here':
+      return onContinueHere(state);
     case 'reconnect':
       // Before the first "add-user" went out there is nobody to reconnect: the join still comes.
       if (!state.joined) return unchanged(state);
@@ -305,6 +381,8 @@ export function liveQuizTransition(state: LiveQuizState, event: LiveQuizEvent): 
     case 'use-joker':
       return onUseJoker(state, event.jokerCount);
     case 'joker-popup-due':
+      // The server's no to the joker came first: its popup stands, not "Joker Kullanıldı".
+      if (state.jokerRefused) return unchanged(state);
       return unchanged({ ...state, showPopup: true, popUpOptions: POPUPS.jokerUsed });
     case 'popup-closed':
       return unchanged({ ...state, showPopup: false });

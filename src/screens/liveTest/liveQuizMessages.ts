@@ -76,6 +76,8 @@ export const LIVE_REFUSAL_SHAPES = {
   'join-refused': refusalShape,
   'answer-refused': refusalShape.extend({ questionId: scalarId.optional().catch(undefined) }),
   'joker-refused': refusalShape,
+  // Another connection of the account took this one's place; nothing of it is read.
+  'session-replaced': unread,
 } as const;
 
 /**

@@ -14,13 +14,21 @@ function fakeSocket() {
     },
     emit: (...args) => sent.push(args),
     close: jest.fn(),
+    connect: jest.fn(),
     drop: jest.fn(),
   };
-  const server = (event: string, payload?: unknown) => (listeners.get(event) ?? []).forEach((l) => l(payload));
+  const server = (event: string, payload?: unknown) =>
+    (listeners.get(event) ?? []).forEach((l) => l(payload));
   return { socket, sent, server };
 }
 
-const question = { id: 'q1', round: 1, questionDuration: 10, question: 'Soru', answerOptions: [{ optionIndex: 0, optionText: 'A' }] };
+const question = {
+  id: 'q1',
+  round: 1,
+  questionDuration: 10,
+  question: 'Soru',
+  answerOptions: [{ optionIndex: 0, optionText: 'A' }],
+};
 
 async function startedRunner(overrides: Partial<LiveQuizPorts> = {}) {
   const { socket, sent, server } = fakeSocket();
@@ -45,7 +53,12 @@ async function startedRunner(overrides: Partial<LiveQuizPorts> = {}) {
     log: jest.fn(),
     ...overrides,
   };
-  const runner = createLiveQuizRunner({ testId: 't1', player: { name: 'ayse', uid: 'u1' }, ports, onState: jest.fn() });
+  const runner = createLiveQuizRunner({
+    testId: 't1',
+    player: { name: 'ayse', uid: 'u1' },
+    ports,
+    onState: jest.fn(),
+  });
   runner.start();
   await Promise.resolve();
   return {
@@ -70,9 +83,18 @@ describe('live quiz runner', () => {
   it('registers every handler before its first message, "add-user"', async () => {
     const { socket, sent } = await startedRunner();
     expect(socket.registeredBeforeFirstSend).toEqual(
-      expect.arrayContaining(['question-view', 'answers-view', 'result-arrived', 'you-are-late', 'disconnect', 'reconnect']),
+      expect.arrayContaining([
+        'question-view',
+        'answers-view',
+        'result-arrived',
+        'you-are-late',
+        'disconnect',
+        'reconnect',
+      ]),
     );
-    expect(sent).toEqual([['add-user', { name: 'ayse', uid: 'u1', type: 'player', token: 'token-1' }]]);
+    expect(sent).toEqual([
+      ['add-user', { name: 'ayse', uid: 'u1', type: 'player', token: 'token-1' }],
+    ]);
   });
 
   it('holds what the player does while disconnected and sends it right after "reconnect-user"', async () => {
@@ -110,17 +132,47 @@ describe('live quiz runner', () => {
     const { runner, server, ports } = await startedRunner();
     server('question-view', { id: 'q1' });
     server('answer-refused', { code: 'too-late' });
-    expect(ports.log).toHaveBeenCalledWith('live quiz: unreadable message', 'question-view', expect.stringContaining('question'));
+    expect(ports.log).toHaveBeenCalledWith(
+      'live quiz: unreadable message',
+      'question-view',
+      expect.stringContaining('question'),
+    );
     expect(ports.log).toHaveBeenCalledWith('live quiz: answer-refused', { code: 'too-late' });
     expect(runner.state.testStatus).toBe('not-started');
   });
 
-  it('sends no "add-user" without a token, and says so in the log', async () => {
+  it('without a token: no "add-user", the connection message, and a new try with a fresh token', async () => {
     const log = jest.fn();
-    const { sent } = await startedRunner({ loadToken: () => Promise.reject(new Error('noSignedInUser')), log });
+    const loadToken = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('noSignedInUser'))
+      .mockResolvedValue('token-2');
+    const { runner, sent, tick } = await startedRunner({ loadToken, log });
     await Promise.resolve();
     expect(sent).toEqual([]);
     expect(log).toHaveBeenCalledWith('live quiz: no ID token', 'noSignedInUser');
+    expect(runner.state.notice).toBe('couldNotConnectService');
+    tick(3000);
+    await Promise.resolve();
+    expect(sent).toEqual([
+      ['add-user', { name: 'ayse', uid: 'u1', type: 'player', token: 'token-2' }],
+    ]);
+    expect(runner.state.notice).toBeNull();
+  });
+
+  it('the account taken over by another tab: the popup; "Burada Devam Et" connects again as "reconnect-user"', async () => {
+    const { runner, socket, sent, server } = await startedRunner();
+    server('session-replaced', { code: 'session-replaced', message: 'x' });
+    server('disconnect', 'io server disconnect');
+    expect(runner.state.popUpOptions?.action).toBe('continueHere');
+    runner.continueHere();
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+    server('connect');
+    await Promise.resolve();
+    expect(sent.map(([name]) => name)).toEqual(['add-user', 'reconnect-user']);
+    server('connect');
+    await Promise.resolve();
+    expect(sent).toHaveLength(2);
   });
 
   it('ignores a failed joker report', async () => {

@@ -20,6 +20,8 @@ export interface QuizSocket {
   on(event: string, listener: (payload?: unknown) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   close(): unknown;
+  /** Opens the connection again after the server let it go (the client does not by itself). */
+  connect(): void;
   /** Drops the transport; the client then reconnects by itself as after any lost connection. */
   drop(): void;
 }
@@ -50,8 +52,6 @@ export interface LiveQuizRunnerOptions {
   onState(state: LiveQuizState): void;
 }
 
-const SERVER_REFUSALS = Object.keys(LIVE_REFUSAL_SHAPES) as (keyof typeof LIVE_REFUSAL_SHAPES)[];
-
 export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQuizRunnerOptions) {
   let state = initialLiveQuizState(testId, player);
   let socket: QuizSocket | null = null;
@@ -61,6 +61,8 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
   // what the player does meanwhile waits and goes out right after the player is known again.
   let awaitingRejoin = false;
   let held: [string, unknown][] = [];
+  // "Burada Devam Et" opened the connection again: once it is up the player is named again.
+  let resuming = false;
 
   function dispatch(event: LiveQuizEvent) {
     if (stopped) return;
@@ -102,6 +104,13 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
       case 'log':
         ports.log(effect.text, effect.detail);
         return;
+      case 'retryJoin':
+        ports.scheduler.after(effect.afterMs, () => withToken((token) => dispatch({ type: 'rejoin', token })));
+        return;
+      case 'resume':
+        resuming = true;
+        socket?.connect();
+        return;
     }
   }
 
@@ -121,11 +130,17 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
     }
   }
 
-  /** Runs `then` with a token; without one the player cannot be identified, which is logged. */
+  /**
+   * Runs `then` with a token. Without one the player cannot be identified: that is logged, and
+   * the screen shows the connection message and tries again shortly.
+   */
   function withToken(then: (token: string) => void) {
     ports.loadToken().then(
       (token) => then(token),
-      (error: unknown) => ports.log('live quiz: no ID token', error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        ports.log('live quiz: no ID token', error instanceof Error ? error.message : error);
+        dispatch({ type: 'token-missing' });
+      },
     );
   }
 
@@ -147,11 +162,28 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
           if (event) dispatch(event);
         });
       }
-      // The server may say why it did not take a message; the quiz goes on, the log keeps it.
-      for (const refusal of SERVER_REFUSALS)
-        opened.on(refusal, (detail) =>
-          ports.log(`live quiz: ${refusal}`, parsedOrNull(LIVE_REFUSAL_SHAPES[refusal], detail)),
-        );
+      // The server says why it did not take a message: the log keeps it, the screen shows it.
+      opened.on('join-refused', (detail) => {
+        const refusal = parsedOrNull(LIVE_REFUSAL_SHAPES['join-refused'], detail);
+        ports.log('live quiz: join-refused', refusal);
+        if (refusal) dispatch({ type: 'join-refused', code: refusal.code });
+      });
+      opened.on('answer-refused', (detail) => {
+        const refusal = parsedOrNull(LIVE_REFUSAL_SHAPES['answer-refused'], detail);
+        ports.log('live quiz: answer-refused', refusal);
+        if (refusal) dispatch({ type: 'answer-refused', questionId: refusal.questionId });
+      });
+      opened.on('joker-refused', (detail) => {
+        const refusal = parsedOrNull(LIVE_REFUSAL_SHAPES['joker-refused'], detail);
+        ports.log('live quiz: joker-refused', refusal);
+        if (refusal) dispatch({ type: 'joker-refused', code: refusal.code });
+      });
+      opened.on('session-replaced', () => dispatch({ type: 'session-replaced' }));
+      opened.on('connect', () => {
+        if (!resuming) return;
+        resuming = false;
+        withToken((token) => dispatch({ type: 'reconnect', token }));
+      });
       opened.on('disconnect', (reason) => {
         if (state.joined) awaitingRejoin = true;
         dispatch({ type: 'disconnect', reason });
@@ -166,6 +198,7 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
     useJoker: () => dispatch({ type: 'use-joker', jokerCount: ports.jokerCount() }),
     closePopup: () => dispatch({ type: 'popup-closed' }),
     messageShown: () => dispatch({ type: 'message-shown' }),
+    continueHere: () => dispatch({ type: 'continue-here' }),
     /** The screen is gone: close the connection; nothing is handled afterwards. */
     stop() {
       stopped = true;

@@ -44,8 +44,8 @@ export interface PopupRequest {
   message: TextKey;
   warningColor: ThemeColourName;
   iconName: 'sad-cry' | 'sad-tear' | 'smile-wink';
-  /** The joker offer, drawn between the body and the close button. */
-  action?: 'jokerOffer';
+  /** Drawn between the body and the close button: the joker offer, or taking the account back. */
+  action?: 'jokerOffer' | 'continueHere';
 }
 
 /** Who the player is, as "add-user" and "reconnect-user" tell the server. */

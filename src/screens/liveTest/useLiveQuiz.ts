@@ -25,6 +25,7 @@ const quizSocket = (socket: ClientSocket): QuizSocket => ({
   on: (event, listener) => socket.on(event, listener),
   emit: (event, ...args) => socket.emit(event, ...args),
   close: () => socket.close(),
+  connect: () => void socket.connect(),
   // The socket's manager reconnects once its transport closes (typed by hand: the package ships no types).
   drop: () => (socket as unknown as { io?: { engine?: { close(): void } } }).io?.engine?.close(),
 });
@@ -87,6 +88,7 @@ export function useLiveQuiz({ testId, video }: Options) {
       spendJoker: () => runner.current?.useJoker(),
       closePopup: () => runner.current?.closePopup(),
       messageShown: () => runner.current?.messageShown(),
+      continueHere: () => runner.current?.continueHere(),
     }),
     [],
   );
