@@ -92,6 +92,17 @@ describe('navigate', () => {
     expect(screens.slice(-1)).toEqual(['duelSearch']);
   });
 
+  it('tells whether the stack holds a route, also under a screen opened over it', () => {
+    const { service, go } = setup();
+    go('App');
+    expect(service.isOpen('liveTest')).toBe(false);
+    go('liveTest', { test: { id: 't' } });
+    go('showResults', { testId: 't' });
+    expect(service.isOpen('liveTest')).toBe(true);
+    go('App');
+    expect(service.isOpen('liveTest')).toBe(false);
+  });
+
   it('ignores a name that is neither a route nor a tab', () => {
     const { go, stack } = setup();
     go('nowhere');

@@ -49,6 +49,11 @@ export function createNavigationService(analytics: Analytics) {
         dispatch(CommonActions.navigate(routeName, params, { merge: true, pop: true }));
       }
     },
+    /** Whether the root stack holds this route now (shown, or under a screen opened over it). */
+    isOpen(routeName: string): boolean {
+      if (!navigator?.isReady()) return false;
+      return navigator.getRootState()?.routes.some((route) => route.name === routeName) ?? false;
+    },
     reset() {
       dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
     },

@@ -104,3 +104,26 @@ describe('notification listeners', () => {
     expect(log).toHaveBeenCalledWith('no opening notification', expect.any(Error));
   });
 });
+
+describe('a duel request during a live quiz', () => {
+  it('opens nothing while the quiz is up, and routes again once it is left', () => {
+    const { messaging, listeners } = messagingFake();
+    const navigate = jest.fn();
+    const log = jest.fn();
+    let quizOn = true;
+    const service = createNotificationService({
+      messaging,
+      navigate,
+      log,
+      duringLiveQuiz: () => quizOn,
+    });
+    service.connectNotificationListeners();
+    listeners.received.forEach((l) => l(duel('d1')));
+    listeners.opened.forEach((l) => l({ notification: duel('d2') }));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('duel request kept for the lobby: a live quiz is on');
+    quizOn = false;
+    listeners.received.forEach((l) => l(duel('d3')));
+    expect(navigate.mock.calls).toEqual([['duelSearch', { duelId: 'd3' }]]);
+  });
+});

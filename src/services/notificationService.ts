@@ -21,13 +21,20 @@ interface Dependencies {
     'onNotificationDisplayed' | 'onNotification' | 'onNotificationOpened' | 'getInitialNotification'
   >;
   navigate(routeName: 'duelSearch', params: { duelId: string }): void;
+  /** Whether a live quiz is on screen (or under a screen opened from it). */
+  duringLiveQuiz?: () => boolean;
   log?: (...parts: unknown[]) => void;
 }
 
 export type NotificationService = ReturnType<typeof createNotificationService>;
 
 /** Listens for notifications and turns a duel request into the duel tab with that duel. */
-export function createNotificationService({ messaging, navigate, log = consoleLog }: Dependencies) {
+export function createNotificationService({
+  messaging,
+  navigate,
+  duringLiveQuiz = () => false,
+  log = consoleLog,
+}: Dependencies) {
   let listeners: Unsubscribe[] = [];
   let askedForOpening = false;
 
@@ -61,7 +68,14 @@ export function createNotificationService({ messaging, navigate, log = consoleLo
 
     splitNotification(notification: CloudNotification | null | undefined): void {
       const duelId = duelRequestId(notification);
-      if (duelId !== null) navigate('duelSearch', { duelId });
+      if (duelId === null) return;
+      // Opening the duel tab would take the player out of a prize show: the invitation waits in
+      // the duel lobby's list instead.
+      if (duringLiveQuiz()) {
+        log('duel request kept for the lobby: a live quiz is on');
+        return;
+      }
+      navigate('duelSearch', { duelId });
     },
   };
   return service;
@@ -70,4 +84,5 @@ export function createNotificationService({ messaging, navigate, log = consoleLo
 export const notificationService = createNotificationService({
   messaging: cloud.messaging,
   navigate: (routeName, params) => NavigationService.navigate(routeName, params),
+  duringLiveQuiz: () => NavigationService.isOpen('liveTest'),
 });

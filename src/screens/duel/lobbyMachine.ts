@@ -56,7 +56,8 @@ export type LobbyEvent =
   | { type: 'connected'; user: UserRecord; token: string; duelId: DuelId | undefined }
   | { type: 'focus'; uid: string | undefined }
   | { type: 'waiting-duels'; requests: DuelRequest[] }
-  | { type: 'duel-request'; request: DuelRequest }
+  /** `quiet`: a live quiz is on screen; the offer only waits in the list, nothing opens over it. */
+  | { type: 'duel-request'; request: DuelRequest; quiet?: boolean }
   | { type: 'duel-information'; information: DuelInformation }
   | { type: 'duel-expired-canceled' }
   | { type: 'duel-rejected' }
@@ -192,6 +193,7 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
     case 'waiting-duels':
       return onWaitingDuels(state, event.requests);
     case 'duel-request':
+      if (event.quiet) return only(state);
       return only({ ...state, selectedDuelRequest: event.request, duelRequestModalVisible: true });
     case 'duel-information':
       return only({ ...state, duelInformation: event.information });

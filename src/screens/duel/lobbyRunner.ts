@@ -39,6 +39,8 @@ export interface LobbyPorts {
   scheduler: Scheduler;
   logEvent(name: AnalyticsEventName): void;
   openPlay(params: PlayParams): void;
+  /** Whether a live quiz is on screen: nothing of the lobby may open over a prize show. */
+  duringLiveQuiz(): boolean;
   log(...parts: unknown[]): void;
 }
 
@@ -81,6 +83,7 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
     'duel-request': reading('duel-request', readDuelRequest, (request) => ({
       type: 'duel-request',
       request,
+      quiet: ports.duringLiveQuiz(),
     })),
     'duel-information': reading('duel-information', readDuelInformation, (information) => ({
       type: 'duel-information',

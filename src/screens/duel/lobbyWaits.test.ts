@@ -139,6 +139,18 @@ describe('dialogs that the server made pointless', () => {
     );
   });
 
+  it('a duel request during a live quiz opens nothing; the offer waits in the list', () => {
+    const { state } = run(
+      [
+        { type: 'duel-request', request, quiet: true },
+        { type: 'waiting-duels', requests: [request] },
+      ],
+      greeted,
+    );
+    expect(state.duelRequestModalVisible).toBe(false);
+    expect(state.waitingRequests).toEqual([request]);
+  });
+
   it('"game-ready" closes every lobby dialog, so none can start another duel', () => {
     const open = {
       ...offered,

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { NavigationService } from '../../app/NavigationService';
 import { log } from '../../services/log';
 import { MiscUtil } from '../../services/MiscUtil';
 import { userService } from '../../services/userService';
@@ -46,6 +47,7 @@ export function useDuelLobby({ navigation, duelId, onRefocus }: Options) {
         scheduler,
         logEvent: (name) => MiscUtil.logEvent(name),
         openPlay: (params) => latest.current.navigation.navigate('duelPlay', params),
+        duringLiveQuiz: () => NavigationService.isOpen('liveTest'),
         log,
       },
     });

@@ -168,11 +168,36 @@ describe('home screen first showing', () => {
     expect(permissionService.checkNotificationPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the next test once, not again on focus', async () => {
+  it('loads the next test once, not again on a tab focus', async () => {
     const { navigation } = await showHome();
     await navigation.focus();
     await navigation.focus();
     expect(restService.getSecured).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the next test again when the live status changes and when home is back after the quiz', async () => {
+    const { navigation, serverSays } = await showHome();
+    const played = { ...nextTest, id: 'yks-2', description: 'YKS Deneme Yarışması #2' };
+    mocked(restService.getSecured).mockResolvedValue(played);
+    serverSays('game-is-offline');
+    await flush();
+    expect(restService.getSecured).toHaveBeenCalledTimes(1);
+    serverSays('game-is-live');
+    await flush();
+    expect(restService.getSecured).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('YKS Deneme Yarışması #2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yarışmaya Katıl'));
+    mocked(restService.getSecured).mockResolvedValue({
+      ...played,
+      id: 'yks-3',
+      description: 'Sonraki',
+    });
+    await navigation.focus();
+    await flush();
+    expect(restService.getSecured).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Sonraki')).toBeTruthy();
+    await navigation.focus();
+    expect(restService.getSecured).toHaveBeenCalledTimes(3);
   });
 
   it('closes its live-status connection and focus subscription when the screen goes', async () => {

@@ -22,7 +22,7 @@ interface Props {
 
 /** The home tab: the next live quiz, the way into it while it is live, and the player's figures. */
 export function HomeScreen({ navigation }: Props) {
-  const { test, user, testIsLive } = useHomeStartup(navigation);
+  const { test, user, testIsLive, quizOpened } = useHomeStartup(navigation);
   const [showJokerModal, setShowJokerModal] = useState(false);
   const shareWhenClosed = useRef(false);
   const scheduler = useScheduler();
@@ -43,6 +43,7 @@ export function HomeScreen({ navigation }: Props) {
   const joinTest = () => {
     if (!test || !user) return;
     MiscUtil.logEvent(AnalyticsEvents.JOIN_LIVE);
+    quizOpened();
     navigation.navigate('liveTest', { test, user });
   };
 

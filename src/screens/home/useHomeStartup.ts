@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cloud } from '../../services/cloud';
 import { log } from '../../services/log';
@@ -23,11 +23,13 @@ export interface HomeState {
   test: NextTestRecord | null;
   user: UserRecord | null;
   testIsLive: boolean;
+  /** The quiz screen opens: the next test is loaded again when home is shown after it. */
+  quizOpened(): void;
 }
 
 /**
  * The chores of the home screen's first showing, in order: splash away, the focus reload of the
- * user record, the next test (once), the live status, push permission (a second later), the
+ * user record, the next test (again when the live status changes and after the quiz screen), the live status, push permission (a second later), the
  * notification listeners and the version check.
  */
 export function useHomeStartup(navigation: HomeNavigation): HomeState {
@@ -35,35 +37,51 @@ export function useHomeStartup(navigation: HomeNavigation): HomeState {
   const [user, setUser] = useState<UserRecord | null>(() => userService.userData);
   const [testIsLive, setTestIsLive] = useState(false);
   const scheduler = useScheduler();
+  const quizWasOpened = useRef(false);
 
   useEffect(() => {
     let live = true;
     SplashScreen.hideAsync().catch(() => {});
+
+    // The card follows the show: the test just played is over once the status changes or the
+    // quiz screen is left, and answers for it would be refused. The latest request wins.
+    let asked = 0;
+    const loadNextTest = () => {
+      const request = ++asked;
+      userService
+        .loadToken()
+        .then(() => restService.getSecured<unknown>('test/nextTest'))
+        .then(
+          (answer) => {
+            if (!live || request !== asked) return;
+            const next = readNextTest(answer);
+            if (next) setTest(next);
+            else log('no next test', answer);
+          },
+          (failure: unknown) => log('next test not loaded', failure),
+        );
+    };
 
     const stopFocus = navigation.addListener('focus', () => {
       userService.loadData().then(
         (fresh) => live && setUser(fresh),
         (failure: unknown) => log('user record not reloaded', failure),
       );
+      if (quizWasOpened.current) {
+        quizWasOpened.current = false;
+        loadNextTest();
+      }
     });
 
-    userService
-      .loadToken()
-      .then(() => restService.getSecured<unknown>('test/nextTest'))
-      .then(
-        (answer) => {
-          if (!live) return;
-          const next = readNextTest(answer);
-          if (next) setTest(next);
-          else log('no next test', answer);
-        },
-        (failure: unknown) => log('next test not loaded', failure),
-      );
+    loadNextTest();
 
-    const closeLiveStatus = openLiveStatus(
-      settings.socketUrl,
-      (isLive) => live && setTestIsLive(isLive),
-    );
+    let lastLive: boolean | undefined;
+    const closeLiveStatus = openLiveStatus(settings.socketUrl, (isLive) => {
+      if (!live) return;
+      setTestIsLive(isLive);
+      if (lastLive !== undefined && lastLive !== isLive) loadNextTest();
+      lastLive = isLive;
+    });
 
     scheduler.after(PERMISSION_CHECK_DELAY_MS, () => {
       permissionService
@@ -89,5 +107,9 @@ export function useHomeStartup(navigation: HomeNavigation): HomeState {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { test, user, testIsLive };
+  const quizOpened = useCallback(() => {
+    quizWasOpened.current = true;
+  }, []);
+
+  return { test, user, testIsLive, quizOpened };
 }
