@@ -89,16 +89,16 @@ describeWithRedis('duels across processes', () => {
     return { ali, veli, duelId: ready.duelInformation.duelId };
   };
 
-  /** Both answer the n-th question once its opening is over: ali right, veli wrong. */
-  const playRound = async (ali: DuelClient, veli: DuelClient, nth: number) => {
+  /** Both answer a question once its opening is over (the n-th each got): ali right, veli wrong. */
+  const playRound = async (ali: DuelClient, veli: DuelClient, nth: number, veliNth = nth) => {
     const view = await ali.next<QuestionView>('question-view', nth);
-    expect(await veli.next<QuestionView>('question-view', nth)).toEqual(view);
+    expect(await veli.next<QuestionView>('question-view', veliNth)).toEqual(view);
     await settle(2100);
     const right = rightAnswerOf(view.question.id);
     ali.emit('player-answer', { duration: 100, userAnswerInIndex: right });
     veli.emit('player-answer', { duration: 100, userAnswerInIndex: (right + 1) % 4 });
     const result = await ali.next<RoundResult>('round-result', nth);
-    expect(await veli.next<RoundResult>('round-result', nth)).toEqual(result);
+    expect(await veli.next<RoundResult>('round-result', veliNth)).toEqual(result);
     return result;
   };
 
@@ -110,6 +110,13 @@ describeWithRedis('duels across processes', () => {
     expect(result.scores.p1).toBeGreaterThanOrEqual(19);
     expect(result.scores.p2).toBe(0);
     expect(duelRow(duelId)?.status).toBe('playing');
+
+    // ali opens the app on another device, which reaches the other process: the older
+    // connection is told and let go, the newer one plays on
+    const again = await client(ali, processes[1]);
+    expect(await ali.next('session-replaced')).toMatchObject({ code: 'session-replaced' });
+    const next = await playRound(again, veli, 1, 2);
+    expect(next.scores.p1).toBeGreaterThan(result.scores.p1);
   });
 
   test('an invitation reaches a friend on another process by push; accepted, then rejected', async () => {

@@ -1,6 +1,6 @@
 import type { BackendContext } from '../../context';
 import type { DuelStore } from '../duelStore';
-import type { PlayerMessage } from './clusterHall';
+import type { OwnerMessage, PlayerMessage } from './clusterHall';
 import { keys, type SharedLobby } from './sharedLobby';
 
 /** A player who was not connected when their duel was lost is told when they come back within this. */
@@ -49,6 +49,13 @@ export const createReaper = (deps: {
         message: 'duel-rejected',
         payload: { duelId, reason: 'expired' },
       });
+    }
+    // its players' connections are gone: the owners of their duels count them as away from now
+    for (const uid of await lobby.dropConnectionsOf(dead)) {
+      const seat = await lobby.seat(uid);
+      if (seat === undefined || seat.owner === dead) continue;
+      const away: OwnerMessage = { kind: 'event', event: { type: 'disconnect', uid, at } };
+      await lobby.publish(keys.workerChannel(seat.owner), away);
     }
     await lobby.dropSearchesOf(dead);
     await lobby.forgetWorker(dead);

@@ -16,6 +16,7 @@ export const keys = {
   worker: (id: string) => `${PREFIX}worker:${id}`,
   workers: `${PREFIX}workers`,
   conn: (uid: string) => `${PREFIX}conn:${uid}`,
+  connectionsOf: (worker: string) => `${PREFIX}conns:${worker}`,
   search: (topic: DuelTopic) => `${PREFIX}search:${topic}`,
   searching: (uid: string) => `${PREFIX}searching:${uid}`,
   invitation: (duelId: string) => `${PREFIX}inv:${duelId}`,
@@ -145,11 +146,31 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
 
     /** The player's connection is here now; answers nothing. */
     async arrive(uid: string, connection: string, name: string): Promise<void> {
-      await redis.set(keys.conn(uid), `${worker}|${connection}|${name}`);
+      await redis
+        .multi()
+        .set(keys.conn(uid), `${worker}|${connection}|${name}`)
+        .sadd(keys.connectionsOf(worker), uid)
+        .exec();
     },
     /** The connection went; answers whether it was the player's latest one (not replaced). */
-    leave: async (uid: string, connection: string): Promise<boolean> =>
-      (await redis.eval(DELETE_IF_STARTS, 1, keys.conn(uid), `${worker}|${connection}|`)) === 1,
+    async leave(uid: string, connection: string): Promise<boolean> {
+      const latest =
+        (await redis.eval(DELETE_IF_STARTS, 1, keys.conn(uid), `${worker}|${connection}|`)) === 1;
+      await redis.srem(keys.connectionsOf(worker), uid);
+      return latest;
+    },
+    /**
+     * The players whose connection was held by a process that stopped, taken off the hall
+     * (those who have connected elsewhere since are left alone).
+     */
+    async dropConnectionsOf(dead: string): Promise<string[]> {
+      const dropped: string[] = [];
+      for (const uid of await redis.smembers(keys.connectionsOf(dead)))
+        if ((await redis.eval(DELETE_IF_STARTS, 1, keys.conn(uid), `${dead}|`)) === 1)
+          dropped.push(uid);
+      await redis.del(keys.connectionsOf(dead));
+      return dropped;
+    },
     /** The process holding the player's connection, when it is alive. */
     connectedAt: async (uid: string): Promise<string | undefined> =>
       ((await run(LIVE_WORKER, [keys.conn(uid)])) as string | null) ?? undefined,
