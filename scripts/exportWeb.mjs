@@ -1,8 +1,12 @@
-// Exports the web build of the app into a folder, with the animation player's decoder beside it.
+// Exports the web build of the app into a folder, with the animation player's decoder beside it,
+// and a brotli and gzip copy of each file that compresses.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
+import { writeFormulaSheet } from './build-question-styles-sheet.mjs';
+import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -18,5 +22,8 @@ export function exportWeb(outDir, extraEnv = {}) {
   const wasm = join(dirname(require.resolve('@lottiefiles/dotlottie-web/package.json')), 'dist', 'dotlottie-player.wasm');
   if (!existsSync(outDir)) mkdirSync(outDir, { recursive: true });
   copyFileSync(wasm, join(outDir, 'dotlottie-player.wasm'));
+  writeFormulaSheet(outDir);
+  const packed = precompress(outDir);
+  console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

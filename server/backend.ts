@@ -36,6 +36,7 @@ import { liveQuizOf } from './live/liveQuiz';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
+import { registerCompression } from './web/compression';
 import { registerWebRoutes } from './web/webRoutes';
 
 export const PUSH_SOCKET_PATH = '/cloud/push/socket.io';
@@ -64,13 +65,14 @@ export interface Backend {
 const urlOf = (host: string, port: number): string =>
   `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
-const buildApp = (
+const buildApp = async (
   ctx: BackendContext,
   options: BackendOptions,
   origins: () => string[],
   listening: () => readonly ListeningSocket[],
-): FastifyInstance => {
+): Promise<FastifyInstance> => {
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true });
+  await registerCompression(app);
   acceptEmptyJsonBodies(app);
   registerCors(app, origins);
 
@@ -127,7 +129,9 @@ const buildApp = (
   registerHostRoutes(app, ctx);
   registerHealthRoutes(app, ctx, ctx.metrics, listening);
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
-  registerWebRoutes(app, ctx.config.webRoot);
+  // the web app's policy names the ports the socket servers really listen on
+  const socketPort = (name: string) => listening().find((socket) => socket.name === name)?.port() ?? 0;
+  registerWebRoutes(app, ctx.config.webRoot, () => ({ live: socketPort('live'), duel: socketPort('duel') }));
   return app;
 };
 
@@ -164,7 +168,7 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
   const origins = () => allowedOrigins(ctx.publicUrl(), urlOf(config.host, httpPort));
 
   const listening: ListeningSocket[] = [];
-  const app = buildApp(ctx, options, origins, () => listening);
+  const app = await buildApp(ctx, options, origins, () => listening);
   await app.ready();
   const pushSockets = new SocketServer(app.server, {
     path: PUSH_SOCKET_PATH,

@@ -62,3 +62,61 @@ export const findFile = (root: string, urlPath: string): FoundFile | null => {
 };
 
 export const openFile = (found: FoundFile) => createReadStream(found.file);
+
+/** Encodings of which the web export writes a copy beside a file (`name.br`, `name.gz`). */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+export type Encoding = (typeof PRECOMPRESSED)[number]['encoding'];
+
+/** The quality an Accept-Encoding header gives each encoding it names (`*` for the rest). */
+const acceptedQualities = (header: string): Map<string, number> => {
+  const qualities = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    const quality = q ? Number(q[1]) : 1;
+    qualities.set(name, Number.isFinite(quality) ? quality : 0);
+  }
+  return qualities;
+};
+
+/** The encoding of `offered` (in the server's order of preference) the client likes best, or null. */
+export const preferredEncoding = (header: string | undefined, offered: readonly Encoding[]): Encoding | null => {
+  if (!header) return null;
+  const qualities = acceptedQualities(header);
+  let best: Encoding | null = null;
+  let bestQuality = 0;
+  for (const encoding of offered) {
+    const quality = qualities.get(encoding) ?? qualities.get('*') ?? 0;
+    if (quality > bestQuality) {
+      best = encoding;
+      bestQuality = quality;
+    }
+  }
+  return best;
+};
+
+export interface EncodedFile {
+  file: string;
+  size: number;
+  encoding: Encoding;
+}
+
+/** The precompressed copy of `found` to send for this Accept-Encoding header, if one is there. */
+export const findPrecompressed = (found: FoundFile, acceptEncoding: string | undefined): EncodedFile | null => {
+  const present = PRECOMPRESSED.flatMap(({ encoding, suffix }) => {
+    try {
+      const stats = statSync(found.file + suffix);
+      // a copy older than its file is stale (the file was rebuilt by hand): never send it
+      return stats.isFile() && stats.mtimeMs >= found.stats.mtimeMs ? [{ file: found.file + suffix, size: stats.size, encoding }] : [];
+    } catch {
+      return [];
+    }
+  });
+  const chosen = preferredEncoding(acceptEncoding, present.map((p) => p.encoding));
+  return present.find((p) => p.encoding === chosen) ?? null;
+};

@@ -1,9 +1,11 @@
+import { createReadStream } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, errorBody } from '../http/errors';
-import { findFile, openFile, type FoundFile } from './staticFiles';
+import { findFile, findPrecompressed, openFile, type FoundFile } from './staticFiles';
+import { cacheControlOf, pageHeaders, type SocketPorts } from './webHeaders';
 
 const QUESTION_PICTURES = path.resolve(__dirname, '..', '..', 'assets', 'questions');
 
@@ -19,24 +21,65 @@ const NO_BUILD_PAGE = `<!doctype html>
 <p>Web derlemesi henüz yok: <code>npm start</code> komutunu çalıştırın.</p>
 </body></html>`;
 
-const sendFound = (reply: FastifyReply, found: FoundFile): FastifyReply =>
+/** A validator that changes whenever the file is rebuilt. */
+const etagOf = (found: FoundFile): string => `W/"${found.stats.size.toString(16)}-${Math.floor(found.stats.mtimeMs).toString(16)}"`;
+
+const isFresh = (request: FastifyRequest, etag: string, found: FoundFile): boolean => {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) return tags.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(found.stats.mtimeMs / 1000) * 1000 <= since;
+};
+
+interface SendOptions {
+  cacheControl: string;
+  headers?: Record<string, string>;
+}
+
+const sendFound = (request: FastifyRequest, reply: FastifyReply, found: FoundFile, options: SendOptions): FastifyReply => {
+  const etag = etagOf(found);
   reply
     .header('Content-Type', found.contentType)
-    .header('Content-Length', String(found.stats.size))
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', found.contentType.startsWith('text/html') ? 'no-cache' : 'public, max-age=300')
-    .send(openFile(found));
+    .header('Cache-Control', options.cacheControl)
+    .header('ETag', etag)
+    .header('Last-Modified', found.stats.mtime.toUTCString())
+    .header('Vary', 'Accept-Encoding');
+  for (const [name, value] of Object.entries(options.headers ?? {})) reply.header(name, value);
+  if (isFresh(request, etag, found)) return reply.status(304).send();
+  const encoded = findPrecompressed(found, request.headers['accept-encoding']);
+  if (encoded !== null) {
+    return reply
+      .header('Content-Encoding', encoded.encoding)
+      .header('Content-Length', String(encoded.size))
+      .send(createReadStream(encoded.file));
+  }
+  return reply.header('Content-Length', String(found.stats.size)).send(openFile(found));
+};
+
+// Formula pages have no origin of their own (a sandboxed frame), and browsers fetch fonts with
+// CORS: the formula sheet's fonts are open to any origin, as public fonts are.
+const sharedWith = (pathname: string): Record<string, string> =>
+  pathname.startsWith('/formula/') ? { 'Access-Control-Allow-Origin': '*' } : {};
 
 const notFound = (reply: FastifyReply, method: string, pathname: string): FastifyReply =>
   reply.status(404).send(errorBody(new ApiError('not-found', `No such endpoint: ${method} ${pathname}`)));
 
-/** Question pictures under /img/; the exported web build at / with the app's routes falling back to index.html. */
-export const registerWebRoutes = (app: FastifyInstance, webRoot: string): void => {
+/**
+ * Question pictures under /img/; the exported web build at / with the app's routes falling back
+ * to index.html. Pages carry the app's security headers; hashed files are cached for good.
+ */
+export const registerWebRoutes = (app: FastifyInstance, webRoot: string, socketPorts: () => SocketPorts): void => {
   app.get('/img/*', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const found = findFile(QUESTION_PICTURES, pathname.slice('/img/'.length));
-    return found === null ? notFound(reply, request.method, pathname) : sendFound(reply, found);
+    return found === null
+      ? notFound(reply, request.method, pathname)
+      : sendFound(request, reply, found, { cacheControl: 'public, max-age=300' });
   });
+
+  const sendPage = (request: FastifyRequest, reply: FastifyReply, found: FoundFile) =>
+    sendFound(request, reply, found, { cacheControl: 'no-cache', headers: pageHeaders(socketPorts(), request.headers.host) });
 
   app.get('/*', async (request, reply) => {
     const pathname = request.url.split('?')[0];
@@ -44,12 +87,16 @@ export const registerWebRoutes = (app: FastifyInstance, webRoot: string): void =
       return notFound(reply, request.method, pathname);
     }
     const found = findFile(webRoot, pathname === '/' ? 'index.html' : pathname);
-    if (found !== null) return sendFound(reply, found);
+    if (found !== null) {
+      return found.contentType.startsWith('text/html')
+        ? sendPage(request, reply, found)
+        : sendFound(request, reply, found, { cacheControl: cacheControlOf(pathname), headers: sharedWith(pathname) });
+    }
     // an address of the app itself (no file extension) gets the app, which routes it
     if (path.extname(pathname) !== '') return notFound(reply, request.method, pathname);
     const index = findFile(webRoot, 'index.html');
-    if (index !== null) return sendFound(reply, index);
-    return reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+    if (index !== null) return sendPage(request, reply, index);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NO_BUILD_PAGE);
   });
 
   app.setNotFoundHandler(async (request, reply) => notFound(reply, request.method, request.url.split('?')[0]));

@@ -84,19 +84,19 @@ describe('formula page', () => {
   it('names its own script by the script hash', () => {
     const digest = createHash('sha256').update(heightReporterScript, 'utf8').digest('base64');
     expect(heightReporterHash).toBe(`sha256-${digest}`);
-    expect(pagePolicy).toContain(`script-src '${heightReporterHash}'`);
+    expect(pagePolicy()).toContain(`script-src '${heightReporterHash}'`);
   });
 
   it('holds the style sheets in order, the content and the one script', () => {
     const page = buildMathPage('body{color:red}</style><script>x</script>', '<b>k</b>');
     expect(page.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
-    const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
+    const style = page.slice(page.indexOf('<style>'), page.lastIndexOf('</style>'));
     expect(style.indexOf('@font-face{font-display:block;font-family:KaTeX_AMS')).toBeGreaterThan(0);
     expect(style.indexOf('font-family:myfont')).toBeGreaterThan(style.indexOf('.katex'));
     expect(style.endsWith('body{color:red}<\\/style><script>x<\\/script>')).toBe(true);
     expect(page).toContain('<body><b>k</b><script>');
-    expect(count(page.slice(page.indexOf('</style>')), '<script>')).toBe(1);
+    expect(count(page.slice(page.lastIndexOf('</style>')), '<script>')).toBe(1);
     expect(page).not.toMatch(/url\((?!data:)/);
   });
 });

@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { startStack, type Stack } from './support/stack';
+
+jest.setTimeout(120_000);
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+declare global {
+  interface Window {
+    __violations?: string[];
+  }
+}
+
+/** A phone context that records every refusal of the page's policies, in every frame. */
+async function watchedPage(): Promise<{ context: BrowserContext; page: Page; refused: () => Promise<string[]> }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = `${event.violatedDirective} ${event.blockedURI}`;
+      (window.top ?? window).__violations?.push(report);
+      window.__violations?.push(report);
+    });
+  });
+  const page = await context.newPage();
+  const consoleRefusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) consoleRefusals.push(message.text());
+  });
+  const refused = async () => {
+    const inFrames = await Promise.all(page.frames().map((frame) => frame.evaluate(() => window.__violations ?? []).catch(() => [])));
+    return [...new Set([...inFrames.flat(), ...consoleRefusals])];
+  };
+  return { context, page, refused };
+}
+
+describe('the web app under its security headers', () => {
+  it('is served with them', async () => {
+    const answer = await fetch(`${stack.origin}/`);
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('opens the sign-in screen with its animation, nothing refused', async () => {
+    const { context, page, refused } = await watchedPage();
+    await page.goto('/');
+    await page.locator('[data-testid="login-step-phone"]').waitFor();
+    // the background animation draws once its player's WebAssembly has loaded
+    await page.waitForFunction(() => document.querySelector('canvas') !== null, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    expect(await refused()).toEqual([]);
+    await context.close();
+  });
+
+  it('typesets formulas with KaTeX and its fonts in the question pages, nothing refused', async () => {
+    const { context, page, refused } = await watchedPage();
+    await page.goto('/#gallery');
+    await page.locator('[data-testid="questionGallery"]').waitFor();
+    await page.waitForFunction(
+      () => {
+        const panels = [...document.querySelectorAll('[data-testid="questionPanel"]')];
+        return panels.length >= 14 && panels.every((p) => getComputedStyle(p).opacity === '1');
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const typeset = [];
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      typeset.push(
+        // a plain function: the page runs it as written, without the test's own helpers
+        await frame.evaluate(() =>
+          document.fonts.ready.then(() => {
+            const formula = document.querySelector('.katex .mord');
+            let katexFont = false;
+            document.fonts.forEach((face) => {
+              if (face.family.replace(/"/g, '').startsWith('KaTeX') && face.status === 'loaded') katexFont = true;
+            });
+            // KaTeX's own font is in use where a formula is drawn
+            return { formula: formula !== null, font: formula === null || katexFont, height: document.body.scrollHeight };
+          }),
+        ),
+      );
+    }
+    expect(typeset.filter((f) => f.formula).length).toBeGreaterThan(3);
+    expect(typeset.every((f) => f.font && f.height > 0)).toBe(true);
+    expect(await refused()).toEqual([]);
+    await context.close();
+  });
+});
