@@ -2,6 +2,7 @@
 // rules with its fonts as WOFF2 files beside it, then the question font `myfont` (the renamed
 // Merriweather subset of assets/fonts/). Everything sits in a folder named by a hash of its
 // content, so browsers keep it for good and a new KaTeX gets a new folder.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -8,6 +8,7 @@
 // Output (committed): src/ui/question/generated/questionStyles.ts (phones),
 // assets/fonts/KozmiraQuestionSerif.woff2 and src/ui/question/generated/formulaSheet.ts (web).
 // Run: node scripts/build-question-styles.mjs
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

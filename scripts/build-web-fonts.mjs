@@ -3,6 +3,7 @@
 // table and name of the font is kept, nothing is cut away. The question font for formula pages,
 // a renamed subset, is made by build-question-styles.mjs.
 // Output: assets/fonts/*.woff2 (committed). Run: node scripts/build-web-fonts.mjs
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
