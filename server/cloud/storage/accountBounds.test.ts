@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 
@@ -45,6 +45,20 @@ describe('what one account keeps in storage', () => {
     // another account is not held back by this one
     const other = await t.signIn('+905329990002');
     expect((await put(other.idToken, `users/${other.uid}/a.jpeg`, big)).status).toBe(200);
+  });
+
+  it('keeps no half-written file when storing fails, and keeps the old object', async () => {
+    const { idToken, uid } = await t.signIn('+905329990004');
+    const objectPath = `users/${uid}/kept.jpeg`;
+    expect((await put(idToken, objectPath, jpegBytes(100))).status).toBe(200);
+    // the stored file's place taken by a folder: the write cannot be put in place
+    const target = path.join(t.backend.context.config.dataDir, 'files', `${createHash('sha256').update(`users/${uid}/blocked.jpeg`).digest('hex')}.bin`);
+    mkdirSync(target);
+    expect((await put(idToken, `users/${uid}/blocked.jpeg`, jpegBytes(100))).status).toBe(500);
+    const files = readdirSync(path.dirname(target));
+    expect(files.filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(await exists(idToken, `users/${uid}/blocked.jpeg`)).toBe(false);
+    expect(await exists(idToken, objectPath)).toBe(true);
   });
 
   it('refuses a file beyond the account count', async () => {

@@ -68,8 +68,14 @@ export const createFileStore = (db: Db, dataDir: string, now: Clock) => {
       const fileName = `${createHash('sha256').update(objectPath).digest('hex')}.bin`;
       const target = locate(fileName);
       const partial = `${target}.${randomToken(6)}.part`;
-      writeFileSync(partial, bytes, { mode: 0o600 });
-      renameSync(partial, target);
+      try {
+        writeFileSync(partial, bytes, { mode: 0o600 });
+        renameSync(partial, target);
+      } catch (error) {
+        // a disk that filled up mid-write must not keep the half-written file as well
+        rmSync(partial, { force: true });
+        throw error;
+      }
       upsert.run(objectPath, fileName, contentType, bytes.length, randomToken(24), ownerUid, now());
       const row = select.get(objectPath);
       if (row === undefined) throw new Error('stored file row missing after write');
