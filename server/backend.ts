@@ -33,6 +33,7 @@ import { startDuelServer } from './duel';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
 import { liveQuizOf } from './live/liveQuiz';
+import { registerRawMessageRoutes } from './realtime/rawMessages';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
@@ -125,6 +126,7 @@ const buildApp = async (
   );
   if (hasDevTools(ctx.config)) {
     app.register(async (scope) => registerDevRoutes(scope, ctx, { signIn, devCodes, analytics, remoteConfig }));
+    app.register(async (scope) => registerRawMessageRoutes(scope, ctx));
   }
   registerHostRoutes(app, ctx);
   registerHealthRoutes(app, ctx, ctx.metrics, listening);

@@ -13,6 +13,8 @@ const DEV_CALLS: [string, string, unknown][] = [
   ['GET', '/dev/sms-code?phone=%2B905550000001', undefined],
   ['GET', '/dev/analytics', undefined],
   ['POST', '/dev/push', { username: 'ayse', data: { type: 'x' } }],
+  ['POST', '/dev/live/raw', { event: 'question-view', payload: {} }],
+  ['POST', '/dev/duel/raw', { event: 'question-view', payload: {} }],
 ];
 
 (networkAddress === undefined ? describe.skip : describe)('a backend listening on the network', () => {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { timerScheduler } from '../live/scheduler';
+import { offerRawSockets } from '../realtime/rawMessages';
 import {
   socketCors,
   type RealtimeServer,
@@ -49,6 +50,7 @@ export const duelServer =
       maxHttpBufferSize: MAX_MESSAGE_BYTES,
       cors: socketCors(realtime.corsOrigins),
     });
+    offerRawSockets(ctx, 'duel', io);
     const sockets = createDuelSockets(io, ctx);
     const runner = createDuelRunner({
       ctx,

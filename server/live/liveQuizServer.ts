@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import { quizTestsOf } from '../quiz/quizTests';
+import { offerRawSockets } from '../realtime/rawMessages';
 import {
   socketCors,
   type RealtimeServer,
@@ -66,6 +67,7 @@ export const liveQuizServer =
     });
 
     const tests = quizTestsOf(ctx);
+    offerRawSockets(ctx, 'live', io);
     const sockets = createPlayerSockets(io, ctx.now);
     const store = (options.liveStore ?? ((store) => store))(createLiveStore(ctx, tests.store));
     const runner = createShowRunner({
