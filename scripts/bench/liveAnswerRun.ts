@@ -38,7 +38,7 @@ type Ask = <Reply extends { type: string }, T extends Reply['type']>(
 ) => Promise<Extract<Reply, { type: T }>>;
 
 const BANNER_MS = 2000;
-const ALLOWANCE_MS = 500;
+const ALLOWANCE_MS = 1000;
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const answerRounds = async (

@@ -1,4 +1,5 @@
 import {
+  NETWORK_ALLOWANCE_MS as ALLOWANCE,
   countdownMsOf,
   judgeArrival,
   laterDelivery,
@@ -7,13 +8,14 @@ import {
 } from './answerWindow';
 import type { AskedQuestion } from './showTypes';
 
-// q1 handed to the fan-out at 1000 with 10 s: its own window closes at 1000 + 2000 + 10 s + 500
+// q1 handed to the fan-out at 1000 with 10 s: its own window closes at 1000 + 2000 + 10 s + allowance
+const CLOSES = 13_000 + ALLOWANCE;
 const asked = (revealedAt: number | null = null): AskedQuestion => ({
   questionId: 'q1',
   round: 1,
   questionDuration: 10,
   sentAt: 1000,
-  closesAt: 13_500,
+  closesAt: CLOSES,
   revealedAt,
 });
 const broadcastAt = (sentAt: number): QuestionDelivery => ({
@@ -31,58 +33,58 @@ describe('the window an answer must arrive in', () => {
   test.each<[string, AnswerTiming, number | null, string]>([
     [
       'at the close of a window opened on time',
-      { arrivedAt: 13_500, delivery: broadcastAt(1000) },
+      { arrivedAt: CLOSES, delivery: broadcastAt(1000) },
       null,
       'in-time',
     ],
     [
       'a millisecond after it',
-      { arrivedAt: 13_501, delivery: broadcastAt(1000) },
+      { arrivedAt: CLOSES + 1, delivery: broadcastAt(1000) },
       null,
       'too-late',
     ],
     // the fan-out reached this player 300 ms after the first: its window closes 300 ms later
     [
       "after the question's own close, inside a window opened late by the fan-out",
-      { arrivedAt: 13_750, delivery: broadcastAt(1300) },
+      { arrivedAt: CLOSES + 250, delivery: broadcastAt(1300) },
       null,
       'in-time',
     ],
     [
       'after a window opened late by the fan-out',
-      { arrivedAt: 13_801, delivery: broadcastAt(1300) },
+      { arrivedAt: CLOSES + 301, delivery: broadcastAt(1300) },
       null,
       'too-late',
     ],
-    ["with no delivery seen: the question's own window", { arrivedAt: 13_500 }, null, 'in-time'],
+    ["with no delivery seen: the question's own window", { arrivedAt: CLOSES }, null, 'in-time'],
     [
       "with no delivery seen, after the question's own close",
-      { arrivedAt: 13_501 },
+      { arrivedAt: CLOSES + 1 },
       null,
       'too-late',
     ],
     [
       "with the delivery of an earlier question: the question's own window",
-      { arrivedAt: 13_700, delivery: resentAt(1300, 30, 'q0') },
+      { arrivedAt: CLOSES + 200, delivery: resentAt(1300, 30, 'q0') },
       null,
       'too-late',
     ],
     // a late joiner gets the seconds left, rounded up, without the banner
     [
       'of a late joiner, by its own countdown',
-      { arrivedAt: 13_700, delivery: resentAt(8200, 5) },
+      { arrivedAt: CLOSES + 200, delivery: resentAt(8200, 5) },
       null,
       'in-time',
     ],
     [
       'of a late joiner, after its own countdown',
-      { arrivedAt: 13_701, delivery: resentAt(8200, 5) },
+      { arrivedAt: CLOSES + 201, delivery: resentAt(8200, 5) },
       null,
       'too-late',
     ],
     [
       "of a late joiner whose seconds end early: never before the question's own close",
-      { arrivedAt: 13_500, delivery: resentAt(9000, 3) },
+      { arrivedAt: CLOSES, delivery: resentAt(9000, 3) },
       null,
       'in-time',
     ],
@@ -106,7 +108,7 @@ describe('the window an answer must arrive in', () => {
 describe('a question that reaches a player twice', () => {
   test.each<[string, QuestionDelivery | undefined, QuestionDelivery, QuestionDelivery]>([
     ['first delivery', undefined, broadcastAt(1300), broadcastAt(1300)],
-    // reconnected 6 s in: 6.3 s left, rounded up to 7 s, closes at 7300 + 7000 + 500 = 14800
+    // reconnected 6 s in: 6.3 s left, rounded up to 7 s, closes 1 s after the broadcast's window
     [
       're-sent on a reconnection, closing later',
       broadcastAt(1300),

@@ -9,8 +9,11 @@ import type { AskedQuestion } from './showTypes';
 /** The banner the app shows for 2000 ms before a question's options (not for late players). */
 export const BANNER_MS = 2000;
 
-/** An answer sent as the countdown ends still arrives in time over a slow network. */
-export const NETWORK_ALLOWANCE_MS = 500;
+/**
+ * An answer sent as the countdown ends still arrives in time: over a mobile network (200 ms one
+ * way is common) and when thousands of answers arrive together and wait to be read.
+ */
+export const NETWORK_ALLOWANCE_MS = 1000;
 
 /** How a question reached one player: when it was written to the connection, and for how long. */
 export interface QuestionDelivery {

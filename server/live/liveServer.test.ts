@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { NETWORK_ALLOWANCE_MS } from './answerWindow';
 import {
   connectPlayer,
   connectRecorder,
@@ -109,7 +110,7 @@ describe('live quiz server', () => {
     await ayse.next('question-view');
     ali.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
     await untilAnswered(t, 1);
-    t.clock.advance(2000 + 10_000 + 500 + 1);
+    t.clock.advance(2000 + 10_000 + NETWORK_ALLOWANCE_MS + 1);
     ayse.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
     expect(await ayse.next('answer-refused')).toMatchObject({
       code: 'too-late',
@@ -134,8 +135,8 @@ describe('live quiz server', () => {
     t.clock.advance(9200);
     late.join();
     expect(await late.next('question-view')).toMatchObject({ userLate: true, questionDuration: 3 });
-    // past the question's own close (2 + 10 + 0.5 s), inside the newcomer's own (9.2 + 3 + 0.5 s)
-    t.clock.advance(12_600 - 9200);
+    // past the question's own close (2 + 10 s + allowance), inside the newcomer's own (9.2 + 3 s + allowance)
+    t.clock.advance(12_100 + NETWORK_ALLOWANCE_MS - 9200);
     late.answer({ testId: 'an-earlier-show', questionId: question.id, answerInIndex: 2 });
     early.answer({ testId: TEST_ID, questionId: question.id, answerInIndex: 2 });
     expect(await early.next('answer-refused')).toMatchObject({ code: 'too-late' });
@@ -145,7 +146,7 @@ describe('live quiz server', () => {
     const stored = t.backend.context.db
       .prepare('SELECT uid, received_at - sent_at AS took FROM live_answers')
       .all();
-    expect(stored).toEqual([{ uid: late.uid, took: 12_600 - 9200 }]);
+    expect(stored).toEqual([{ uid: late.uid, took: 12_100 + NETWORK_ALLOWANCE_MS - 9200 }]);
   });
 
   test('a player joining after the first question is late; one coming back mid-question is not', async () => {

@@ -1,4 +1,5 @@
 import { eliminatedAt, inRace } from './race';
+import { NETWORK_ALLOWANCE_MS } from './answerWindow';
 import { openShow } from './showState';
 import { showView } from './showView';
 import type { ShowEvent } from './showTypes';
@@ -16,9 +17,9 @@ import {
   reveal,
 } from './testing/showFixture';
 
-// question 1 sent at 1000 closes at 1000 + 2000 banner + 10 s + 500 grace = 13500
+// question 1 sent at 1000 closes at 1000 + 2000 banner + 10 s + the network allowance
 const Q1_AT = 1000;
-const Q1_CLOSES = 13_500;
+const Q1_CLOSES = Q1_AT + 2000 + 10_000 + NETWORK_ALLOWANCE_MS;
 
 describe('joining', () => {
   test.each([
