@@ -1,18 +1,22 @@
+import { z } from 'zod';
+
 import { NavigationService } from '../app/NavigationService';
 import type { CloudMessaging, CloudNotification, Unsubscribe } from './cloud/types';
 import { cloud } from './cloud';
+import { parsedOrNull } from './inbound';
 import { log as consoleLog } from './log';
+
+/** The push of a duel invitation; its other fields and data entries are not read. */
+const duelRequestPushShape = z.object({
+  data: z.object({ type: z.literal('duelRequest'), duelId: z.string().min(1).max(512) }),
+});
 
 /**
  * The duel offered by a notification: its `duelId` when the payload's `data` has the type
  * "duelRequest" and a non-empty text id; null for any other notification.
  */
 export function duelRequestId(notification: CloudNotification | null | undefined): string | null {
-  const data: unknown = notification?.data;
-  if (typeof data !== 'object' || data === null) return null;
-  const { type, duelId } = data as Record<string, unknown>;
-  if (type !== 'duelRequest' || typeof duelId !== 'string' || duelId === '') return null;
-  return duelId;
+  return parsedOrNull(duelRequestPushShape, notification)?.data.duelId ?? null;
 }
 
 interface Dependencies {
