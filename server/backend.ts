@@ -33,6 +33,7 @@ import { startDuelServer } from './duel';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
 import { liveQuizOf } from './live/liveQuiz';
+import { scaledLiveQuizServer } from './live/scaled/scaledLiveQuiz';
 import { registerRawMessageRoutes } from './realtime/rawMessages';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
@@ -202,7 +203,11 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     const realtime = { host: config.host, corsOrigins: origins };
 
     // The live quiz server (server/live/) on livePort.
-    const live = await (options.startLive ?? startLiveQuizServer)(ctx, { ...realtime, port: config.livePort });
+    // One process by default; with KOZMIRA_LIVE_WORKERS a conductor here and workers over Redis.
+    const startLive =
+      options.startLive ??
+      (config.liveScaling === undefined ? startLiveQuizServer : scaledLiveQuizServer(config.liveScaling));
+    const live = await startLive(ctx, { ...realtime, port: config.livePort });
     started.push(live);
     listening.push({ name: 'live', host: config.host, port: () => live.port });
     if (live.connections) ctx.metrics.watchConnections('live', live.connections);

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { prepareDataFolder } from './db/dataFolder';
 import type { LogFormat } from './log';
+import { redisUrlFrom } from './realtime/redis';
+import { adapterEngineFrom, type AdapterEngine } from './realtime/socketAdapter';
 import { OTHER_DATA_DIR, StartupProblem, wordsOf } from './startupProblem';
 
 export type BackendMode = 'development' | 'test' | 'production';
@@ -22,6 +24,15 @@ export interface BackendConfig {
   publicUrl: string | undefined;
   /** JSON lines in production, readable lines otherwise, unless KOZMIRA_LOG_FORMAT says. */
   logFormat: LogFormat;
+  /** The live quiz server on several processes over Redis; undefined: one process, no Redis. */
+  liveScaling: LiveScaling | undefined;
+}
+
+export interface LiveScaling {
+  /** Worker processes started here (0: the workers run elsewhere, this process conducts). */
+  workers: number;
+  redisUrl: string;
+  engine: AdapterEngine;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -122,6 +133,21 @@ const logFormat = (env: Env, runMode: BackendMode): LogFormat => {
   return value;
 };
 
+/** `KOZMIRA_LIVE_WORKERS` (with `KOZMIRA_REDIS_URL`) turns the scaled live quiz server on. */
+const liveScaling = (env: Env): LiveScaling | undefined => {
+  const value = text(env, 'KOZMIRA_LIVE_WORKERS');
+  if (value === undefined) return undefined;
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 0 || workers > 256) {
+    throw new Error(`KOZMIRA_LIVE_WORKERS must be a whole number of processes (0-256), got "${value}"`);
+  }
+  const redisUrl = redisUrlFrom(env);
+  if (redisUrl === undefined) {
+    throw new Error('KOZMIRA_LIVE_WORKERS needs KOZMIRA_REDIS_URL (for example redis://127.0.0.1:6379)');
+  }
+  return { workers, redisUrl, engine: adapterEngineFrom(env, 'redis') };
+};
+
 export const loadConfig = (env: Env = process.env): BackendConfig => {
   const runMode = mode(env);
   const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
@@ -138,6 +164,7 @@ export const loadConfig = (env: Env = process.env): BackendConfig => {
     webRoot: path.resolve(text(env, 'KOZMIRA_WEB_ROOT') ?? './dist'),
     publicUrl: publicUrl(env),
     logFormat: logFormat(env, runMode),
+    liveScaling: liveScaling(env),
   };
 };
 

@@ -26,6 +26,9 @@ const AnswerPayload = z.object({
   durationInMilis: z.unknown(),
 });
 
+/** What the players' connections ask of the show: the runner itself, or a worker's link to it. */
+export type ShowForPlayers = Pick<ShowRunner, 'isLive' | 'join' | 'leave' | 'answer' | 'useJoker'>;
+
 interface PlayerData {
   uid?: string;
 }
@@ -54,14 +57,16 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
     else socket.emit(message, payload);
   };
 
+  // Only this process's connections: in the scaled server every worker is handed each message
+  // to its players, and a broadcast through the cluster's adapter would reach them all again.
   const messenger: Messenger = {
     toPlayers(message, payload) {
-      if (payload === undefined) io.to(PLAYERS_ROOM).emit(message);
-      else io.to(PLAYERS_ROOM).emit(message, payload);
+      if (payload === undefined) io.local.to(PLAYERS_ROOM).emit(message);
+      else io.local.to(PLAYERS_ROOM).emit(message, payload);
     },
     toPlayer: (uid, message, payload) => emit(byUid.get(uid), message, payload),
     toEveryone: (message) => {
-      io.emit(message);
+      io.local.emit(message);
     },
     admit: (uid) => {
       void byUid.get(uid)?.join(PLAYERS_ROOM);
@@ -70,9 +75,9 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
   };
 
   const listen = (deps: {
-    runner: ShowRunner;
+    runner: ShowForPlayers;
     verifyIdToken: VerifyIdToken;
-    users: UserStore;
+    users: Pick<UserStore, 'find'>;
     log: Logger;
     /** Told of every answer: no code when it was accepted, the refusal's code otherwise. */
     countAnswer?: (refusalCode?: string) => void;

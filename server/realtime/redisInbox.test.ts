@@ -36,28 +36,34 @@ describeWithRedis('an inbox over a Redis stream', () => {
     }
   };
 
-  it('batches a turn of messages, keeps them while the owner is away and goes on where it stopped', async () => {
+  it('batches a turn of messages, keeps them while the owner is away, and after a restart reads again what was not yet durable', async () => {
     const sender = connectRedis(redis.url, 'test-sender');
     const owner = connectRedis(redis.url, 'test-owner');
     const outbox = createOutbox<number>(sender, 'test:inbox');
-    const batches: number[][] = [];
     const errors: unknown[] = [];
+    const read = (into: [number[], boolean][]) =>
+      readInbox<number>(owner, 'test:inbox', (batch, replay) => into.push([batch, replay]), (e) => errors.push(e));
 
-    const first = await readInbox<number>(owner, 'test:inbox', (batch) => batches.push(batch), (e) => errors.push(e));
+    const first: [number[], boolean][] = [];
+    const firstOwner = await read(first);
     for (let n = 1; n <= 3; n += 1) outbox.send(n);
     await outbox.drain();
-    await until(() => batches.length === 1);
-    expect(batches).toEqual([[1, 2, 3]]);
-    await first.stop();
-
-    // sent while no owner reads: kept, and read by the next owner without the first batch again
+    await until(() => first.length === 1);
+    firstOwner.markDurable();
     outbox.send(4);
     await outbox.drain();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const second = await readInbox<number>(owner, 'test:inbox', (batch) => batches.push(batch), (e) => errors.push(e));
-    await until(() => batches.length === 2);
-    expect(batches).toEqual([[1, 2, 3], [4]]);
-    await second.stop();
+    await until(() => first.length === 2);
+    expect(first).toEqual([[[1, 2, 3], false], [[4], false]]);
+    await firstOwner.stop();
+
+    // 4 was handled but never durable; 5 came while no owner read
+    outbox.send(5);
+    await outbox.drain();
+    const second: [number[], boolean][] = [];
+    const secondOwner = await read(second);
+    await until(() => second.length === 2);
+    expect(second).toEqual([[[4], true], [[5], false]]);
+    await secondOwner.stop();
     expect(errors).toEqual([]);
     await Promise.all([closeRedis(sender), closeRedis(owner)]);
   });

@@ -42,23 +42,40 @@ export const createOutbox = <Message>(redis: Redis, stream: string) => {
 };
 
 export interface InboxReader {
+  /**
+   * Everything handled so far has reached the owner's disk: a restarted owner starts after it.
+   * Until it is called, a restart reads again from the last such point.
+   */
+  markDurable(): void;
   stop(): Promise<void>;
 }
 
+/** Stream entry ids ("<ms>-<seq>") in their order. */
+export const entryIdAfter = (a: string, b: string): boolean => {
+  const [aMs, aSeq] = a.split('-').map(Number);
+  const [bMs, bSeq] = b.split('-').map(Number);
+  return aMs !== bMs ? aMs > bMs : aSeq > bSeq;
+};
+
 /**
- * The owner's side: reads the stream from the entry after the last one it handled (kept in
- * Redis under `<stream>:handled`, so a restarted owner neither loses nor repeats a batch it had
- * finished) and hands each batch to `handle` in order. A batch whose handling throws is logged
- * by the caller and skipped, so one bad message cannot stop the inbox.
+ * The owner's side: reads the stream and hands each batch to `handle` in order. Two places are
+ * kept in Redis: the last entry handled (`<stream>:handled`) and the last one known to be on the
+ * owner's disk (`<stream>:durable`, see `markDurable`). A restarted owner reads again from the
+ * durable place, so nothing it held only in memory is lost; entries it had handled before are
+ * marked `replay` (the owner applies them again but need not answer them twice). A batch whose
+ * handling throws is reported and skipped, so one bad message cannot stop the inbox.
  */
 export const readInbox = async <Message>(
   redis: Redis,
   stream: string,
-  handle: (messages: Message[]) => void,
+  handle: (messages: Message[], replay: boolean) => void,
   onError: (error: unknown) => void,
 ): Promise<InboxReader> => {
   const handledKey = `${stream}:handled`;
-  let last = (await redis.get(handledKey)) ?? '0-0';
+  const durableKey = `${stream}:durable`;
+  const [handledBefore, durableBefore] = await redis.mget(handledKey, durableKey);
+  let last = durableBefore ?? '0-0';
+  const replayUpTo = handledBefore ?? '0-0';
   let running = true;
   const reader = redis.duplicate();
 
@@ -77,7 +94,7 @@ export const readInbox = async <Message>(
       for (const [id, fields] of reply[0][1]) {
         last = id;
         try {
-          handle(JSON.parse(fields[1]) as Message[]);
+          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo));
         } catch (error) {
           onError(error);
         }
@@ -87,6 +104,9 @@ export const readInbox = async <Message>(
   })();
 
   return {
+    markDurable: () => {
+      if (last !== '0-0') redis.set(durableKey, last).catch(onError);
+    },
     stop: async () => {
       running = false;
       reader.disconnect();
@@ -97,5 +117,5 @@ export const readInbox = async <Message>(
 
 /** Forgets an inbox and where its owner stood (a new show, a test's fresh start). */
 export const clearInbox = async (redis: Redis, stream: string): Promise<void> => {
-  await redis.del(stream, `${stream}:handled`);
+  await redis.del(stream, `${stream}:handled`, `${stream}:durable`);
 };

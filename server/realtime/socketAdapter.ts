@@ -45,6 +45,20 @@ export const attachRedisAdapter = (
   }
   const pub = connectRedis(url, `${name}:pub`);
   const sub = connectRedis(url, `${name}:sub`);
+  // the adapter unsubscribes on close without waiting; the connection ending under those calls
+  // must not surface as an unhandled rejection
+  for (const command of ['punsubscribe', 'unsubscribe'] as const) {
+    const original = sub[command].bind(sub) as (...args: unknown[]) => Promise<unknown>;
+    (sub as unknown as Record<string, unknown>)[command] = (...args: unknown[]) => {
+      const reply = original(...args);
+      reply.catch(() => undefined);
+      return reply;
+    };
+  }
   io.adapter(createPubSubAdapter(pub, sub, { key, publishOnSpecificResponseChannel: true }));
-  return { close: async () => void (await Promise.all([closeRedis(pub), closeRedis(sub)])) };
+  return {
+    close: async () => {
+      await Promise.all([closeRedis(pub), closeRedis(sub)]);
+    },
+  };
 };

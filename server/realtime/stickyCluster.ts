@@ -15,6 +15,8 @@ export type ClusterReport =
 
 /** A worker that died is replaced after this long (a crash loop must not spin the CPU). */
 const RESTART_DELAY_MS = 500;
+/** A worker that has not stopped this long after being asked is killed. */
+const WORKER_STOP_GRACE_MS = 4000;
 
 export interface StickyPrimary {
   port: number;
@@ -83,12 +85,18 @@ export const runStickyPrimary = async (options: {
         (worker) =>
           new Promise<void>((resolve) => {
             if (worker === undefined || worker.isDead()) return resolve();
-            worker.once('exit', () => resolve());
+            const timer = setTimeout(() => worker.process.kill('SIGKILL'), WORKER_STOP_GRACE_MS);
+            worker.once('exit', () => {
+              clearTimeout(timer);
+              resolve();
+            });
             worker.kill('SIGTERM');
           }),
       );
-      await new Promise<void>((resolve) => http.close(() => resolve()));
-      await Promise.all(gone);
+      // connections the primary still holds (requests it forwards chunk by chunk) end now
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      http.closeAllConnections();
+      await Promise.all([closed, ...gone]);
     },
   };
 };

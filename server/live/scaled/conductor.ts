@@ -1,0 +1,142 @@
+import type Redis from 'ioredis';
+import { Server } from 'socket.io';
+
+import type { BackendContext } from '../../context';
+import type { Logger } from '../../log';
+import { closeRedis, connectRedis } from '../../realtime/redis';
+import { readInbox, type InboxReader } from '../../realtime/redisInbox';
+import { attachRedisAdapter, type AdapterEngine } from '../../realtime/socketAdapter';
+import type { ShowRunner } from '../showRunner';
+import type { Refusal } from '../showTypes';
+import { createConductorMessenger, type ConductorMessenger } from './conductorMessenger';
+import {
+  HEARTBEAT_MS,
+  LIVE_ADAPTER_KEY,
+  LIVE_INBOX_STREAM,
+  summaryOf,
+  WORKER_SILENCE_MS,
+  type InboxMessage,
+} from './showBus';
+
+export interface ConductorLink {
+  messenger: ConductorMessenger;
+  /** Starts reading what the workers tell (after the show was opened again, if it was open). */
+  listen(runner: ShowRunner): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The show conductor's side of the cluster: a socket.io server without connections of its own,
+ * on the cluster's adapter, whose messenger reaches the players through the workers; and the
+ * inbox of what the workers report (joins, leaves, answers with their arrival stamps, jokers),
+ * fed to the show runner in the order it arrived.
+ */
+export const createConductorLink = (
+  ctx: BackendContext,
+  options: { redisUrl: string; engine: AdapterEngine },
+): ConductorLink => {
+  const log: Logger = ctx.log;
+  const io = new Server({ serveClient: false });
+  const adapter = attachRedisAdapter(io, {
+    url: options.redisUrl,
+    engine: options.engine,
+    key: LIVE_ADAPTER_KEY,
+    name: 'live-conductor',
+  });
+  let runner: ShowRunner | null = null;
+  const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null));
+  const redis: Redis = connectRedis(options.redisUrl, 'live-conductor:inbox');
+  const lastHeard = new Map<string, number>();
+  let reader: InboxReader | null = null;
+  let heartbeat: NodeJS.Timeout | null = null;
+
+  const refuse = (uid: string, message: string, refusal: Refusal | undefined, extra = {}): void => {
+    if (refusal !== undefined) link.messenger.toPlayer(uid, message as never, { ...extra, ...refusal });
+  };
+
+  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean): void => {
+    lastHeard.set(message.worker, Date.now());
+    // what was answered before a restart is applied again but not answered twice
+    const tell = replay ? () => {} : refuse;
+    switch (message.type) {
+      case 'alive':
+        return;
+      case 'join': {
+        const user = ctx.users.find(message.uid);
+        if (user === undefined) {
+          tell(message.uid, 'join-refused', { code: 'user-not-exist', message: 'The signed-in user has no record yet.' });
+          return;
+        }
+        const before = link.seen(user.uid, user.username, message.worker);
+        if (before !== undefined && !replay) link.send({ kind: 'replaced', uid: user.uid, worker: before });
+        tell(user.uid, 'join-refused', show.join(user.uid, user.username));
+        return;
+      }
+      case 'leave':
+        if (link.gone(message.uid, message.worker)) show.leave(message.uid);
+        return;
+      case 'answer': {
+        const refused = show.answer(message.uid, message.answer, message.timing);
+        if (!replay) ctx.metrics.countAnswer(refused?.code);
+        tell(message.uid, 'answer-refused', refused, { questionId: message.answer.questionId });
+        return;
+      }
+      case 'joker':
+        tell(message.uid, 'joker-refused', show.useJoker(message.uid));
+        return;
+    }
+  };
+
+  /** A worker silent for long is gone (killed, its machine lost): its players count as left. */
+  const sweep = (show: ShowRunner): void => {
+    const now = Date.now();
+    for (const [worker, heard] of lastHeard) {
+      if (now - heard < WORKER_SILENCE_MS) continue;
+      lastHeard.delete(worker);
+      const dropped = link.dropWorker(worker);
+      if (dropped.length > 0) log.info(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
+      for (const uid of dropped) show.leave(uid);
+    }
+  };
+
+  return {
+    messenger: link,
+    async listen(show) {
+      runner = show;
+      reader = await readInbox<InboxMessage>(
+        redis,
+        LIVE_INBOX_STREAM,
+        (messages, replay) => {
+          for (const message of messages) {
+            try {
+              handle(show, message, replay);
+            } catch (error) {
+              log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
+            }
+          }
+        },
+        (error) => log.error('live quiz: reading the workers’ inbox failed', error),
+      );
+      // workers that were running before this conductor say again who is connected to them
+      link.send({ kind: 'roll-call' });
+      heartbeat = setInterval(() => {
+        try {
+          sweep(show);
+          link.flush();
+          const storage = (show.view() as { storage?: { waiting: number } } | null)?.storage;
+          if ((storage?.waiting ?? 0) === 0) reader?.markDurable();
+        } catch (error) {
+          log.error('live quiz: the conductor heartbeat failed', error);
+        }
+      }, HEARTBEAT_MS);
+    },
+    async close() {
+      if (heartbeat !== null) clearInterval(heartbeat);
+      await reader?.stop();
+      // no engine and no connections here: only the adapter's subscriptions to end
+      await io.of('/').adapter.close();
+      await adapter.close();
+      await closeRedis(redis);
+    },
+  };
+};

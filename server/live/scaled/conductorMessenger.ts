@@ -1,0 +1,84 @@
+import type { Server } from 'socket.io';
+
+import type { Messenger } from '../showRunner';
+import { COMMANDS_EVENT, type CommandBatch, type ShowSummary, type WorkerCommand } from './showBus';
+
+/** A batch past this many commands goes out in parts (50,000 results are one burst). */
+const COMMANDS_PER_BATCH = 2000;
+
+interface RosterEntry {
+  name: string;
+  worker: string;
+}
+
+/**
+ * The conductor's messenger: what the show runner sends to players becomes commands to every
+ * worker, gathered for one turn of the event loop and sent in order as one batch (each worker
+ * delivers to the players it holds). Also the roster: who is connected on which worker, as the
+ * workers report it.
+ */
+export const createConductorMessenger = (io: Server, summary: () => ShowSummary) => {
+  const roster = new Map<string, RosterEntry>();
+  let queue: WorkerCommand[] = [];
+  let scheduled = false;
+
+  const flush = (): void => {
+    scheduled = false;
+    const commands = queue;
+    queue = [];
+    const show = summary();
+    for (let start = 0; start === 0 || start < commands.length; start += COMMANDS_PER_BATCH) {
+      const batch: CommandBatch = { show, commands: commands.slice(start, start + COMMANDS_PER_BATCH) };
+      io.serverSideEmit(COMMANDS_EVENT, batch);
+    }
+  };
+
+  const send = (command: WorkerCommand): void => {
+    queue.push(command);
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(flush);
+  };
+
+  const messenger: Messenger = {
+    toPlayers: (message, payload) => send({ kind: 'players', message, payload }),
+    toPlayer: (uid, message, payload) => send({ kind: 'player', uid, message, payload }),
+    toEveryone: (message) => send({ kind: 'everyone', message }),
+    admit: (uid) => send({ kind: 'admit', uid }),
+    identified: () => [...roster].map(([uid, { name }]) => ({ uid, name })),
+  };
+
+  return {
+    messenger,
+    send,
+    /** Sends where the show stands now, with whatever is queued (the heartbeat). */
+    flush,
+    /**
+     * A worker reports the account connected to it. Answers the worker that held it until now,
+     * when another one did (that connection is to be let go).
+     */
+    seen(uid: string, name: string, worker: string): string | undefined {
+      const before = roster.get(uid);
+      roster.set(uid, { name, worker });
+      return before !== undefined && before.worker !== worker ? before.worker : undefined;
+    },
+    /** A worker reports the account gone; false when it has since joined on another worker. */
+    gone(uid: string, worker: string): boolean {
+      if (roster.get(uid)?.worker !== worker) return false;
+      roster.delete(uid);
+      return true;
+    },
+    /** Everyone who was on the worker (a dead worker's players), taken off the roster. */
+    dropWorker(worker: string): string[] {
+      const dropped: string[] = [];
+      for (const [uid, entry] of roster) {
+        if (entry.worker !== worker) continue;
+        roster.delete(uid);
+        dropped.push(uid);
+      }
+      return dropped;
+    },
+  };
+};
+
+export type ConductorMessenger = ReturnType<typeof createConductorMessenger>;

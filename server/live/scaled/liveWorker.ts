@@ -1,0 +1,154 @@
+// Entry of a live quiz worker process (forked by the live cluster's primary): holds players'
+// connections, stamps and first judges their answers, and delivers what the conductor sends.
+import { createServer } from 'node:http';
+
+import type { Socket } from 'socket.io';
+import { Server } from 'socket.io';
+
+import { systemClock } from '../../clock';
+import { createIdTokens } from '../../cloud/auth/idTokens';
+import { createLogger } from '../../log';
+import { endWithParent } from '../../realtime/childLifecycle';
+import { closeRedis, connectRedis, redisUrlFrom } from '../../realtime/redis';
+import { createOutbox } from '../../realtime/redisInbox';
+import { socketCors } from '../../realtime/realtimeServer';
+import { adapterEngineFrom, attachRedisAdapter } from '../../realtime/socketAdapter';
+import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyCluster';
+import type { UserRow } from '../../users/userRecord';
+import { createPlayerSockets, SESSION_REPLACED } from '../playerSockets';
+import type { LiveMessage } from '../showTypes';
+import {
+  COMMANDS_EVENT,
+  HEARTBEAT_MS,
+  LIVE_ADAPTER_KEY,
+  LIVE_INBOX_STREAM,
+  type CommandBatch,
+  type InboxMessage,
+  type WorkerCommand,
+} from './showBus';
+import { createWorkerShow } from './workerShow';
+
+/** Player messages are small; anything bigger is not ours. */
+const MAX_MESSAGE_BYTES = 16 * 1024;
+const STOP_GRACE_MS = 3000;
+
+const env: Readonly<Record<string, string | undefined>> = process.env;
+const log = createLogger();
+const worker = `${process.env.HOSTNAME ?? 'local'}:${process.pid}`;
+const redisUrl = redisUrlFrom(env);
+const tokenSecret = env.KOZMIRA_TOKEN_SECRET;
+if (redisUrl === undefined || tokenSecret === undefined) {
+  log.error('live worker: KOZMIRA_REDIS_URL and KOZMIRA_TOKEN_SECRET must be set');
+  process.exit(1);
+}
+const origins = (env.KOZMIRA_LIVE_ORIGINS ?? '').split(' ').filter((origin) => origin !== '');
+
+const io = new Server(createServer(), {
+  allowEIO3: true,
+  serveClient: false,
+  maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  cors: socketCors(() => origins),
+});
+const adapter = attachRedisAdapter(io, {
+  url: redisUrl,
+  engine: adapterEngineFrom(env, 'redis'),
+  key: LIVE_ADAPTER_KEY,
+  name: `live-worker:${worker}`,
+});
+joinStickyCluster(io);
+
+const redis = connectRedis(redisUrl, `live-worker:${worker}:inbox`);
+const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM);
+const show = createWorkerShow(worker, (message) => outbox.send(message));
+const sockets = createPlayerSockets(io, systemClock);
+const idTokens = createIdTokens(tokenSecret, systemClock);
+
+// The worker keeps no user records: the conductor looks the account up when it hears of the
+// join (and refuses one without a record); the name here is only a stand-in.
+const users = {
+  find: (uid: string): UserRow => ({
+    uid,
+    username: uid,
+    phone_number: '',
+    profile_image: null,
+    total_point: 0,
+    joker_count: 0,
+    email: null,
+    birth_year: null,
+    gender: null,
+    grade: null,
+    referral_user_name: null,
+  }),
+};
+sockets.listen({ runner: show.forPlayers, verifyIdToken: (token) => idTokens.verify(token), users, log });
+
+const uidOf = (socket: Socket): string | undefined => (socket.data as { uid?: string }).uid;
+
+const carryOut = (command: WorkerCommand): void => {
+  const { messenger } = sockets;
+  switch (command.kind) {
+    case 'players':
+      return messenger.toPlayers(command.message, command.payload);
+    case 'player':
+      return messenger.toPlayer(command.uid, command.message as LiveMessage, command.payload);
+    case 'everyone':
+      return messenger.toEveryone(command.message);
+    case 'admit':
+      return messenger.admit(command.uid);
+    case 'replaced': {
+      if (command.worker !== worker) return;
+      for (const socket of io.of('/').sockets.values()) {
+        if (uidOf(socket) !== command.uid) continue;
+        socket.emit('session-replaced', SESSION_REPLACED);
+        socket.disconnect(true);
+      }
+      return;
+    }
+    case 'roll-call':
+      for (const { uid } of messenger.identified()) outbox.send({ type: 'join', worker, uid });
+      return;
+  }
+};
+
+io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
+  const wasLive = show.summary().live;
+  show.update(batch.show);
+  for (const command of batch.commands) {
+    try {
+      carryOut(command);
+    } catch (error) {
+      log.error(`live worker: carrying out "${command.kind}" failed`, error);
+    }
+  }
+  // a conductor that restarted between shows: connections greeted as "live" hear the change
+  if (wasLive && !batch.show.live && !batch.commands.some((command) => command.kind === 'everyone'))
+    sockets.messenger.toEveryone('game-is-offline');
+});
+
+const heartbeat = setInterval(() => outbox.send({ type: 'alive', worker }), HEARTBEAT_MS);
+outbox.send({ type: 'alive', worker });
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  clearInterval(heartbeat);
+  // whatever hangs (a Redis that went away), a stopped worker never lingers holding connections
+  setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+  io.close(() => {
+    void outbox
+      .drain()
+      .catch(() => undefined)
+      .then(() => Promise.all([adapter.close(), closeRedis(redis)]))
+      .finally(() => process.exit(0));
+  });
+};
+endWithParent(stop);
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+
+// the adapter subscribes on its own connection; a worker is ready once Redis answers it
+void redis.ping().then(
+  () => setTimeout(reportWorkerReady, 200),
+  (error: unknown) => log.error('live worker: Redis does not answer', error),
+);

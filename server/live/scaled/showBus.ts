@@ -1,0 +1,75 @@
+import type { AnswerTiming } from '../answerWindow';
+import type { AskedQuestion, LiveMessage, ShowState } from '../showTypes';
+
+// What the conductor (the process that owns the show) and the live workers (the processes that
+// hold the players' connections) tell each other. Conductor to workers: batches of commands over
+// the Socket.IO adapter (one ordered channel, so a player gets the question before its answers
+// and "finish" before the result). Workers to conductor: an inbox stream in Redis, which keeps
+// what arrives while the conductor restarts.
+
+/** Keys of the live quiz cluster in Redis. */
+export const LIVE_ADAPTER_KEY = 'kozmira:live';
+export const LIVE_INBOX_STREAM = 'kozmira:live:inbox';
+/** The server-side event that carries command batches to the workers. */
+export const COMMANDS_EVENT = 'live:commands';
+
+/** How often the conductor repeats where the show stands, and workers say they are alive. */
+export const HEARTBEAT_MS = 1000;
+/** A worker not heard of for this long is taken for dead: its players count as gone. */
+export const WORKER_SILENCE_MS = 5000;
+
+export type WorkerCommand =
+  | { kind: 'players'; message: LiveMessage; payload?: unknown }
+  | { kind: 'player'; uid: string; message: string; payload?: unknown }
+  | { kind: 'everyone'; message: LiveMessage }
+  | { kind: 'admit'; uid: string }
+  /** Another connection of the account joined on another worker: this one is told and let go. */
+  | { kind: 'replaced'; uid: string; worker: string }
+  /** A conductor (re)started: every worker says again who is connected to it. */
+  | { kind: 'roll-call' };
+
+/** Where the show stands, for the workers' greeting and their first look at answers. */
+export interface ShowSummary {
+  live: boolean;
+  testId: string | null;
+  /** The question asked last, while the show is not over. */
+  asked: AskedQuestion | null;
+  /** The option indexes of that question. */
+  options: readonly number[];
+}
+
+export interface CommandBatch {
+  show: ShowSummary;
+  commands: WorkerCommand[];
+}
+
+export interface PlayerAnswer {
+  testId: unknown;
+  questionId: unknown;
+  answerInIndex: unknown;
+  durationInMilis: unknown;
+}
+
+export type InboxMessage =
+  | { type: 'join'; worker: string; uid: string }
+  | { type: 'leave'; worker: string; uid: string }
+  | { type: 'answer'; worker: string; uid: string; answer: PlayerAnswer; timing: AnswerTiming }
+  | { type: 'joker'; worker: string; uid: string }
+  | { type: 'alive'; worker: string };
+
+export const NO_SHOW: ShowSummary = { live: false, testId: null, asked: null, options: [] };
+
+const OVER: readonly ShowState['stage'][] = ['finished', 'results', 'closed'];
+
+export const summaryOf = (state: ShowState | null): ShowSummary => {
+  if (state === null || state.stage === 'closed') return NO_SHOW;
+  const last = state.asked[state.asked.length - 1];
+  const asked = last === undefined || OVER.includes(state.stage) ? null : { ...last };
+  const question = asked && state.test.questions.find((candidate) => candidate.id === asked.questionId);
+  return {
+    live: true,
+    testId: state.test.id,
+    asked,
+    options: question ? question.answerOptions.map((option) => option.optionIndex) : [],
+  };
+};
