@@ -22,6 +22,7 @@ import type {
   ShowTest,
   Transition,
 } from './showTypes';
+import { createStatsSender } from './showStats';
 import { showView, type ShowView } from './showView';
 
 /** How the runner reaches the players' connections. */
@@ -34,9 +35,6 @@ export interface Messenger {
   /** Players connected and identified right now, whether or not a show is open. */
   identified(): { uid: string; name: string }[];
 }
-
-/** "stats" goes out at most this often, however many players come and go. */
-export const STATS_INTERVAL_MS = 250;
 
 const toShowTest = (test: QuizTest): ShowTest => ({
   id: test.id,
@@ -81,7 +79,7 @@ export const createShowRunner = (deps: {
         ctx.log.info('live quiz: the database takes writes again; everything held is written'),
     });
   let state: ShowState | null = null;
-  let cancelStats: (() => void) | null = null;
+  const stats = createStatsSender({ messenger, scheduler, now: ctx.now, show: () => state });
 
   /** Everything the show holds is on disk, or the step waits (the host is told why). */
   const durable = (): void => {
@@ -91,14 +89,6 @@ export const createShowRunner = (deps: {
       if (error instanceof StoreUnavailable) throw unavailable(error);
       throw error;
     }
-  };
-
-  const sendStats = (): void => {
-    cancelStats = null;
-    if (state === null) return;
-    let noPlayers = 0;
-    for (const player of state.players.values()) if (player.connected) noPlayers += 1;
-    messenger.toPlayers('stats', { noPlayers });
   };
 
   const carryOut = (testId: string, effect: ShowEffect): void => {
@@ -119,8 +109,7 @@ export const createShowRunner = (deps: {
         store.spendJoker(testId, effect.uid, effect.questionId);
         return;
       case 'playersChanged':
-        if (cancelStats === null) cancelStats = scheduler.after(STATS_INTERVAL_MS, sendStats);
-        return;
+        return stats.playersChanged();
     }
   };
 
@@ -282,8 +271,7 @@ export const createShowRunner = (deps: {
     },
 
     stop(): void {
-      cancelStats?.();
-      cancelStats = null;
+      stats.stop();
       try {
         journal.flush();
       } catch (error) {
