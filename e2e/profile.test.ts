@@ -151,7 +151,7 @@ describe('profile tab in the browser', () => {
     expect(await byTestId(other, 'profile-referral-apply').count()).toBe(1);
     await other.close();
 
-    expect((await analyticsEvents()).map((event) => event.name)).toContain('applied-refer');
+    expect((await analyticsEvents()).map((event) => event.name)).toContain('applied_refer');
   });
 
   it('syncs the contacts and shows the friends in the strip', async () => {

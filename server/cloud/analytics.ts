@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { isHostedEventName } from '../../src/services/cloud/analyticsNames';
 import type { BackendContext } from '../context';
 import { optionalIdentity } from '../http/bearer';
 import { parseWith } from '../http/validate';
 
 const NAME = z.string().min(1).max(100);
-const EventBody = z.object({ name: NAME });
+// It stands in for the hosted service, so it refuses the event names that service refuses: a name
+// the app forgot to map fails here, in tests, and not only on phones.
+const EventBody = z.object({
+  name: NAME.refine(isHostedEventName, {
+    message: 'Event names are letters, digits and underscores, start with a letter, are at most 40 long and not reserved.',
+  }),
+});
 const ScreenBody = z.object({ screenName: NAME });
 
 export interface RecordedEvent {

@@ -11,12 +11,12 @@ describe('analytics and remote config', () => {
     const { idToken } = await t.signIn('+905550000001');
     expect((await t.call('/cloud/analytics/screen', { body: { screenName: 'login' } })).status).toBe(200);
     expect((await t.call('/cloud/analytics/event', { token: idToken, body: { name: 'join_live' } })).status).toBe(200);
-    expect((await t.call('/cloud/analytics/event', { token: idToken, body: { name: 'applied-refer' } })).status).toBe(200);
+    expect((await t.call('/cloud/analytics/event', { token: idToken, body: { name: 'applied_refer' } })).status).toBe(200);
     const { events } = (await t.call<{ events: unknown[] }>('/dev/analytics')).body;
     expect(events).toEqual([
       { kind: 'screen', name: 'login', uid: null, recordedAt: t.clock.now() },
       { kind: 'event', name: 'join_live', uid: 'demo-ayse', recordedAt: t.clock.now() },
-      { kind: 'event', name: 'applied-refer', uid: 'demo-ayse', recordedAt: t.clock.now() },
+      { kind: 'event', name: 'applied_refer', uid: 'demo-ayse', recordedAt: t.clock.now() },
     ]);
   });
 
@@ -25,6 +25,9 @@ describe('analytics and remote config', () => {
     const before = count();
     expect((await t.call('/cloud/analytics/event', { token: 'forged', body: { name: 'x' } })).status).toBe(401);
     expect((await t.call('/cloud/analytics/event', { body: { name: '' } })).status).toBe(400);
+    // names the hosted service refuses are refused here too
+    for (const name of ['applied-refer', '1st', 'firebase_x', 'session_start', 'a'.repeat(41)])
+      expect((await t.call('/cloud/analytics/event', { body: { name } })).status).toBe(400);
     expect((await t.call('/cloud/analytics/screen', { body: { name: 'home' } })).status).toBe(400);
     expect(count()).toBe(before);
   });

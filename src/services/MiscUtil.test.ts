@@ -1,6 +1,7 @@
-import { invitationText, modelGetsHaptics } from './MiscUtil';
+import { invitationText, MiscUtil, modelGetsHaptics } from './MiscUtil';
 
 jest.mock('./cloud', () => ({ cloud: { analytics: { logEvent: jest.fn(() => Promise.resolve()) } } }));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./userService', () => ({ userService: { userData: { username: 'ayse' } } }));
 
 it('builds the invitation text with the username and the download page', () => {
@@ -18,4 +19,16 @@ it.each([
   [null, true],
 ])('haptic pulse on %s: %s', (model, expected) => {
   expect(modelGetsHaptics(model)).toBe(expected);
+});
+
+describe('sharing the app', () => {
+  it('says so in the app\'s own alert when the device cannot share', async () => {
+    const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
+    const alert = jest.requireMock<{ showAlert: jest.Mock }>('../ui/alert');
+    MiscUtil.shareApp();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(share).toHaveBeenCalledWith({ message: expect.stringContaining('referansına ayse') });
+    expect(alert.showAlert).toHaveBeenCalledWith('Share is not supported');
+  });
 });

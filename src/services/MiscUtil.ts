@@ -1,10 +1,13 @@
 import * as Device from 'expo-device';
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
+
+import { showAlert } from '../ui/alert';
 
 import { theme } from '../ui/theme';
 import type { AnalyticsEventName } from './AnalyticsEvents';
 import { cloud } from './cloud';
 import { heavyImpact } from './haptics';
+import { log } from './log';
 import { settings } from './settings';
 import { loadSound } from './sounds';
 import { isASCII, isEmail, replaceAll } from './textUtils';
@@ -38,13 +41,20 @@ export const MiscUtil = {
   },
   shareApp() {
     const message = invitationText(userService.userData?.username, settings.siteUrl);
-    Share.share({ message }).catch((error: Error) => Alert.alert(error.message));
+    // A browser that cannot share rejects: the app's own alert says so (a native-only alert
+    // would show nothing there).
+    Share.share({ message }).catch((error: unknown) =>
+      showAlert(error instanceof Error ? error.message : String(error)),
+    );
   },
   isASCII,
   isEmail,
   replaceAll,
   logEvent(name: AnalyticsEventName) {
-    cloud.analytics.logEvent(name).catch(() => {});
+    // Analytics never disturb the app, but a refused event is not dropped without a word.
+    cloud.analytics
+      .logEvent(name)
+      .catch((error: unknown) => log('analytics event not logged', name, error));
   },
   getRandomFriendColor(): string {
     return friendColours[Math.floor(Math.random() * friendColours.length)];

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../ui/theme';
 import { DuelLobbyScreen } from './DuelLobbyScreen';
 
 // A socket the test speaks for the duel server; it counts handlers per event.
@@ -197,6 +200,18 @@ describe('DuelLobbyScreen: what it shows', () => {
     expect(screen.getByTestId('stat-total')).toHaveTextContent('Oynadığın Oyun : 4');
     expect(screen.getByText('Sana meydan okumaya cesaret edemiyorlar')).toBeTruthy();
     expect(screen.getByText('Henüz!')).toBeTruthy();
+  });
+
+  it('each segment is exactly its share of the bar: a share of 0 is no width at all', async () => {
+    await openLobby();
+    const bar = theme.fullWidth - 55;
+    const widthOf = (key: string) =>
+      StyleSheet.flatten(screen.getByTestId(`stat-${key}-segment`).props.style);
+    expect(widthOf('wins')).toMatchObject({ width: 0.75 * bar });
+    expect(widthOf('draws')).toMatchObject({ width: 0.25 * bar });
+    expect(widthOf('losses')).toMatchObject({ width: 0 });
+    for (const key of ['wins', 'draws', 'losses'])
+      expect(widthOf(key).paddingHorizontal ?? widthOf(key).padding ?? 0).toBe(0);
   });
 
   it('shows nothing of the stats when "duel/myStats" fails', async () => {

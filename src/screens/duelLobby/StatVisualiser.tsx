@@ -23,10 +23,14 @@ const BAR_WIDTH = theme.fullWidth - 55;
 const MOVE_MS = 1000;
 
 const SEGMENTS = [
-  { key: 'wins', colour: theme.green, figure: 'winCount', align: 'flex-start' },
-  { key: 'draws', colour: theme.gray, figure: 'drawCount', align: 'center' },
-  { key: 'losses', colour: theme.red, figure: 'lostCount', align: 'flex-end' },
+  { key: 'wins', colour: theme.green, figure: 'winCount' },
+  { key: 'draws', colour: theme.gray, figure: 'drawCount' },
+  { key: 'losses', colour: theme.red, figure: 'lostCount' },
 ] as const;
+
+/** The figures stand 10 from the bar's ends; the draws' figure is centred in a box this wide. */
+const FIGURE_INSET = 10;
+const CENTRE_BOX = 40;
 
 /** The user's wins, draws and losses as one bar, with the number of duels played under it. */
 export function StatVisualiser({ ref }: { ref?: Ref<StatVisualiserHandle> }) {
@@ -77,23 +81,42 @@ export function StatVisualiser({ ref }: { ref?: Ref<StatVisualiserHandle> }) {
   useImperativeHandle(ref, () => ({ reload: load }), [load]);
 
   if (!stats) return null;
+  // The segments are exactly their share wide (no padding of their own), so a share of 0 shows
+  // nothing of its colour. The figures stand over the bar instead of inside the segments: a
+  // narrow segment never cuts its figure off. The draws' figure follows its segment's middle,
+  // kept clear of the two figures at the ends.
+  const drawsMiddle = Animated.add(widths.wins, Animated.multiply(widths.draws, 0.5)).interpolate({
+    inputRange: [CENTRE_BOX + FIGURE_INSET, BAR_WIDTH - CENTRE_BOX - FIGURE_INSET],
+    outputRange: [CENTRE_BOX + FIGURE_INSET, BAR_WIDTH - CENTRE_BOX - FIGURE_INSET],
+    extrapolate: 'clamp',
+  });
   return (
     <View testID="stat-visualiser">
       <View style={styles.bar}>
-        {SEGMENTS.map(({ key, colour, figure, align }) => (
+        {SEGMENTS.map(({ key, colour }) => (
           <Animated.View
             key={key}
-            style={[
-              styles.segment,
-              { width: widths[key], backgroundColor: colour, alignItems: align },
-            ]}
-            testID={`stat-${key}`}
-          >
-            <Text style={styles.figure} numberOfLines={1}>
-              {stats[figure]}
-            </Text>
-          </Animated.View>
+            style={[styles.segment, { width: widths[key], backgroundColor: colour }]}
+            testID={`stat-${key}-segment`}
+          />
         ))}
+        <Text style={[styles.figure, styles.atStart]} numberOfLines={1} testID="stat-wins">
+          {stats.winCount}
+        </Text>
+        <Animated.Text
+          style={[
+            styles.figure,
+            styles.centred,
+            { transform: [{ translateX: Animated.add(drawsMiddle, -CENTRE_BOX / 2) }] },
+          ]}
+          numberOfLines={1}
+          testID="stat-draws"
+        >
+          {stats.drawCount}
+        </Animated.Text>
+        <Text style={[styles.figure, styles.atEnd]} numberOfLines={1} testID="stat-losses">
+          {stats.lostCount}
+        </Text>
       </View>
       <Text style={styles.total} testID="stat-total">
         {`${I18n.t('totalPlayed')}${stats.totalPlayed}`}
@@ -111,7 +134,17 @@ const styles = StyleSheet.create({
     width: BAR_WIDTH,
     alignSelf: 'center',
   },
-  segment: { height: 25, justifyContent: 'center', overflow: 'hidden', paddingHorizontal: 10 },
-  figure: { color: theme.white, fontSize: theme.SFontSize },
+  segment: { height: 25 },
+  figure: {
+    position: 'absolute',
+    top: 0,
+    height: 25,
+    lineHeight: 25,
+    color: theme.white,
+    fontSize: theme.SFontSize,
+  },
+  atStart: { left: FIGURE_INSET },
+  atEnd: { right: FIGURE_INSET, textAlign: 'right' },
+  centred: { left: 0, width: CENTRE_BOX, textAlign: 'center' },
   total: { color: theme.gray, fontSize: theme.XSFontSize, textAlign: 'center', marginTop: 5 },
 });

@@ -120,7 +120,7 @@ describe('test results screen', () => {
     expect([1, 2, 3].map((p) => screen.getByTestId(`result-time-${p}`).props.children)).toEqual([
       '1 sn',
       '30 sn',
-      ' sn',
+      '',
     ]);
     expect(colours(1)).toEqual([WHITE, WHITE, GREEN, WHITE]); // right: only green
     expect(colours(2)).toEqual([GREEN, WHITE, WHITE, RED]); // wrong: green and red

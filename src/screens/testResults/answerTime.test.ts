@@ -20,8 +20,8 @@ describe('answer time', () => {
 
   it.each([
     [2500, '3 sn'],
-    [0, ' sn'],
-    [undefined, ' sn'],
+    [0, ''],
+    [undefined, ''],
   ])('header text for %p', (duration, text) => {
     expect(answerTimeText(duration)).toBe(text);
   });

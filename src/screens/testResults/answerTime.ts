@@ -16,6 +16,8 @@ export function getSecond(durationInMilis: unknown): number | null {
   return Math.min(Math.ceil(durationInMilis / 1000), LONGEST_ANSWER_SECONDS);
 }
 
-/** The right side of a card's header: the seconds followed by " sn", or " sn" alone. */
-export const answerTimeText = (durationInMilis: unknown): string =>
-  `${getSecond(durationInMilis) ?? ''} sn`;
+/** The right side of a card's header: the seconds followed by " sn"; nothing without a time. */
+export const answerTimeText = (durationInMilis: unknown): string => {
+  const seconds = getSecond(durationInMilis);
+  return seconds === null ? '' : `${seconds} sn`;
+};

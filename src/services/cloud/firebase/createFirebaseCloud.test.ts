@@ -208,12 +208,17 @@ describe('analytics', () => {
     });
   });
 
+  it('hands the SDK a name it takes for the app\'s own "applied-refer"', async () => {
+    await cloud.analytics.logEvent('applied-refer');
+    expect(sdk.analytics.logEvent).toHaveBeenCalledWith(mockAnalytics, 'applied_refer');
+  });
+
   it('turns a name the SDK refuses on the spot into a failed promise', async () => {
     sdk.analytics.logEvent.mockImplementationOnce(() => {
-      throw new Error("invalid event name 'applied-refer'");
+      throw new Error("invalid event name 'first_open'");
     });
-    const logged = cloud.analytics.logEvent('applied-refer');
-    await expect(logged).rejects.toThrow('applied-refer');
+    const logged = cloud.analytics.logEvent('first_open');
+    await expect(logged).rejects.toThrow('first_open');
   });
 });
 

@@ -42,6 +42,7 @@ import {
   uploadString,
 } from '@react-native-firebase/storage';
 
+import { hostedEventName } from '../analyticsNames';
 import type {
   CloudNotification,
   CloudServices,
@@ -131,9 +132,10 @@ export function createFirebaseSdkCloud(
     },
 
     analytics: {
-      // The SDK refuses some names synchronously; callers get that as a failed promise.
+      // The SDK refuses some names synchronously; callers get that as a failed promise. The
+      // app's own names are mapped to ones it takes.
       async logEvent(name) {
-        logEvent(analytics, name);
+        logEvent(analytics, hostedEventName(name));
       },
       async logScreenView(screenName) {
         await logScreenView(analytics, { screen_name: screenName, screen_class: screenName });

@@ -1,3 +1,4 @@
+import { hostedEventName } from '../analyticsNames';
 import type { CloudAnalytics } from '../types';
 import type { CloudHttp } from './cloudHttp';
 
@@ -11,7 +12,8 @@ export const createLocalAnalytics = (http: CloudHttp, token: () => Promise<strin
     }
   };
   return {
-    logEvent: (name) => send('analytics/event', { name }),
+    // The local stand-in takes only what the hosted service takes: the same mapping applies.
+    logEvent: (name) => send('analytics/event', { name: hostedEventName(name) }),
     logScreenView: (screenName) => send('analytics/screen', { screenName }),
   };
 };
