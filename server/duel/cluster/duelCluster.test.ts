@@ -5,6 +5,7 @@ import { DUEL_QUESTIONS } from '../bank';
 import { createDuelStore } from '../duelStore';
 import type { DuelInformation, Scores } from '../duelTypes';
 import {
+  connectDuelClient,
   demoAccount,
   introducedClient,
   newAccount,
@@ -13,7 +14,7 @@ import {
   type DuelClient,
 } from '../testing/duelClients';
 import { startDuelProcess, type DuelProcess } from '../testing/duelProcesses';
-import { startPushRelay } from './duelCluster';
+import { startDuelCluster, startPushRelay } from './duelCluster';
 
 // Duels across two real duel processes sharing a real redis-server and one data folder, played
 // by the app's own client (socket.io-client 2.5). The processes run on real timers.
@@ -178,6 +179,15 @@ describeWithRedis('duels across processes', () => {
       expect(await ayse.next('duel-rejected')).toEqual({ duelId: second, reason: 'rejected' });
       expect(duelRow(second)?.status).toBe('rejected');
       expect(duelRow(first)?.status).toBe('surrendered');
+
+      // a third is withdrawn: it leaves the friend's list on the other process
+      const third = await invite();
+      let listed = 1; // the first list that holds it
+      while (!Object.keys(await mehmet.next<object>('waiting-duels', listed)).includes(third))
+        listed += 1;
+      ayse.emit('cancel-duel', third);
+      expect(await mehmet.next('waiting-duels', listed + 1)).toEqual({});
+      expect(duelRow(third)?.status).toBe('cancelled');
     } finally {
       await relay.close();
     }
@@ -216,5 +226,60 @@ describeWithRedis('duels across processes', () => {
     expect(result.scores.p1).toBeGreaterThan(0);
     expect(ali.names()).not.toContain('opponent-surrender');
     expect(duelRow(duelId)?.status).toBe('playing');
+  });
+});
+
+describeWithRedis('the duel server as N processes behind one port', () => {
+  jest.setTimeout(60_000);
+  let redis: TestRedis;
+  beforeAll(async () => {
+    redis = await startTestRedis();
+  });
+  afterAll(async () => {
+    await redis?.stop();
+  });
+
+  test('processes behind the sticky primary pair the app’s polling clients; a cluster started beside them closes nothing of theirs', async () => {
+    const t = await startTestBackend({
+      now: () => Date.now(),
+      startDuel: (ctx, realtime) =>
+        startDuelCluster(ctx, realtime, { workers: 2, redisUrl: redis.url }),
+    });
+    const players: DuelClient[] = [];
+    try {
+      for (const name of ['ali', 'veli']) {
+        // the app's own transports: polling first, then the upgrade
+        const player = await connectDuelClient(t, await newAccount(t, name), t.urls.duel, [
+          'polling',
+          'websocket',
+        ]);
+        players.push(player);
+        player.introduce();
+        await player.next('waiting-duels');
+        player.emit('play-random', { uid: player.uid, topic: 'GEOGRAPHY' });
+        await settle(100);
+      }
+      const [ali, veli] = players;
+      const ready = await ali.next<GameReady>('game-ready');
+      expect(await veli.next<GameReady>('game-ready')).toEqual(ready);
+      const { duelId } = ready.duelInformation;
+
+      const beside = await startDuelCluster(
+        t.backend.context,
+        { host: '127.0.0.1', port: 0, corsOrigins: () => [] },
+        { workers: 1, redisUrl: redis.url },
+      );
+      await beside.close();
+      expect(createDuelStore(t.backend.db).find(duelId)?.status).toBe('playing');
+      ali.emit('player-ready');
+      veli.emit('player-ready');
+      await ali.next('question-view');
+      expect(await veli.next<QuestionView>('question-view')).toMatchObject({
+        question: { id: expect.stringMatching(/^GEOGRAPHY-/) },
+      });
+    } finally {
+      for (const player of players) player.close();
+      await t.close();
+    }
   });
 });

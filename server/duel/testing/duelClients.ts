@@ -71,10 +71,11 @@ export const connectDuelClient = async (
   t: TestBackend,
   account: Account,
   url = t.urls.duel,
+  transports: readonly string[] = ['websocket'],
 ): Promise<DuelClient> => {
   const loaded = await t.call<Record<string, unknown>>('/fn/user/load', { token: account.idToken });
   const socket = connectClient(url, {
-    transports: ['websocket'],
+    transports,
     forceNew: true,
     reconnection: false,
   });
