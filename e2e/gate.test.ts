@@ -74,6 +74,24 @@ describe('sign-in gate in the browser', () => {
     }
   });
 
+  it('takes a refused "user/load" for a failure, whatever its body: the connection message, never empty tabs', async () => {
+    const context = await signedInContext(browser, stack, DEMO.zeynep);
+    const page = await context.newPage();
+    let refusals = 1;
+    await page.route('**/fn/user/load', (route) =>
+      refusals-- > 0
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"uid":"","username":""}' })
+        : route.continue(),
+    );
+    await page.goto('/');
+    await page.getByText(connectionMessage).waitFor();
+    expect(await byTestId(page, 'screen-home').count()).toBe(0);
+    await page.getByText('Tekrar Dene').click();
+    await byTestId(page, 'screen-home').waitFor();
+    await byTestId(page, 'home-value-stars').filter({ hasText: '2100' }).waitFor();
+    await context.close();
+  });
+
   it('signs out and opens the sign-in screen without a message for a user without a record', async () => {
     const context = await signedInContext(browser, stack, '+905559990001');
     const page = await context.newPage();
