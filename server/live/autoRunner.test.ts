@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { quizTestsOf } from '../quiz/quizTests';
 import type { QuizQuestion } from '../quiz/quizTypes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -200,5 +204,40 @@ describe('the automatic runner', () => {
       show: { testId: 'yks-deneme-1' },
       auto: { testId: 'yks-deneme-1' },
     });
+  });
+
+  test('a scheduled automatic show stopped with its backend goes on by itself after the start', async () => {
+    await t.close();
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-auto-'));
+    const start = async () => {
+      timers = createManualScheduler((ms) => t.clock.advance(ms));
+      t = await startTestBackend({
+        env: {
+          KOZMIRA_HOST_SECRET: TEST_HOST_SECRET,
+          KOZMIRA_MODE: 'development',
+          KOZMIRA_DATA_DIR: dataDir,
+        },
+        startLive: liveQuizServer({
+          scheduler: timers.scheduler,
+          env: { KOZMIRA_AUTO_SHOW_EVERY_MINUTES: '20' },
+        }),
+      });
+    };
+    try {
+      await start();
+      timers.runNext(); // the schedule starts the show: its video
+      while (showViewOf(t)?.askedCount !== 1) timers.runNext();
+      await t.backend.close();
+
+      await start();
+      expect(await host(t, 'show')).toMatchObject({
+        show: { testId: 'yks-deneme-1', stage: 'question', askedCount: 1 },
+        auto: { testId: 'yks-deneme-1', nextStep: 'reveal' },
+      });
+      while (showViewOf(t)?.askedCount !== 2) timers.runNext();
+      expect(showViewOf(t)?.current?.round).toBe(2);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
