@@ -156,6 +156,8 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
                 : runner.answer(uid, parsed.data, { arrivedAt, delivery: deliveries.of(uid) });
           deps.countAnswer?.(refused?.code);
           if (refused !== undefined) {
+            // "answer-refused" {questionId, code, message}: the app shows its own words by code;
+            // this shape is what the app reads, keep it
             const questionId = parsed.success ? parsed.data.questionId : undefined;
             socket.emit('answer-refused', { questionId, ...refused });
           }
