@@ -220,6 +220,35 @@ describe('every duel wait ends with a message', () => {
     expect(await byTestId(first.page, 'session-replaced-modal').count()).toBe(0);
   });
 
+  it('a search lost by a server restart is asked for again, and is paired', async () => {
+    const ayse = await open(DEMO.ayse, E2E_PORTS.duel);
+    const mehmet = await open(DEMO.mehmet, E2E_PORTS.duel);
+    await openLobby(ayse);
+    await openLobby(mehmet);
+    await byTestId(ayse.page, 'lobby-topic-GEOGRAPHY').click();
+    await byTestId(ayse.page, 'friend-modal-random').click();
+    await byTestId(ayse.page, 'loading-overlay').waitFor();
+    await waitUntil('the search', () => ayse.sent.includes('play-random'));
+    await stack.stop();
+    await stack.start();
+    await waitUntil(
+      'the search asked for again after the new greeting',
+      () => ayse.sent.filter((name) => name === 'play-random').length === 2,
+      30_000,
+    );
+    await waitUntil(
+      'mehmet greeted again',
+      () => mehmet.sent.filter((n) => n === 'introduction').length === 2,
+      30_000,
+    );
+    await byTestId(mehmet.page, 'lobby-topic-GEOGRAPHY').click();
+    await byTestId(mehmet.page, 'friend-modal-random').click();
+    await Promise.all([
+      byTestId(ayse.page, 'screen-duelPlay').waitFor({ timeout: 20_000 }),
+      byTestId(mehmet.page, 'screen-duelPlay').waitFor({ timeout: 20_000 }),
+    ]);
+  });
+
   it('a withdrawn invitation closes "Yeni Düello!"; an invitation the server refuses ends the waiting dialog', async () => {
     const ayse = await open(DEMO.ayse, E2E_PORTS.duel);
     const mehmet = await open(DEMO.mehmet, E2E_PORTS.duel);

@@ -11,6 +11,8 @@ import {
   allClosed,
   EXPIRED_MESSAGE_DELAY_MS,
   REJECTED_MESSAGE_DELAY_MS,
+  onDisconnected,
+  onHoldExpired,
   onRefused,
   onWaitingDuels,
   requestAndWait,
@@ -63,6 +65,7 @@ export type LobbyEvent =
   | { type: 'duel-rejected' }
   | { type: 'game-ready'; ready: GameReady }
   | { type: 'duel-error'; refusal: DuelRefusal }
+  | { type: 'disconnected' }
   | { type: 'session-replaced' }
   // the user
   | { type: 'continue-here' }
@@ -78,7 +81,8 @@ export type LobbyEvent =
   | { type: 'close-topic-modal' }
   | { type: 'close-message' }
   // timers
-  | { type: 'message-due'; title: TextKey; message: TextKey };
+  | { type: 'message-due'; title: TextKey; message: TextKey }
+  | { type: 'hold-expired'; request: DuelSend };
 
 export type LobbyEffect =
   | DuelSend
@@ -212,6 +216,10 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
       ]);
     case 'duel-error':
       return onRefused(state, event.refusal);
+    case 'disconnected':
+      return onDisconnected(state);
+    case 'hold-expired':
+      return onHoldExpired(state, event.request);
     case 'session-replaced':
       return only({ ...allClosed(state), acknowledged: false, sessionReplaced: true });
     case 'continue-here':

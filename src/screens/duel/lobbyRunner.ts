@@ -171,6 +171,7 @@ export function createLobbyRunner({ connection, ports, onState }: Options) {
           });
       });
       connection.subscribe('session-replaced', () => dispatch({ type: 'session-replaced' }));
+      connection.subscribe('disconnect', () => dispatch({ type: 'disconnected' }));
     },
     focus: () => dispatch({ type: 'focus', uid: ports.user()?.uid }),
     selectTopic: (topic: Topic) => dispatch({ type: 'select-topic', topic }),

@@ -8,7 +8,7 @@ import {
   type LobbyEvent,
   type LobbyState,
 } from './lobbyMachine';
-import { REFUSED_MESSAGE_DELAY_MS } from './lobbyWaits';
+import { HOLD_LIMIT_MS, REFUSED_MESSAGE_DELAY_MS } from './lobbyWaits';
 
 const user = { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' } as UserRecord;
 const friend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
@@ -122,6 +122,48 @@ describe('a new greeting while waiting', () => {
   ])('%s', (_c, start, messages) => {
     const waiting = run(start, greeted).state;
     expect(sentNames(run([connected, taken], waiting).effects)).toEqual(messages);
+  });
+});
+
+describe('a wait with no connection the server has taken', () => {
+  const expiry = (effects: LobbyEffect[]) =>
+    effects.flatMap((effect) =>
+      effect.type === 'schedule' && effect.event.type === 'hold-expired'
+        ? [[effect.afterMs, effect.event]]
+        : [],
+    );
+
+  it.each<[string, LobbyState, LobbyEvent[]]>([
+    ['tapped before any greeting', initialLobbyState(), startSearch],
+    [
+      'the connection lost under a search',
+      run(startSearch, greeted).state,
+      [{ type: 'disconnected' }],
+    ],
+    ['the connection lost under a join', run(startJoin, greeted).state, [{ type: 'disconnected' }]],
+  ])('%s: ends with a message when the limit passes', (_c, from, events) => {
+    const held = run(events, from);
+    const [[afterMs, expired]] = expiry(held.effects) as [[number, LobbyEvent]];
+    expect(afterMs).toBe(HOLD_LIMIT_MS);
+    const { state, effects } = run([expired], held.state);
+    expect(state).toMatchObject({ loading: false, pending: null });
+    expect(scheduled(effects)).toEqual([
+      [REFUSED_MESSAGE_DELAY_MS, 'duelNotStarted', 'couldNotConnectService'],
+    ]);
+  });
+
+  it('the server taking the greeting in time sends the request again; the limit then changes nothing', () => {
+    const lost = run([{ type: 'disconnected' }], run(startSearch, greeted).state);
+    const [[, expired]] = expiry(lost.effects) as [[number, LobbyEvent]];
+    const back = run([connected, taken], lost.state);
+    expect(sentNames(back.effects)).toEqual(['introduction', 'play-random']);
+    expect(run([expired], back.state).state).toEqual(back.state);
+  });
+
+  it('an invitation keeps its dialog (it can be withdrawn) and sets no limit', () => {
+    const lost = run([{ type: 'disconnected' }], run(startInvite, greeted).state);
+    expect(lost.state.waitingDuelAnswerVisible).toBe(true);
+    expect(expiry(lost.effects)).toEqual([]);
   });
 });
 

@@ -30,6 +30,11 @@ export interface DuelRefusal {
 
 /** After a refusal the overlay or dialog goes at once, the message this much later. */
 export const REFUSED_MESSAGE_DELAY_MS = 500;
+/**
+ * How long a request waits for a connection the server has taken (it was tapped while there was
+ * none, or the connection was lost under it) before its wait ends with a message.
+ */
+export const HOLD_LIMIT_MS = 15_000;
 
 /**
  * After a new greeting the server may have lost what it was asked (a restart, a long gap): a
@@ -78,10 +83,35 @@ export function requestAndWait(
   const pending: PendingWait = { kind, request, sent: sendNow };
   const more: LobbyEffect[] = sendNow
     ? [request]
-    : state.greetingRefused
-      ? [{ type: 'greetAgain' }]
-      : [];
+    : [...(state.greetingRefused ? [{ type: 'greetAgain' } as const] : []), holdLimit(pending)];
   return only({ ...state, pending }, [...effects, ...more]);
+}
+
+const holdLimit = (pending: PendingWait): LobbyEffect => ({
+  type: 'schedule',
+  afterMs: HOLD_LIMIT_MS,
+  event: { type: 'hold-expired', request: pending.request },
+});
+
+/**
+ * The connection went: a search or a join is asked again once the server takes the new greeting,
+ * and ends with a message when that does not happen in time. An invitation stays withdrawable.
+ */
+export function onDisconnected(state: LobbyState): LobbyTransition {
+  const { pending } = state;
+  const unheard = { ...state, acknowledged: false };
+  if (pending === null || pending.kind === 'invite') return only(unheard);
+  const held = { ...pending, sent: false };
+  return only({ ...unheard, pending: held }, [holdLimit(held)]);
+}
+
+/** The held request still has not gone out: its wait ends, saying the server cannot be reached. */
+export function onHoldExpired(state: LobbyState, request: DuelSend): LobbyTransition {
+  const { pending } = state;
+  if (pending === null || pending.sent || pending.request !== request) return only(state);
+  return only({ ...state, loading: false, waitingDuelAnswerVisible: false, pending: null }, [
+    showMessageLater(REFUSED_MESSAGE_DELAY_MS, 'duelNotStarted', 'couldNotConnectService'),
+  ]);
 }
 
 /** Every wait ends with the duel (or its end): no overlay, no dialog stays up. */
