@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts (WOFF2) and the animation player's WebAssembly are files of the build,
+// named by their content's hash like pictures.
+config.resolver.assetExts.push('woff2', 'wasm');
+
 // Read at build time, like app.config.ts reads it.
 const cloud = process.env.KOZMIRA_CLOUD;
 if (cloud === 'firebase') {

@@ -1,9 +1,9 @@
-// Exports the web build of the app into a folder, with the animation player's decoder beside it,
+// Exports the web build of the app into a folder, with the formula pages' style sheet beside it,
 // and a brotli and gzip copy of each file that compresses.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { writeFormulaSheet } from './build-question-styles-sheet.mjs';
 import { precompress } from './precompress.mjs';
@@ -19,11 +19,12 @@ export function exportWeb(outDir, extraEnv = {}) {
     { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv } },
   );
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
-  const wasm = join(dirname(require.resolve('@lottiefiles/dotlottie-web/package.json')), 'dist', 'dotlottie-player.wasm');
   if (!existsSync(outDir)) mkdirSync(outDir, { recursive: true });
-  copyFileSync(wasm, join(outDir, 'dotlottie-player.wasm'));
   writeFormulaSheet(outDir);
   const packed = precompress(outDir);
   console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
+
+// `node scripts/exportWeb.mjs [folder]`: the one way to build the web app by hand (default dist/).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) exportWeb(process.argv[2] ?? 'dist');

@@ -1,6 +1,3 @@
-import { Audiowide_400Regular } from '@expo-google-fonts/audiowide';
-import { Merriweather_400Regular } from '@expo-google-fonts/merriweather';
-import { Raleway_400Regular, Raleway_700Bold } from '@expo-google-fonts/raleway';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -11,22 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '../services/log';
 import { AlertHost } from '../ui/alert';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { appFonts } from './appFonts';
 import { DevGallery, wantsGallery } from './DevGallery';
 import { NavigationService } from './NavigationService';
 import { TopLevelNavigator } from './TopLevelNavigator';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const fonts = {
-  'Raleway-Regular': Raleway_400Regular,
-  'Raleway-Bold': Raleway_700Bold,
-  merriweather: Merriweather_400Regular,
-  Waxe: Audiowide_400Regular,
-};
-
 /** The root screen: fonts, then the route graph, with every screen change reported. */
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const lastState = useRef<NavigationState | undefined>(undefined);
   useState(() => log('APPP STARTED'));
   if (!fontsLoaded && !fontError) return null;
