@@ -186,6 +186,49 @@ describe("the server's no in a live quiz", () => {
   });
 });
 
+describe('the live quiz account opened twice', () => {
+  it('the older screen is told and takes the show back; the newer one is then told', async () => {
+    const { next } = await stack.host<{ next: string }>('GET', 'tests');
+    await host('show', { testId: next });
+    const first = await open(DEMO.elif, E2E_PORTS.live);
+    await byTestId(first.page, 'join-test-button').waitFor({ timeout: 30_000 });
+    await joinLive(first);
+    const second = await open(DEMO.elif, E2E_PORTS.live);
+    await byTestId(second.page, 'join-test-button').waitFor({ timeout: 30_000 });
+    await joinLive(second);
+    await popupTitle(first).getByText('Başka Bir Yerde Açıldı').waitFor();
+    await first.page.waitForTimeout(500);
+    await screenshot(first.page, 'refusals-live-session-replaced');
+    await byTestId(first.page, 'live-continue-here').click();
+    await waitUntil('reconnect-user', () => first.sent.includes('reconnect-user'));
+    await popupTitle(second).getByText('Başka Bir Yerde Açıldı').waitFor();
+    expect(first.sent.filter((name) => name === 'add-user')).toHaveLength(1);
+    await host('show/close');
+  });
+});
+
+describe('sharing on the web', () => {
+  it('"Referans Kodu Paylaş" in a browser that cannot share says so in the app\'s own alert', async () => {
+    const page = (await open(DEMO.can, E2E_PORTS.live)).page;
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await byTestId(page, 'home-invite').click();
+    await page.getByText('Referans Kodu Paylaş').click();
+    const alert = byTestId(page, 'platform-alert');
+    await alert.waitFor();
+    await alert.getByText('Paylaşılamadı').waitFor();
+    expect(await alert.innerText()).toContain('Kayıt olduktan sonra referansına can yaz lütfen.');
+    expect(await byTestId(page, 'platform-alert-button-0').innerText()).toBe('TAMAM');
+    const font = await alert
+      .locator('div[dir="auto"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('Raleway');
+    await screenshot(page, 'refusals-share-alert');
+    await byTestId(page, 'platform-alert-button-0').click();
+    await alert.waitFor({ state: 'detached' });
+  });
+});
+
 /** Opens the duel tab and waits until the duel server has taken the introduction. */
 async function openLobby(player: Player) {
   await byTestId(player.page, 'tab-duelSearch').click();

@@ -162,6 +162,7 @@ const USED_KEYS = [
   'rematchUnavailable',
   'sessionReplaced',
   'sessionReplacedTitle',
+  'shareFailed',
 ] as const satisfies readonly TextKey[];
 
 const REFERRAL_KEYS = ['alreadyApplied', 'youCannotReferYourself', 'usernameNotExist'] as const;
@@ -292,8 +293,8 @@ describe('locale', () => {
 });
 
 describe('catalogues', () => {
-  it('lists 146 distinct used keys', () => {
-    expect(new Set(USED_KEYS).size).toBe(146);
+  it('lists 147 distinct used keys', () => {
+    expect(new Set(USED_KEYS).size).toBe(147);
   });
 
   it('tr holds all used keys but the three left to en; en holds every used key', () => {

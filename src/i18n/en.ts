@@ -196,6 +196,7 @@ export const en = {
   jokerNotUsed: 'Joker not used',
   jokerNotUsedDetail:
     'Your joker was not accepted. You missed the big prize, but you can keep answering.',
+  shareFailed: 'Could not share',
   errorAtMarketTryAgainlater: 'We cannot complete this right now, please try again later.',
 } as const satisfies Record<TurkishTextKey | FallbackOnlyKey, string>;
 

@@ -188,6 +188,7 @@ export const tr = {
   jokerNotUsed: 'Joker Kullanılamadı',
   jokerNotUsedDetail:
     'Jokerin kabul edilmedi. Büyük ödülü kaçırdın ama dilersen cevaplamaya devam edebilirsin.',
+  shareFailed: 'Paylaşılamadı',
   errorAtMarketTryAgainlater:
     'Şu an işleminizi gerçekleştiremiyoruz, lütfen daha sonra tekrar deneyin.',
 } as const satisfies Record<string, string>;

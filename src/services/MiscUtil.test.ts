@@ -1,6 +1,8 @@
 import { invitationText, MiscUtil, modelGetsHaptics } from './MiscUtil';
 
-jest.mock('./cloud', () => ({ cloud: { analytics: { logEvent: jest.fn(() => Promise.resolve()) } } }));
+jest.mock('./cloud', () => ({
+  cloud: { analytics: { logEvent: jest.fn(() => Promise.resolve()) } },
+}));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./userService', () => ({ userService: { userData: { username: 'ayse' } } }));
 
@@ -22,13 +24,27 @@ it.each([
 });
 
 describe('sharing the app', () => {
-  it('says so in the app\'s own alert when the device cannot share', async () => {
-    const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
-    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
-    const alert = jest.requireMock<{ showAlert: jest.Mock }>('../ui/alert');
+  const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
+  const alert = jest.requireMock<{ showAlert: jest.Mock }>('../ui/alert');
+  const shareFails = async (error: Error) => {
+    alert.showAlert.mockClear();
+    jest.spyOn(Share, 'share').mockRejectedValueOnce(error);
     MiscUtil.shareApp();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(share).toHaveBeenCalledWith({ message: expect.stringContaining('referansına ayse') });
-    expect(alert.showAlert).toHaveBeenCalledWith('Share is not supported');
+  };
+
+  it("says so in the app's own alert when the device cannot share, with the text to pass on", async () => {
+    await shareFails(new Error('Share is not supported in this browser'));
+    expect(alert.showAlert).toHaveBeenCalledWith(
+      'Paylaşılamadı',
+      expect.stringContaining('referansına ayse'),
+    );
+  });
+
+  it('says nothing when the user dismissed the share', async () => {
+    const dismissed = new Error('Share canceled');
+    dismissed.name = 'AbortError';
+    await shareFails(dismissed);
+    expect(alert.showAlert).not.toHaveBeenCalled();
   });
 });

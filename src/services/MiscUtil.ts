@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import { Share } from 'react-native';
 
+import { I18n } from '../i18n';
 import { showAlert } from '../ui/alert';
 
 import { theme } from '../ui/theme';
@@ -42,10 +43,13 @@ export const MiscUtil = {
   shareApp() {
     const message = invitationText(userService.userData?.username, settings.siteUrl);
     // A browser that cannot share rejects: the app's own alert says so (a native-only alert
-    // would show nothing there).
-    Share.share({ message }).catch((error: unknown) =>
-      showAlert(error instanceof Error ? error.message : String(error)),
-    );
+    // would show nothing there) and gives the text to pass on by hand. A share the user
+    // dismissed is no failure.
+    Share.share({ message }).catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'AbortError') return;
+      log('share failed', error instanceof Error ? error.message : error);
+      showAlert(I18n.t('shareFailed'), message);
+    });
   },
   isASCII,
   isEmail,
