@@ -116,7 +116,8 @@ describe('test results screen in the browser', () => {
         plan(question.round) === 'wrong' ? 1 : 0,
       ]);
       const time = (await byTestId(card, `result-time-${question.round}`).innerText()).trim();
-      if (plan(question.round) === 'none') expect(time).toBe('sn');
+      // an unanswered question shows no time at all, never a lone "sn"
+      if (plan(question.round) === 'none') expect(time).toBe('');
       else {
         expect(time).toMatch(/^\d+ sn$/);
         expect(Number(time.split(' ')[0])).toBeGreaterThanOrEqual(1);
