@@ -50,7 +50,10 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="home"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // The browser build keeps the tabs left behind drawn underneath; hidden from view they
+        // also leave the screen reader's and the keyboard's way.
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? { display: 'none' } : undefined,
         headerShown: false,
         tabBarShowLabel: false,
         tabBarActiveTintColor: theme.white,
@@ -61,7 +64,7 @@ export function MainTabs() {
           borderTopColor: theme.gray,
           height: iconLayout.width + iconLayout.marginTop + 20,
         },
-      }}
+      })}
     >
       <Tab.Screen name="duelSearch" component={DuelTab} options={tabOptions('duelSearch')} />
       <Tab.Screen name="home" component={HomeTab} options={tabOptions('home')} />

@@ -14,7 +14,13 @@ const ignoreBack = () => {};
 export function LoadingOverlay({ loading }: Props) {
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreBack}
+      accessibilityLabel="Yükleniyor"
+    >
       <View
         style={styles.veil}
         accessible

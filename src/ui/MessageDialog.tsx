@@ -33,6 +33,7 @@ export function MessageDialog(props: Props) {
   if (!isVisible) return null;
   return (
     <ModalFrame
+      label={title || (typeof message === 'string' ? message : '') || 'İleti'}
       onBackdropPress={onBackdropPress}
       onRequestClose={onBackdropPress}
       backdropTestID="dialog-backdrop"

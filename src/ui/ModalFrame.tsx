@@ -7,13 +7,28 @@ interface Props {
   /** The platform's back action (Android); nothing happens without one. */
   onRequestClose?: () => void;
   backdropTestID?: string;
+  /** What a screen reader calls the dialog: its title, or what it is for. */
+  label: string;
   children: ReactNode;
 }
 
 /** A modal over a dimmed screen, its content centred and moved up when the keyboard opens. */
-export function ModalFrame({ onBackdropPress, onRequestClose, backdropTestID, children }: Props) {
+export function ModalFrame({
+  onBackdropPress,
+  onRequestClose,
+  backdropTestID,
+  label,
+  children,
+}: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onRequestClose?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onRequestClose?.()}
+      accessibilityLabel={label}
+      accessibilityViewIsModal
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

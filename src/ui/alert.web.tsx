@@ -43,7 +43,12 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none">
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel={current.title || current.message || 'Uyarı'}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="platform-alert">
           {!!current.title && <Text style={styles.title}>{current.title}</Text>}
@@ -71,7 +76,12 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { backgroundColor: '#fff', borderRadius: 6, padding: 22, width: 300, maxWidth: '90%' },
   title: { fontSize: 19, fontFamily: theme.defaultFontMedium, color: '#000', marginBottom: 10 },
   message: { fontSize: 16, fontFamily: theme.defaultFont, color: '#333', marginBottom: 12 },

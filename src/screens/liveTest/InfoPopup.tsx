@@ -22,7 +22,13 @@ export function InfoPopup({ messageTitle, message, warningColor, iconName, actio
   if (!isVisible) return null;
   const colour = theme[warningColor];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {}}
+      accessibilityLabel={messageTitle}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="info-popup">
           <FontAwesome5 name={iconName} size={90} color={colour} testID={`info-popup-icon-${iconName}`} />

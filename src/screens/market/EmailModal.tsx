@@ -57,6 +57,7 @@ export function EmailModal({ isVisible, marketItemKey, close, initialEmail, serv
   if (!isVisible) return null;
   return (
     <ModalFrame
+      label={I18n.t('enterEmailDescription')}
       onBackdropPress={close}
       onRequestClose={close}
       backdropTestID="email-modal-backdrop"

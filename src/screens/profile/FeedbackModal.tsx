@@ -34,7 +34,12 @@ export function FeedbackModal({ isVisible, close }: Props) {
 
   if (!isVisible) return null;
   return (
-    <ModalFrame onBackdropPress={close} onRequestClose={close} backdropTestID="feedback-backdrop">
+    <ModalFrame
+      label={I18n.t('contact')}
+      onBackdropPress={close}
+      onRequestClose={close}
+      backdropTestID="feedback-backdrop"
+    >
       <View style={[textStyles.modalContent, styles.box]} testID="feedback-dialog">
         <SatelliteDish height={100} />
         <Text style={styles.description}>{I18n.t('feedbackDescription')}</Text>

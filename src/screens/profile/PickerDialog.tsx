@@ -23,7 +23,13 @@ export function PickerDialog<T extends PickerValue>(props: Props<T>) {
   if (!isVisible) return null;
   const shown = (value: T) => (localizeText ? localizeText(value) : String(value));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel={placeholder}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

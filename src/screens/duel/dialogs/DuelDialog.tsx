@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -22,23 +22,36 @@ interface FrameProps {
   testID: string;
 }
 
+/** The id of the dialog's title, so a screen reader names the dialog after it. */
+const TitleId = createContext<string | undefined>(undefined);
+
 /** The frame of every duel dialog: a centred white box over a dimmed screen. */
 export function DuelDialog({ onBackdropPress, children, testID }: FrameProps) {
+  const titleId = `duel-dialog-title-${useId().replace(/:/g, '')}`;
   return (
     // The platform's back action closes no duel dialog.
-    <Modal transparent visible animationType="fade" onRequestClose={nothing}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress ?? nothing}
-          accessibilityRole="button"
-          accessibilityLabel="Pencerenin dışı"
-          testID={`${testID}-backdrop`}
-        />
-        <View style={styles.box} testID={testID}>
-          {children}
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={nothing}
+      aria-labelledby={titleId}
+      accessibilityViewIsModal
+    >
+      <TitleId.Provider value={titleId}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress ?? nothing}
+            accessibilityRole="button"
+            accessibilityLabel="Pencerenin dışı"
+            testID={`${testID}-backdrop`}
+          />
+          <View style={styles.box} testID={testID}>
+            {children}
+          </View>
         </View>
-      </View>
+      </TitleId.Provider>
     </Modal>
   );
 }
@@ -46,6 +59,7 @@ export function DuelDialog({ onBackdropPress, children, testID }: FrameProps) {
 export function DialogTitle({ children, testID }: { children: string; testID?: string }) {
   return (
     <Text
+      nativeID={useContext(TitleId)}
       style={[textStyles.valueTextLarge, styles.centred]}
       accessibilityRole="header"
       testID={testID}
