@@ -7,7 +7,8 @@ const background = require('../../assets/animations/background.json');
 /** Decorative looping space behind a screen's content. Layout hints are not applied. */
 export function BackgroundAnimation(_props: { style?: unknown }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    // Decoration only: screen readers pass it by.
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
       <LoopingAnimation source={background} style={styles.fill} speed={0.5} />
     </View>
   );

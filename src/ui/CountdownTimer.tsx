@@ -116,7 +116,13 @@ const CountdownTimerView = forwardRef<CountdownTimerHandle, CountdownTimerProps>
     );
 
     return (
-      <View style={styles.box} accessibilityLabel={`Kalan süre ${time} saniye`} testID="countdownTimer">
+      <View
+        style={styles.box}
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={`Kalan süre ${time} saniye`}
+        testID="countdownTimer"
+      >
         <Text style={styles.number}>{time}</Text>
         <CountdownRing offset={ring} />
       </View>

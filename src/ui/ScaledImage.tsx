@@ -55,7 +55,10 @@ export function ScaledImage({ source, width, height, style, accessibilityLabel, 
       source={source}
       style={[drawn, style]}
       resizeMode="contain"
+      // a picture without a label is decoration (tab icons, dialog pictures): screen readers pass it by
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      aria-hidden={accessibilityLabel === undefined}
       accessibilityIgnoresInvertColors
       testID={testID}
       onError={() => setFailed(true)}

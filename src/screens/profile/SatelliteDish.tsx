@@ -9,7 +9,7 @@ interface Props {
 /** The feedback dialog's picture: a satellite dish sending its signal. Drawn, not loaded. */
 export function SatelliteDish({ height = 100 }: Props) {
   return (
-    <Svg width={height * 1.2} height={height} viewBox="0 0 120 100" testID="satellite-dish">
+    <Svg width={height * 1.2} height={height} viewBox="0 0 120 100" testID="satellite-dish" aria-hidden>
       <Path
         d="M56 62 L42 93 M64 62 L78 93"
         stroke={theme.hardBlue}

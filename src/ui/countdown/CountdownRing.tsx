@@ -22,7 +22,7 @@ function CountdownRingView({ offset }: Props) {
     return () => offset.removeListener(id);
   }, [offset]);
   return (
-    <Svg width={RING_SIZE} height={RING_SIZE} style={styles.ring} pointerEvents="none">
+    <Svg width={RING_SIZE} height={RING_SIZE} style={styles.ring} pointerEvents="none" aria-hidden>
       <Circle
         ref={circle}
         cx={RING_SIZE / 2}

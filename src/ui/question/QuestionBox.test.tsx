@@ -105,9 +105,25 @@ describe('QuestionBox touches', () => {
     expect(colours()).toEqual([theme.white, theme.white, theme.white]);
   });
 
-  it('labels every option for screen readers in Turkish', () => {
-    drawBox();
-    expect(screen.getByRole('button', { name: 'Seçenek: Ankara' })).toBeTruthy();
+  it('reads the question first, then each option in order with its letter and place', () => {
+    // the options' indexes need not follow their order on screen
+    const shuffled = { ...plainQuestion, answerOptions: [...plainQuestion.answerOptions].reverse() };
+    drawBox({ question: shuffled });
+    const read = screen
+      .getAllByLabelText(/^(Soru|[A-Z] şıkkı)/)
+      .map((element) => element.props.accessibilityLabel as string);
+    expect(read).toEqual([
+      'Soru: Türkiye’nin başkenti neresidir?',
+      'A şıkkı, 3 şıktan 1.: İzmir',
+      'B şıkkı, 3 şıktan 2.: Ankara',
+      'C şıkkı, 3 şıktan 3.: İstanbul',
+    ]);
+    expect(screen.getByRole('header', { name: 'Soru: Türkiye’nin başkenti neresidir?' })).toBeTruthy();
+  });
+
+  it('reads each option its share while the answer is shown', () => {
+    drawBox({ mode: 'answer-view', currentAnswers: { correctAnswer: 2, userAnswer: 2, stats: { 1: '10%', 2: 85, 3: '5%' } } });
+    expect(screen.getByRole('button', { name: 'B şıkkı, 3 şıktan 2.: Ankara: 85' })).toBeTruthy();
   });
 });
 

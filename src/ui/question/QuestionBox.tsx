@@ -8,6 +8,7 @@ import { GameViewState } from './GameViewState';
 import { optionColour } from './optionColour';
 import { useLatest } from './useLatest';
 import { QuestionOption } from './QuestionOption';
+import { spokenText } from './spokenText';
 import { QuestionText } from './QuestionText';
 import type {
   CurrentAnswers,
@@ -101,7 +102,12 @@ function QuestionBoxView(props: QuestionBoxProps) {
         pointerEvents={open ? 'box-none' : 'none'}
         testID="questionPanel"
       >
-        <View style={styles.question}>
+        <View
+          style={styles.question}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`Soru: ${spokenText(question.question)}`}
+        >
           <QuestionText text={question.question} onLoad={textLoaded} />
         </View>
         {question.answerOptions.map((option, position) => (
@@ -109,6 +115,8 @@ function QuestionBoxView(props: QuestionBoxProps) {
             key={position}
             optionText={option.optionText}
             optionIndex={option.optionIndex}
+            position={position}
+            optionCount={question.answerOptions.length}
             bgColor={optionColour(option.optionIndex, {
               mode,
               selectedIndex,

@@ -10,6 +10,9 @@ import { spokenText } from './spokenText';
 export interface QuestionOptionProps {
   optionText: string;
   optionIndex: OptionIndex;
+  /** Where the option stands among the question's options (0 first), and how many there are. */
+  position: number;
+  optionCount: number;
   bgColor: ThemeColourName;
   showStats: boolean;
   stats?: OptionStats | null;
@@ -18,10 +21,16 @@ export interface QuestionOptionProps {
   onLoad: (optionIndex: OptionIndex) => void;
 }
 
+/** How a screen reader introduces an option: its letter and its place, "B şıkkı, 4 şıktan 2.". */
+export const optionLabel = (position: number, count: number): string =>
+  `${String.fromCharCode(65 + position)} şıkkı, ${count} şıktan ${position + 1}.`;
+
 /** One answer option: a rounded, bordered row in its colour. */
 function QuestionOptionView({
   optionText,
   optionIndex,
+  position,
+  optionCount,
   bgColor,
   showStats,
   stats,
@@ -36,7 +45,10 @@ function QuestionOptionView({
     [optionText, bgColor, textColour, loaded],
   );
   const stat = showStats ? statsText(stats, optionIndex) : null;
-  const label = useMemo(() => `Seçenek: ${spokenText(optionText)}`, [optionText]);
+  const label = useMemo(
+    () => [optionLabel(position, optionCount), spokenText(optionText), stat].filter(Boolean).join(': '),
+    [position, optionCount, optionText, stat],
+  );
   return (
     <Pressable
       accessibilityRole="button"
