@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
@@ -44,13 +46,15 @@ interface AxeResult {
   nodes: AxeNode[];
 }
 
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const NAME_ROLE_LABEL_TAGS = ['cat.aria', 'cat.name-role-value', 'cat.forms', 'cat.text-alternatives'];
 const contrastPairs = new Map<string, { ratio: number; screens: Set<string> }>();
 
 async function audit(page: Page, screen: string): Promise<void> {
   // animations and fades settle, so what axe sees is what the player sees
   await page.waitForTimeout(600);
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // evaluated, not added as a script tag: the page's own security policy rightly refuses those
+  await page.evaluate(axeSource);
   // a text, not a function: the test's own compiler would rewrite an async function for Node
   const [named, contrast] = (await page.evaluate(`(async () => {
     const only = (runOnly) => ({ runOnly, resultTypes: ['violations'] });
