@@ -1,10 +1,11 @@
 // The style sheet formula pages of the web build load from the app's own origin: KaTeX's style
 // rules with its fonts as WOFF2 files beside it, then the question font `myfont` (the renamed
-// Merriweather subset of assets/fonts/). Everything sits in a folder named by a hash of its
-// content, so browsers keep it for good and a new KaTeX gets a new folder.
+// Merriweather subset of assets/fonts/). Everything sits in a folder of public/ named by a hash of
+// its content (committed), so the Expo dev server and the web export both serve it, browsers keep
+// it for good and a new KaTeX gets a new folder.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const QUESTION_FONT_WOFF2 = join(root, 'assets', 'fonts', 'KozmiraQuestionSerif.woff2');
+export const PUBLIC_FOLDER = join(root, 'public');
 export const FORMULA_SHEET_MODULE = join(root, 'src', 'ui', 'question', 'generated', 'formulaSheet.ts');
 
 /** The sheet's files by their name inside the folder, and the folder's hash. */
@@ -37,17 +39,25 @@ export function formulaSheetFolder({ hash }) {
   return `/formula/${hash}/`;
 }
 
-/** Writes the sheet into the web export; fails when the app was built against another sheet. */
-export function writeFormulaSheet(outDir) {
+/** Writes the sheet into public/formula/<hash>/, leaving no older sheet beside it. */
+export function writeFormulaSheet() {
+  const sheet = formulaSheetFiles();
+  const folder = formulaSheetFolder(sheet);
+  rmSync(join(PUBLIC_FOLDER, 'formula'), { recursive: true, force: true });
+  for (const [name, data] of sheet.files) {
+    mkdirSync(dirname(join(PUBLIC_FOLDER, folder, name)), { recursive: true });
+    writeFileSync(join(PUBLIC_FOLDER, folder, name), data);
+  }
+  return folder;
+}
+
+/** Fails when the web export lacks the sheet the app links to, or KaTeX changed under it. */
+export function checkFormulaSheet(outDir) {
   const sheet = formulaSheetFiles();
   const folder = formulaSheetFolder(sheet);
   const linked = readFileSync(FORMULA_SHEET_MODULE, 'utf8');
-  if (!linked.includes(`'${folder}'`)) {
+  if (!linked.includes(`'${folder}'`) || !existsSync(join(outDir, folder, 'formula.css'))) {
     throw new Error('The formula style sheet changed (a new KaTeX or question font): run node scripts/build-question-styles.mjs and commit its output.');
-  }
-  for (const [name, data] of sheet.files) {
-    mkdirSync(dirname(join(outDir, folder, name)), { recursive: true });
-    writeFileSync(join(outDir, folder, name), data);
   }
   return folder;
 }

@@ -12,4 +12,4 @@ const folder = () => `${window.location.origin}${formulaSheetFolder}`;
 export const formulaSources = (): { style: string; font: string } => ({ style: `'unsafe-inline' ${folder()}`, font: folder() });
 
 /** The link to KaTeX's style sheet and the question font rule, for the page's head. */
-export const formulaStyleHead = (): string => `<link rel="stylesheet" href="${folder()}formula.css">`;
+export const formulaStyleHead = (_html: string): string => `<link rel="stylesheet" href="${folder()}formula.css">`;

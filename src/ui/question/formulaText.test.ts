@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { formulaCache, renderFormula } from './formulaRender';
+import { mathFontsOf } from './formulaStyles';
 import { formulaHtml } from './formulaText';
 import { pageStyle } from './pageStyle';
 import { parseHeightMessage } from './heightMessage';
@@ -88,16 +89,33 @@ describe('formula page', () => {
   });
 
   it('holds the style sheets in order, the content and the one script', () => {
-    const page = buildMathPage('body{color:red}</style><script>x</script>', '<b>k</b>');
+    const formula = formulaHtml('<b>k</b> $\\mathbb{R}$');
+    const page = buildMathPage('body{color:red}</style><script>x</script>', formula);
     expect(page.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
     const style = page.slice(page.indexOf('<style>'), page.lastIndexOf('</style>'));
     expect(style.indexOf('@font-face{font-display:block;font-family:KaTeX_AMS')).toBeGreaterThan(0);
     expect(style.indexOf('font-family:myfont')).toBeGreaterThan(style.indexOf('.katex'));
     expect(style.endsWith('body{color:red}<\\/style><script>x<\\/script>')).toBe(true);
-    expect(page).toContain('<body><b>k</b><script>');
+    expect(page).toContain(`<body>${formula}<script>`);
     expect(count(page.slice(page.lastIndexOf('</style>')), '<script>')).toBe(1);
     expect(page).not.toMatch(/url\((?!data:)/);
+  });
+
+  // The fonts a page carries follow the classes KaTeX's output names; the sheet's rules always come.
+  it.each([
+    ['a text without formulas', 'Soru', []],
+    ['letters and digits', '$x^2 - 5x + 6$', ['KaTeX_Main', 'KaTeX_Math']],
+    ['blackboard bold', '$\\mathbb{R}$', ['KaTeX_AMS', 'KaTeX_Main']],
+    ['calligraphic and a big operator', '$\\mathcal{A} = \\sum_{k} k$', ['KaTeX_Caligraphic', 'KaTeX_Main', 'KaTeX_Math', 'KaTeX_Size1']],
+    ['tall brackets', '$\\left( \\frac{a}{b} \\right)$', ['KaTeX_Main', 'KaTeX_Math', 'KaTeX_Size1']],
+  ])('carries only the KaTeX fonts it uses: %s', (_, text, families) => {
+    const html = formulaHtml(text);
+    expect(mathFontsOf(html)).toEqual(families);
+    const page = buildMathPage('', html);
+    const carried = [...page.matchAll(/@font-face\{[^}]*font-family:"?(KaTeX_\w+)/g)].map((m) => m[1]);
+    expect([...new Set(carried)].sort()).toEqual(families);
+    expect(page).toContain('.katex{');
   });
 });
 

@@ -20,7 +20,7 @@ export function buildMathPage(inlineStyle: string, htmlContent: string): string 
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${pagePolicy()}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-    `${formulaStyleHead()}<style>${styleText(inlineStyle)}</style>` +
+    `${formulaStyleHead(htmlContent)}<style>${styleText(inlineStyle)}</style>` +
     `</head><body>${htmlContent}<script>${heightReporterScript}</script></body></html>`
   );
 }
