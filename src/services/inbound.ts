@@ -34,8 +34,6 @@ export const scalarId = z.union([z.string().min(1).max(512), figure]);
 /** A payload the app does not read: anything goes, nothing of it reaches a screen. */
 export const unread = z.unknown().transform(() => undefined);
 
-export type Inbound<S extends z.ZodType> = z.output<S>;
-
 /** Why a payload did not fit, as one short line without the payload's own values. */
 export function mismatch(error: z.ZodError): string {
   return error.issues

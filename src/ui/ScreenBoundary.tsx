@@ -45,10 +45,9 @@ export class ScreenBoundary extends Component<Props, State> {
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
-  private goHome = () => {
-    this.retry();
-    this.props.onGoHome?.();
-  };
+  // The broken screen is left as it is: drawing it again on the way out could fail again, and a
+  // tab left behind offers "Tekrar Dene" when the player comes back to it.
+  private goHome = () => this.props.onGoHome?.();
 
   render() {
     if (!this.state.failed)
