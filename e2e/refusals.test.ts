@@ -293,9 +293,37 @@ describe('every duel wait ends with a message', () => {
   });
 
   it('a withdrawn invitation closes "Yeni Düello!"; an invitation the server refuses ends the waiting dialog', async () => {
+    // mehmet's record: three wins, no draw, one loss; his bar shows each exactly at its share
+    stack.backend.db
+      .prepare(
+        "DELETE FROM duel_results WHERE uid = (SELECT uid FROM users WHERE username = 'mehmet')",
+      )
+      .run();
+    for (const outcome of ['win', 'win', 'win', 'lost'])
+      stack.backend.db
+        .prepare(
+          "INSERT INTO duel_results (uid, outcome, played_at) SELECT uid, ?, 0 FROM users WHERE username = 'mehmet'",
+        )
+        .run(outcome);
     const ayse = await open(DEMO.ayse, E2E_PORTS.duel);
     const mehmet = await open(DEMO.mehmet, E2E_PORTS.duel);
     await openLobby(mehmet);
+    await byTestId(mehmet.page, 'stat-total').filter({ hasText: 'Oynadığın Oyun : 4' }).waitFor();
+    await mehmet.page.waitForTimeout(1500);
+    const widthOf = async (id: string) => (await byTestId(mehmet.page, id).boundingBox())!.width;
+    const bar =
+      (await widthOf('stat-wins-segment')) +
+      (await widthOf('stat-draws-segment')) +
+      (await widthOf('stat-losses-segment'));
+    expect(await widthOf('stat-draws-segment')).toBeLessThan(0.5);
+    expect((await widthOf('stat-wins-segment')) / bar).toBeCloseTo(0.75, 2);
+    for (const [id, figure] of [
+      ['stat-wins', '3'],
+      ['stat-draws', '0'],
+      ['stat-losses', '1'],
+    ])
+      expect(await byTestId(mehmet.page, id).innerText()).toBe(figure);
+    await screenshot(mehmet.page, 'refusals-duel-stats-bar');
     await openLobby(ayse);
     await inviteFriend(ayse, 'Mehmet');
     await byTestId(ayse.page, 'waiting-duel-answer-modal').waitFor();
