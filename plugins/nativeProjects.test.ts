@@ -35,6 +35,9 @@ const googleServicesPlist = plist.build({
   PROJECT_ID: 'kozmira-check',
 });
 
+/** What prebuild printed, per setting: a warning there is a fault a phone build would carry. */
+const printed = {} as Record<Setting, string>;
+
 /** A copy of the project's build settings with both platforms generated in it. */
 function prebuild(setting: Setting): string {
   const dir = mkdtempSync(join(tmpdir(), `kozmira-prebuild-${setting}-`));
@@ -57,6 +60,7 @@ function prebuild(setting: Setting): string {
     { cwd: dir, env, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`prebuild (${setting}) failed:\n${run.stdout}\n${run.stderr}`);
+  printed[setting] = `${run.stdout}\n${run.stderr}`;
   console.log(`prebuild (${setting}): ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }
@@ -93,6 +97,12 @@ function manifestPermissions(setting: Setting) {
 const settings: Setting[] = ['local', 'firebase'];
 
 describe.each(settings)('native projects with the %s cloud', (setting) => {
+  it('are generated without a warning', () => {
+    // the SDK's own advice to move to a newer version is not about this project's settings
+    const lines = printed[setting].split('\n').filter((line) => !/instead of recommended/.test(line));
+    expect(lines.filter((line) => /»|warn|deprecat/i.test(line))).toEqual([]);
+  });
+
   it('ask Android for exactly what the app uses and remove what libraries add', () => {
     const { asked, removed } = manifestPermissions(setting);
     expect(asked).toEqual(
