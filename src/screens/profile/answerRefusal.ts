@@ -1,7 +1,7 @@
 /**
- * The function API answers a refused request (a bad body, an expired token, no record) with
- * `{ error: { code, message } }` and a status other than 200; the client hands that body over
- * like any other, so callers that must not take a refusal for success look for it.
+ * A refusal in the body of an answer: `{ error: { code, message } }`. Our function API sends it
+ * with a status of 400 or above, which the client already turns into a failure; a success whose
+ * body still says so is not taken for one either.
  */
 export function isRefusal(answer: unknown): boolean {
   return (
