@@ -28,13 +28,30 @@ export const redisUrlForLog = (url: string): string => {
  * (no per-request retry limit), so a Redis restart delays messages instead of losing them;
  * the connection name shows in `CLIENT LIST` to tell the processes apart.
  */
-export const connectRedis = (url: string, name: string): Redis =>
-  new Redis(url, {
+export const connectRedis = (
+  url: string,
+  name: string,
+  report: (line: string) => void = (line) => console.error(line),
+): Redis => {
+  const client = new Redis(url, {
     connectionName: name,
     maxRetriesPerRequest: null,
     enableAutoPipelining: true,
     retryStrategy: (attempt) => Math.min(attempt * 100, 2000),
   });
+  // one line per outage, not one per retry
+  let reported = false;
+  client.on('error', (error: Error) => {
+    if (reported) return;
+    reported = true;
+    report(`redis (${name}): ${error.message}; trying again`);
+  });
+  client.on('ready', () => {
+    if (reported) report(`redis (${name}): connected again`);
+    reported = false;
+  });
+  return client;
+};
 
 /** Ends a connection politely, or at once when Redis is not there to answer. */
 export const closeRedis = async (client: Redis): Promise<void> => {

@@ -46,7 +46,7 @@ export interface TestPlayer {
   ready: Promise<void>;
   received: Received[];
   /** Resolves with the payload of the n-th message of that name (counted from the start). */
-  next(event: string, nth?: number): Promise<unknown>;
+  next(event: string, nth?: number, timeoutMs?: number): Promise<unknown>;
   names(): string[];
   close(): void;
 }
@@ -67,14 +67,14 @@ export const connectRecorder = (url: string, options: Record<string, unknown> = 
       for (const wake of waiters.splice(0)) wake();
     });
   }
-  const next = (event: string, nth = 1): Promise<unknown> =>
+  const next = (event: string, nth = 1, timeoutMs = 4000): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const timer = setTimeout(
         () =>
           reject(
             new Error(`no "${event}" #${nth}; got ${received.map((r) => r.event).join(', ')}`),
           ),
-        4000,
+        timeoutMs,
       );
       const check = (): void => {
         const matching = received.filter((entry) => entry.event === event);
