@@ -14,6 +14,7 @@ import { floodStep, newFloodState, type FloodInput, type FloodState } from './fl
 
 interface PlayerData {
   uid?: string;
+  name?: string;
   flood?: FloodState;
   /** This connection's messages, handled one after another even when the hall answers later. */
   queue?: Promise<void>;
@@ -128,6 +129,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       // one connection per player: an older one (a lost network, another device) is told, then let go
       dropOlder(user.uid, socket.id);
       (socket.data as PlayerData).uid = user.uid;
+      (socket.data as PlayerData).name = user.username;
       byUid.set(user.uid, socket);
       return hall.dispatch({
         type: 'introduce',
@@ -245,6 +247,13 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     connectedPlayers: (): number => byUid.size,
     /** Whether the player's connection is held by this process. */
     holds: (uid: string): boolean => byUid.has(uid),
+    /** The players connected here, with their connection's id. */
+    players: () =>
+      [...byUid].map(([uid, socket]) => ({
+        uid,
+        connection: socket.id,
+        name: (socket.data as PlayerData).name ?? uid,
+      })),
   };
 };
 

@@ -10,6 +10,7 @@ import { timerScheduler } from '../../live/scheduler';
 import { closeRedis, connectRedis } from '../../realtime/redis';
 import { socketCors } from '../../realtime/realtimeServer';
 import { dealQuestions } from '../bank';
+import { isRunning } from '../duelGame';
 import { createDuelRunner, type DuelScheduler, type SendToPlayer } from '../duelRunner';
 import { ROUNDS } from '../duelRules';
 import { createDuelSockets } from '../duelSockets';
@@ -21,6 +22,8 @@ import { createSharedLobby, keys } from './sharedLobby';
 
 const MAX_MESSAGE_BYTES = 16 * 1024;
 const HEARTBEAT_MS = 1000;
+/** How often a process writes again what Redis should hold of it (after a Redis restart). */
+const RESTATE_MS = 5000;
 
 const newDuelId = (): string => `d_${randomBytes(12).toString('base64url')}`;
 
@@ -42,6 +45,11 @@ export const startClusterDuelServer = async (
     redisUrl: string;
     corsOrigins: () => string[];
     scheduler?: DuelScheduler;
+    /**
+     * Called when the other processes took this one for dead (its heartbeat stalled) and ended
+     * its duels: the process should stop, and be started afresh.
+     */
+    onDeclaredDead?: () => void;
   },
 ): Promise<ClusterDuelServer> => {
   const worker = `${hostname()}-${process.pid}-${randomBytes(3).toString('hex')}`;
@@ -130,10 +138,30 @@ export const startClusterDuelServer = async (
   });
   await sub.subscribe(keys.workerChannel(worker));
   await lobby.beat();
+  let declaredDead = false;
   const beating = setInterval(() => {
-    lobby.beat().catch(failed('heartbeat'));
+    lobby
+      .beat()
+      .then((alive) => {
+        if (alive || declaredDead) return;
+        declaredDead = true;
+        ctx.log.error(`duel: process ${worker} was taken for dead by the others; it stops`);
+        options.onDeclaredDead?.();
+      })
+      .catch(failed('heartbeat'));
     reaper.check(worker).catch(failed('looking for stopped processes'));
   }, HEARTBEAT_MS);
+  const restating = setInterval(() => {
+    const { games, current } = runner.state();
+    const running = [...games.values()].filter(isRunning);
+    lobby
+      .restate(
+        sockets.players(),
+        [...current].map(([uid, duelId]) => ({ uid, duelId })),
+        running.map((game) => ({ duelId: game.id, players: game.players, owner: worker })),
+      )
+      .catch(failed('writing its state again'));
+  }, RESTATE_MS);
 
   // a player's channel is listened to while their connection is here
   sockets.listen({
@@ -149,6 +177,7 @@ export const startClusterDuelServer = async (
     worker,
     close: async () => {
       clearInterval(beating);
+      clearInterval(restating);
       hall.stop();
       runner.stop();
       // the duels of a process that stops are over: their players are told now, not after a timeout

@@ -1,4 +1,5 @@
 import type { ClientSocket } from '../../live/testing/livePlayers';
+import { closeRedis, connectRedis } from '../../realtime/redis';
 import { redisServerAvailable, startTestRedis, type TestRedis } from '../../testing/redisServer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { DUEL_QUESTIONS } from '../bank';
@@ -215,6 +216,17 @@ describeWithRedis('duels across processes', () => {
     expect(duelRow(other)?.status).toBe('playing');
     cem.emit('player-ready');
     expect(cem.names()).not.toContain('opponent-surrender');
+  });
+
+  test('a Redis that loses its data mid-duel (a restart) is told again what the processes hold; the duel goes on', async () => {
+    const { ali, veli } = await randomDuel();
+    await ali.next('question-view');
+    const admin = connectRedis(redis.url, 'test');
+    await admin.flushall();
+    await closeRedis(admin);
+    await settle(5500);
+    const result = await playRound(ali, veli, 1);
+    expect(result.answers[ali.uid].correct).toBe(true);
   });
 
   test('a process started mid-duel changes nothing of it', async () => {

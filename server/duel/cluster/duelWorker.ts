@@ -54,9 +54,14 @@ const main = async (): Promise<void> => {
     publicUrl: () => config.publicUrl ?? '',
   };
   const origins = JSON.parse(env.KOZMIRA_DUEL_CORS_ORIGINS ?? '[]') as string[];
-  const server = await startClusterDuelServer(ctx, { redisUrl, corsOrigins: () => origins });
-
   let closing = false;
+  const server = await startClusterDuelServer(ctx, {
+    redisUrl,
+    corsOrigins: () => origins,
+    // its duels are over for everyone else: a fresh process takes its place
+    onDeclaredDead: () => process.exit(1),
+  });
+
   const close = (): void => {
     if (closing) return;
     closing = true;

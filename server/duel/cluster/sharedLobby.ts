@@ -10,7 +10,7 @@ import { DUEL_TOPICS, type DuelTopic } from '../topics';
 const PREFIX = 'kz:duel:';
 
 /** A process's heartbeat lives this long; a process that missed it has died. */
-export const HEARTBEAT_TTL_MS = 3000;
+export const HEARTBEAT_TTL_MS = 5000;
 
 export const keys = {
   worker: (id: string) => `${PREFIX}worker:${id}`,
@@ -128,12 +128,38 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
   return {
     worker,
 
-    async beat(): Promise<void> {
-      await redis
+    /** Answers false when another process took this one for dead and cleared up after it. */
+    async beat(): Promise<boolean> {
+      const replies = await redis
         .multi()
         .set(keys.worker(worker), String(Date.now()), 'PX', HEARTBEAT_TTL_MS)
         .sadd(keys.workers, worker)
+        .exists(keys.reaping(worker))
         .exec();
+      return replies?.[2]?.[1] !== 1;
+    },
+
+    /**
+     * Writes again what this process holds, where Redis lost it (a restart without its data):
+     * its players' connections and seats, and the duels it runs. Nothing present is touched.
+     */
+    async restate(
+      players: readonly { uid: string; connection: string; name: string }[],
+      seats: readonly { uid: string; duelId: string }[],
+      duels: readonly OwnedDuel[],
+    ): Promise<void> {
+      const batch = redis.multi();
+      for (const { uid, connection, name } of players)
+        batch
+          .set(keys.conn(uid), `${worker}|${connection}|${name}`, 'NX')
+          .sadd(keys.connectionsOf(worker), uid);
+      for (const { uid, duelId } of seats)
+        batch.set(keys.seat(uid), JSON.stringify({ duelId, owner: worker } satisfies Seat), 'NX');
+      for (const duel of duels)
+        batch
+          .set(keys.duel(duel.duelId), JSON.stringify(duel), 'NX')
+          .sadd(keys.owned(worker), duel.duelId);
+      await batch.exec();
     },
     alive: async (other: string): Promise<boolean> =>
       other === worker || (await redis.exists(keys.worker(other))) === 1,
