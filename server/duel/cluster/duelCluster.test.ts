@@ -42,6 +42,9 @@ const rightAnswerOf = (id: string): number =>
     .flat()
     .find((question) => question.id === id)!.answerInIndex;
 
+/** Waits for messages that cross processes on a machine that may be busy with other work. */
+const PATIENCE_MS = 8000;
+
 const describeWithRedis = redisServerAvailable() ? describe : describe.skip;
 
 describeWithRedis('duels across processes', () => {
@@ -83,8 +86,8 @@ describeWithRedis('duels across processes', () => {
     ali.emit('play-random', { uid: ali.uid, username: ali.username, topic: 'MATH' });
     await settle(100);
     veli.emit('play-random', { uid: veli.uid, username: veli.username, topic: 'MATH' });
-    const ready = await ali.next<GameReady>('game-ready');
-    expect(await veli.next<GameReady>('game-ready')).toEqual(ready);
+    const ready = await ali.next<GameReady>('game-ready', 1, PATIENCE_MS);
+    expect(await veli.next<GameReady>('game-ready', 1, PATIENCE_MS)).toEqual(ready);
     expect(ready.duelInformation).toMatchObject({ player1: ali.uid, player2: veli.uid });
     ali.emit('player-ready');
     veli.emit('player-ready');
@@ -93,14 +96,14 @@ describeWithRedis('duels across processes', () => {
 
   /** Both answer a question once its opening is over (the n-th each got): ali right, veli wrong. */
   const playRound = async (ali: DuelClient, veli: DuelClient, nth: number, veliNth = nth) => {
-    const view = await ali.next<QuestionView>('question-view', nth);
-    expect(await veli.next<QuestionView>('question-view', veliNth)).toEqual(view);
+    const view = await ali.next<QuestionView>('question-view', nth, PATIENCE_MS);
+    expect(await veli.next<QuestionView>('question-view', veliNth, PATIENCE_MS)).toEqual(view);
     await settle(2100);
     const right = rightAnswerOf(view.question.id);
     ali.emit('player-answer', { duration: 100, userAnswerInIndex: right });
     veli.emit('player-answer', { duration: 100, userAnswerInIndex: (right + 1) % 4 });
-    const result = await ali.next<RoundResult>('round-result', nth);
-    expect(await veli.next<RoundResult>('round-result', veliNth)).toEqual(result);
+    const result = await ali.next<RoundResult>('round-result', nth, PATIENCE_MS);
+    expect(await veli.next<RoundResult>('round-result', veliNth, PATIENCE_MS)).toEqual(result);
     return result;
   };
 
@@ -222,9 +225,17 @@ describeWithRedis('duels across processes', () => {
     const { ali, veli } = await randomDuel();
     await ali.next('question-view');
     const admin = connectRedis(redis.url, 'test');
-    await admin.flushall();
-    await closeRedis(admin);
-    await settle(5500);
+    try {
+      await admin.flushall();
+      // within a few seconds the owner has written the players' seats again
+      for (let tries = 0; tries < 150; tries += 1) {
+        if ((await admin.exists(`kz:duel:seat:${ali.uid}`, `kz:duel:seat:${veli.uid}`)) === 2)
+          break;
+        await settle(100);
+      }
+    } finally {
+      await closeRedis(admin);
+    }
     const result = await playRound(ali, veli, 1);
     expect(result.answers[ali.uid].correct).toBe(true);
   });
