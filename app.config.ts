@@ -29,9 +29,9 @@ export const kozmiraSettings = {
 
 const firebase = kozmiraSettings.cloud === 'firebase';
 
-// Development builds are signed for the push sandbox, store builds for production (eas.json).
-const apsEnvironment =
-  env('KOZMIRA_APS_ENVIRONMENT', 'production') === 'development' ? 'development' : 'production';
+// Development builds are signed for the push sandbox, store builds for production (eas.json);
+// the push plugin refuses any other value rather than build an app that never gets a token.
+const apsEnvironment = env('KOZMIRA_APS_ENVIRONMENT', 'production');
 
 // Stores ask why each permission is there: these are the ones the app uses (camera and photos for
 // the profile photo, contacts for friends, notifications, the network and vibration; the video SDK
