@@ -40,6 +40,7 @@ import { registerSiteRoutes } from './site/siteRoutes';
 import { createUserStore } from './users/userStore';
 import { registerCompression } from './web/compression';
 import { registerWebRoutes } from './web/webRoutes';
+import { createQuestionPictures } from './quiz/content/questionPictures';
 
 export const PUSH_SOCKET_PATH = '/cloud/push/socket.io';
 
@@ -134,7 +135,7 @@ const buildApp = async (
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
   // the web app's policy names the ports the socket servers really listen on
   const socketPort = (name: string) => listening().find((socket) => socket.name === name)?.port() ?? 0;
-  registerWebRoutes(app, ctx.config.webRoot, () => ({ live: socketPort('live'), duel: socketPort('duel') }));
+  registerWebRoutes(app, ctx.config.webRoot, () => ({ live: socketPort('live'), duel: socketPort('duel') }), createQuestionPictures(ctx.config.dataDir).folders);
   return app;
 };
 

@@ -1,4 +1,7 @@
 import { firstCatalogue } from '../api/function/marketCatalogue';
+import { DUEL_BANK } from '../duel/bank';
+import { addDuelQuestions } from '../duel/bank/duelQuestionStore';
+import { DUEL_TOPICS } from '../duel/topics';
 import { FOLDED_USERNAME_SQL } from '../users/username';
 import type { Db } from './openDatabase';
 
@@ -226,6 +229,32 @@ export const migrations: readonly Migration[] = [
           started_at INTEGER NOT NULL
         );
       `),
+  },
+  {
+    version: 150,
+    name: 'quiz tests: the prize announced with a test',
+    up: (db) => db.exec('ALTER TABLE quiz_tests ADD COLUMN prize TEXT'),
+  },
+  {
+    version: 250,
+    name: 'duel questions kept in the database, so new ones count without a restart',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE duel_questions (
+          id TEXT PRIMARY KEY,
+          topic TEXT NOT NULL,
+          number INTEGER NOT NULL,
+          question TEXT NOT NULL,
+          answer_options TEXT NOT NULL,
+          answer_in_index INTEGER NOT NULL,
+          duration_seconds INTEGER,
+          added_at INTEGER NOT NULL,
+          removed_at INTEGER,
+          UNIQUE (topic, number)
+        );
+      `);
+      for (const topic of DUEL_TOPICS) addDuelQuestions(db, topic, DUEL_BANK[topic], Date.now());
+    },
   },
   {
     version: 400,

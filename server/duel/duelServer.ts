@@ -12,6 +12,7 @@ import {
   type StartRealtimeServer,
 } from '../realtime/realtimeServer';
 import { dealQuestions, type Random } from './bank';
+import { createDuelQuestionStore } from './bank/duelQuestionStore';
 import { createDuelRunner, type DuelRunner, type DuelScheduler } from './duelRunner';
 import { ROUNDS } from './duelRules';
 import { createDuelSockets } from './duelSockets';
@@ -39,6 +40,8 @@ export const duelServer =
   async (ctx, realtime): Promise<RealtimeServer> => {
     const random = options.random ?? Math.random;
     const store = createDuelStore(ctx.db);
+  // read per duel: questions the host adds or mends count from the next duel on
+  const bank = createDuelQuestionStore(ctx.db);
     const closed = store.closeLeftOpen(ctx.now());
     if (closed > 0)
       ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
@@ -59,7 +62,7 @@ export const duelServer =
       rules: {
         newDuelId,
         deal: (topic, players, avoid) =>
-          dealQuestions(topic, ROUNDS, random, [avoid, ...store.questionsMet(topic, players)]),
+          dealQuestions(topic, ROUNDS, random, [avoid, ...store.questionsMet(topic, players)], bank.questionsOf(topic)),
       },
       send: sockets.send,
     });

@@ -22,7 +22,8 @@ export const createQuizTests = (store: TestStore, now: () => number, rollForward
     for (const move of plan.moves) store.reschedule(move.id, move.timeOfTheTest);
     if (plan.newEditionAt !== undefined) {
       const edition = store.lastEdition() + 1;
-      store.createFrom(sourceEditionOf(edition), edition, plan.newEditionAt);
+      // the host may have deleted the test a new edition would repeat: then none is made
+      if (store.hasEdition(sourceEditionOf(edition))) store.createFrom(sourceEditionOf(edition), edition, plan.newEditionAt);
     }
   };
 

@@ -40,6 +40,8 @@ export interface QuizTest {
   /** Milliseconds since 1970. */
   timeOfTheTest: number;
   status: TestStatus;
+  /** What the winners get, as the host wrote it. */
+  prize?: string;
   questions: QuizQuestion[];
 }
 

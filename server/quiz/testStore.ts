@@ -11,6 +11,15 @@ interface TestRow {
   description: string;
   time_of_test: number;
   status: TestStatus;
+  prize: string | null;
+}
+
+/** A test as the host writes it. */
+export interface NewTest {
+  title: string;
+  timeOfTheTest: number;
+  prize?: string;
+  questions: readonly NewQuestion[];
 }
 
 interface QuestionRow {
@@ -63,13 +72,13 @@ export const createTestStore = (db: Db, now: Clock) => {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const testById = db.prepare<[string], TestRow>(
-    'SELECT id, edition, description, time_of_test, status FROM quiz_tests WHERE id = ?',
+    'SELECT id, edition, description, time_of_test, status, prize FROM quiz_tests WHERE id = ?',
   );
   const testByEdition = db.prepare<[number], TestRow>(
-    'SELECT id, edition, description, time_of_test, status FROM quiz_tests WHERE edition = ?',
+    'SELECT id, edition, description, time_of_test, status, prize FROM quiz_tests WHERE edition = ?',
   );
   const allTests = db.prepare<[], TestRow>(
-    'SELECT id, edition, description, time_of_test, status FROM quiz_tests ORDER BY time_of_test, edition',
+    'SELECT id, edition, description, time_of_test, status, prize FROM quiz_tests ORDER BY time_of_test, edition',
   );
   const questionsOf = db.prepare<[string], QuestionRow>(
     `SELECT id, round, topic, question, answer_options, answer_in_index, duration_seconds
@@ -89,8 +98,41 @@ export const createTestStore = (db: Db, now: Clock) => {
     description: row.description,
     timeOfTheTest: row.time_of_test,
     status: row.status,
+    ...(row.prize === null ? {} : { prize: row.prize }),
     questions: questionsOf.all(row.id).map(toQuestion),
   });
+
+  const insertQuestions = (id: string, questions: readonly NewQuestion[]): void =>
+    questions.forEach((question, position) => {
+      const round = position + 1;
+      insertQuestion.run(
+        questionIdOf(id, round),
+        id,
+        round,
+        question.topic,
+        question.question,
+        JSON.stringify(question.options),
+        question.answer,
+        question.seconds ?? DEFAULT_QUESTION_SECONDS,
+      );
+    });
+
+  const updateTest = db.prepare(
+    "UPDATE quiz_tests SET description = ?, time_of_test = ?, prize = ? WHERE id = ? AND status = 'scheduled'",
+  );
+  const deleteQuestions = db.prepare('DELETE FROM quiz_questions WHERE test_id = ?');
+  const deleteTest = db.prepare("DELETE FROM quiz_tests WHERE id = ? AND status = 'scheduled'");
+  const playedRows = db.prepare<[string, string, string], { n: number }>(
+    `SELECT (SELECT COUNT(*) FROM live_questions WHERE test_id = ?) + (SELECT COUNT(*) FROM live_players WHERE test_id = ?)
+       + (SELECT COUNT(*) FROM live_auto_shows WHERE test_id = ?) AS n`,
+  );
+
+  /** Played (or being played) tests keep their questions: results and reviews point at them. */
+  const isPlayed = (id: string): boolean => {
+    const row = testById.get(id);
+    if (row === undefined) return false;
+    return row.status !== 'scheduled' || (playedRows.get(id, id, id)?.n ?? 0) > 0;
+  };
 
   const create = (
     edition: number,
@@ -100,24 +142,43 @@ export const createTestStore = (db: Db, now: Clock) => {
     db.transaction(() => {
       const id = testIdOf(edition);
       insertTest.run(id, edition, descriptionOf(edition), timeOfTheTest, now());
-      questions.forEach((question, position) => {
-        const round = position + 1;
-        insertQuestion.run(
-          questionIdOf(id, round),
-          id,
-          round,
-          question.topic,
-          question.question,
-          JSON.stringify(question.options),
-          question.answer,
-          question.seconds ?? DEFAULT_QUESTION_SECONDS,
-        );
-      });
+      insertQuestions(id, questions);
       return id;
     })();
 
   return {
     create,
+    isPlayed,
+
+    /** A test the host made: the next edition, with its own title and prize. */
+    createTest(test: NewTest): string {
+      return db.transaction(() => {
+        const id = create((lastEdition.get()?.edition ?? 0) + 1, test.timeOfTheTest, []);
+        updateTest.run(test.title, test.timeOfTheTest, test.prize ?? null, id);
+        insertQuestions(id, test.questions);
+        return id;
+      })();
+    },
+
+    /** Rewrites a test that has not been played; false when it is played or gone. */
+    replace(id: string, test: NewTest): boolean {
+      return db.transaction(() => {
+        if (testById.get(id) === undefined || isPlayed(id)) return false;
+        updateTest.run(test.title, test.timeOfTheTest, test.prize ?? null, id);
+        deleteQuestions.run(id);
+        insertQuestions(id, test.questions);
+        return true;
+      })();
+    },
+
+    /** Deletes a test that has not been played; false when it is played or gone. */
+    remove(id: string): boolean {
+      return db.transaction(() => {
+        if (testById.get(id) === undefined || isPlayed(id)) return false;
+        deleteQuestions.run(id);
+        return deleteTest.run(id).changes > 0;
+      })();
+    },
 
     /** A new edition with the questions of an earlier one. */
     createFrom(sourceEdition: number, edition: number, timeOfTheTest: number): string {
@@ -132,6 +193,8 @@ export const createTestStore = (db: Db, now: Clock) => {
       }));
       return create(edition, timeOfTheTest, questions);
     },
+
+    hasEdition: (edition: number): boolean => testByEdition.get(edition) !== undefined,
 
     find(id: string): QuizTest | undefined {
       const row = testById.get(id);

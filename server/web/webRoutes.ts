@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, errorBody } from '../http/errors';
+import { SHIPPED_PICTURES } from '../quiz/content/questionPictures';
 import { findFile, findPrecompressed, openFile, type FoundFile } from './staticFiles';
 import { cacheControlOf, pageHeaders, type SocketPorts } from './webHeaders';
 
-const QUESTION_PICTURES = path.resolve(__dirname, '..', '..', 'assets', 'questions');
 
 /** Paths that belong to a service; an unknown one there is a JSON 404, never the web app. */
 const SERVICE_PREFIXES = ['/fn/', '/api/', '/cloud/', '/dev/', '/img/', '/site/'];
@@ -69,10 +69,16 @@ const notFound = (reply: FastifyReply, method: string, pathname: string): Fastif
  * Question pictures under /img/; the exported web build at / with the app's routes falling back
  * to index.html. Pages carry the app's security headers; hashed files are cached for good.
  */
-export const registerWebRoutes = (app: FastifyInstance, webRoot: string, socketPorts: () => SocketPorts): void => {
+export const registerWebRoutes = (
+  app: FastifyInstance,
+  webRoot: string,
+  socketPorts: () => SocketPorts,
+  pictureFolders: readonly string[] = [SHIPPED_PICTURES],
+): void => {
   app.get('/img/*', async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const found = findFile(QUESTION_PICTURES, pathname.slice('/img/'.length));
+    const name = pathname.slice('/img/'.length);
+    const found = pictureFolders.reduce<FoundFile | null>((hit, folder) => hit ?? findFile(folder, name), null);
     return found === null
       ? notFound(reply, request.method, pathname)
       : sendFound(request, reply, found, { cacheControl: 'public, max-age=300' });

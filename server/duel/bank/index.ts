@@ -1,26 +1,26 @@
+import path from 'node:path';
+
+import { readBankFile, storedShapeOf } from '../../quiz/content/bankFiles';
 import type { DuelQuestion } from '../duelTypes';
-import type { DuelTopic } from '../topics';
+import { DUEL_TOPICS, type DuelTopic } from '../topics';
 import { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
-import { biology } from './biology';
-import { chemistry } from './chemistry';
-import { geography } from './geography';
-import { history } from './history';
-import { math } from './math';
-import { physics } from './physics';
-import { turkish } from './turkish';
 
 export { DUEL_QUESTION_SECONDS, type DuelBankQuestion } from './duelBankQuestion';
 
-/** Our own duel questions, by topic. */
-export const DUEL_BANK: Readonly<Record<DuelTopic, readonly DuelBankQuestion[]>> = {
-  MATH: math,
-  TURKISH: turkish,
-  BIOLOGY: biology,
-  HISTORY: history,
-  PHYSICS: physics,
-  CHEMISTRY: chemistry,
-  GEOGRAPHY: geography,
+/** Our own duel questions, one question file per topic (new ones go at the end). */
+export const duelBankFileOf = (topic: DuelTopic): string => path.join(__dirname, `${topic.toLowerCase()}.json`);
+
+const readTopic = (topic: DuelTopic): readonly DuelBankQuestion[] => {
+  const document = readBankFile(duelBankFileOf(topic));
+  if (document.kind !== 'duel' || document.duelTopic !== topic)
+    throw new Error(`question file ${duelBankFileOf(topic)} holds no ${topic} duel questions`);
+  return document.questions.map(storedShapeOf);
 };
+
+/** The bank as the first start stores it; the duel server deals from the stored questions. */
+export const DUEL_BANK: Readonly<Record<DuelTopic, readonly DuelBankQuestion[]>> = Object.fromEntries(
+  DUEL_TOPICS.map((topic) => [topic, readTopic(topic)]),
+) as Record<DuelTopic, readonly DuelBankQuestion[]>;
 
 const toDuelQuestion = (
   topic: DuelTopic,
@@ -60,8 +60,9 @@ export const dealQuestions = (
   count: number,
   random: Random,
   seen: readonly (readonly string[])[] = [],
+  pool: readonly DuelQuestion[] = DUEL_QUESTIONS[topic],
 ): DuelQuestion[] => {
-  const shuffled = [...DUEL_QUESTIONS[topic]];
+  const shuffled = [...pool];
   for (let i = shuffled.length - 1; i > 0; i -= 1) {
     const j = Math.floor(random() * (i + 1));
     [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];

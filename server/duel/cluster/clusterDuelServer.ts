@@ -10,6 +10,7 @@ import { timerScheduler } from '../../live/scheduler';
 import { closeRedis, connectRedis } from '../../realtime/redis';
 import { socketCors } from '../../realtime/realtimeServer';
 import { dealQuestions } from '../bank';
+import { createDuelQuestionStore } from '../bank/duelQuestionStore';
 import { isRunning } from '../duelGame';
 import { createDuelRunner, type DuelScheduler, type SendToPlayer } from '../duelRunner';
 import { ROUNDS } from '../duelRules';
@@ -58,6 +59,8 @@ export const startClusterDuelServer = async (
   const sub: Redis = connectRedis(options.redisUrl, `duel:${worker}:sub`);
   const lobby = createSharedLobby(redis, worker);
   const store = createDuelStore(ctx.db);
+  // read per duel: questions the host adds or mends count from the next duel on
+  const bank = createDuelQuestionStore(ctx.db);
   const io = new Server(createServer(), {
     allowEIO3: true,
     serveClient: false,
@@ -100,7 +103,7 @@ export const startClusterDuelServer = async (
     rules: {
       newDuelId,
       deal: (topic, players, avoid) =>
-        dealQuestions(topic, ROUNDS, Math.random, [avoid, ...store.questionsMet(topic, players)]),
+        dealQuestions(topic, ROUNDS, Math.random, [avoid, ...store.questionsMet(topic, players)], bank.questionsOf(topic)),
     },
     send: deliver,
     push,

@@ -1,12 +1,12 @@
 import type { Topic } from '../quizTypes';
 
-/** A question as the bank keeps it: four option texts and the position of the right one. */
+/** A stored question: its option texts (2 to 4) in order and the position of the right one. */
 export interface BankQuestion {
   topic: Topic;
   question: string;
-  options: readonly [string, string, string, string];
-  /** 0 to 3: the right option. */
-  answer: 0 | 1 | 2 | 3;
+  options: readonly string[];
+  /** From 0: the right option. */
+  answer: number;
   /** Seconds to answer; 10 when not given. */
   seconds?: number;
 }

@@ -4,7 +4,8 @@ import { tokenizeHtml } from './htmlTokens';
 // formatting markup survives, without any attribute; everything else is dropped (its text kept,
 // except inside elements whose content is never text, such as script or svg).
 
-const KEPT = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span', 'p', 'div', 'br']);
+/** The formatting tags a formula page keeps (the host console's checks allow exactly these). */
+export const KEPT = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span', 'p', 'div', 'br']);
 const VOID = new Set(['br']);
 const CONTENT_DROPPED = new Set(['template', 'svg', 'math', 'object', 'applet', 'select', 'head', 'frameset']);
 
