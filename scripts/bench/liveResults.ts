@@ -22,6 +22,7 @@ export interface ShowCostFigures {
   scoreMs: number;
   resultsMs: number;
   rows: number;
+  viewMs: number;
 }
 
 export const showCosts = async (players: number): Promise<ShowCostFigures> => {
@@ -86,6 +87,10 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       runner.step({ type: 'reveal', at: ctx.now() });
       revealMs = Math.max(revealMs, performance.now() - revealStarted);
     }
+    // the host console asks for the view every second
+    const viewStarted = performance.now();
+    runner.view();
+    const viewMs = performance.now() - viewStarted;
     runner.step({ type: 'finish', at: ctx.now() });
     const scoreStarted = performance.now();
     scoreShow(runner.state()!);
@@ -107,6 +112,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       scoreMs,
       resultsMs,
       rows,
+      viewMs,
     };
   } finally {
     await backend.close();
@@ -119,6 +125,7 @@ export const showCostTable = (figures: ShowCostFigures): string =>
     `The show without sockets, ${figures.players} players, ${QUESTIONS} questions answered by all:`,
     `  one answer judged and held for the disk (µs)         ${figures.answerMicros.toFixed(2)}`,
     `  reveal with every answer made durable first (ms)    ${figures.revealMs.toFixed(1)}`,
+    `  the host console's view of the show (ms)            ${figures.viewMs.toFixed(1)}`,
     `  scoring everyone (ms)                               ${figures.scoreMs.toFixed(1)}`,
     `  results: score, one transaction, sends (ms)         ${figures.resultsMs.toFixed(1)} (${figures.rows} result documents)`,
   ].join('\n');

@@ -10,6 +10,7 @@ import { liveQuizServer } from './liveQuizServer';
 import { hostCall, host, TEST_HOST_SECRET } from './testing/hostCalls';
 import {
   connectPlayer,
+  eventually,
   settle,
   showViewOf,
   untilAnswered,
@@ -134,8 +135,10 @@ describe('the automatic runner', () => {
       while (!check() && timers.runNext()) await settle(5);
     };
     const auto = () => liveQuizOf(t.backend.context)!.auto;
-    await runUntil(() => showViewOf(t)?.askedCount === 1);
+    // the players are on disk; from the first question on, nothing is
+    await eventually(() => showViewOf(t)?.storage?.waiting === 0, 'the players written');
     full = true;
+    await runUntil(() => showViewOf(t)?.askedCount === 1);
     await untilAnswered(t, 2);
     // its answers wait: the question and both answers are held in memory, not on disk
     await runUntil(() => auto().status()?.paused != null);

@@ -2,9 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
 import { host, TEST_HOST_SECRET } from './testing/hostCalls';
-import { connectPlayer, connectRecorder, settle, type TestPlayer } from './testing/livePlayers';
+import {
+  connectPlayer,
+  connectRecorder,
+  eventually,
+  settle,
+  type TestPlayer,
+} from './testing/livePlayers';
 
 const TEST_ID = 'yks-deneme-3';
 
@@ -46,7 +54,15 @@ describe('an automatic show whose backend is killed', () => {
     });
     const first = (await ali.next('question-view')) as { id: string };
     ali.answer({ testId: TEST_ID, questionId: first.id, answerInIndex: 0 });
-    await settle(300);
+    // answers reach the disk in batches a few ms apart: killed once this one is there
+    const db = new Database(path.join(dataDir, 'kozmira.sqlite'), { readonly: true });
+    const stored = () =>
+      (db.prepare('SELECT COUNT(*) AS count FROM live_answers').get() as { count: number }).count;
+    try {
+      await eventually(() => stored() === 1, 'the answer on disk');
+    } finally {
+      db.close();
+    }
     await before.kill('SIGKILL');
 
     const after = await start();

@@ -1,4 +1,4 @@
-import { inRace, openQuestion } from './race';
+import { openQuestion } from './race';
 import type { ShowState } from './showTypes';
 
 /** Whether the show's writes reach the disk, and how many wait in memory. */
@@ -8,12 +8,39 @@ export interface StorageView {
   problem?: string;
 }
 
+/** Joined, connected, late and still in the race, in one pass (asked every second at 50,000). */
+const playerCounts = (state: ShowState) => {
+  const revealed = state.asked
+    .filter((asked) => asked.revealedAt !== null)
+    .map((asked) => ({
+      questionId: asked.questionId,
+      answers: state.answers.get(asked.questionId),
+      right: state.test.questions.find((question) => question.id === asked.questionId)
+        ?.answerInIndex,
+    }));
+  const counts = { joined: 0, connected: 0, late: 0, inRace: 0 };
+  for (const player of state.players.values()) {
+    counts.joined += 1;
+    if (player.connected) counts.connected += 1;
+    if (player.late) {
+      counts.late += 1;
+      continue;
+    }
+    // as inRace: no revealed question answered wrong or not at all that no joker made good
+    const out = revealed.some(
+      ({ questionId, answers, right }) =>
+        answers?.get(player.uid)?.answerInIndex !== right && player.jokerQuestionId !== questionId,
+    );
+    if (!out) counts.inRace += 1;
+  }
+  return counts;
+};
+
 /**
  * What the host console shows of a running show at `now`. A question takes answers until its
  * window closed, not until its reveal: after a restart an unrevealed question may be long over.
  */
 export const showView = (state: ShowState, now: number) => {
-  const players = [...state.players.values()];
   const current = state.asked[state.asked.length - 1];
   const question =
     current && state.test.questions.find((candidate) => candidate.id === current.questionId);
@@ -47,12 +74,7 @@ export const showView = (state: ShowState, now: number) => {
             answersPerOption: perOption,
           }
         : null,
-    players: {
-      joined: players.length,
-      connected: players.filter((player) => player.connected).length,
-      late: players.filter((player) => player.late).length,
-      inRace: players.filter((player) => inRace(state, player)).length,
-    },
+    players: playerCounts(state),
     results:
       state.results === null
         ? null
