@@ -111,8 +111,10 @@ export const findPrecompressed = (found: FoundFile, acceptEncoding: string | und
   const present = PRECOMPRESSED.flatMap(({ encoding, suffix }) => {
     try {
       const stats = statSync(found.file + suffix);
-      // a copy older than its file is stale (the file was rebuilt by hand): never send it
-      return stats.isFile() && stats.mtimeMs >= found.stats.mtimeMs ? [{ file: found.file + suffix, size: stats.size, encoding }] : [];
+      // A copy older than its file is stale (the file was rebuilt by hand): never send it. Whole
+      // seconds are compared, since a copy given its file's time keeps it only to the millisecond.
+      const fresh = Math.floor(stats.mtimeMs / 1000) >= Math.floor(found.stats.mtimeMs / 1000);
+      return stats.isFile() && fresh ? [{ file: found.file + suffix, size: stats.size, encoding }] : [];
     } catch {
       return [];
     }

@@ -46,6 +46,11 @@ describe('serving the web build: compression, caching, security headers', () => 
     // the export's copies, marked so that a test can tell which one was sent
     writeFileSync(path.join(webRoot, `${bundle}.br`), brotliCompressSync(`${script}//br`));
     writeFileSync(path.join(webRoot, `${bundle}.gz`), gzipSync(`${script}//gz`));
+    // as the export leaves them: each copy given its file's time, which it keeps only to about a
+    // millisecond, so the copy can look a fraction older than its file
+    const second = Math.floor(Date.now() / 1000);
+    utimesSync(path.join(webRoot, bundle), second + 0.5009, second + 0.5009);
+    for (const suffix of ['.br', '.gz']) utimesSync(path.join(webRoot, bundle + suffix), second + 0.5, second + 0.5);
     writeFileSync(path.join(webRoot, 'plain.js'), script);
   });
   afterAll(() => t.close());
