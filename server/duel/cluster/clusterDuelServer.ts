@@ -93,7 +93,13 @@ export const startClusterDuelServer = async (
       lobby
         .own({ duelId: effect.game.id, players: effect.game.players, owner: worker })
         .catch(done);
-    else if (effect.type === 'endGame') lobby.disown(effect.end.duelId).catch(done);
+    else if (effect.type === 'endGame') {
+      lobby.disown(effect.end.duelId).catch(done);
+      // the players stay seated in a finished duel (a rematch may follow) but are free for others
+      if (effect.end.status === 'finished')
+        for (const { uid } of effect.end.outcomes)
+          lobby.takeSeat(uid, effect.end.duelId, true).catch(done);
+    }
   };
 
   const runner = createDuelRunner({
@@ -160,7 +166,10 @@ export const startClusterDuelServer = async (
     lobby
       .restate(
         sockets.players(),
-        [...current].map(([uid, duelId]) => ({ uid, duelId })),
+        [...current].map(([uid, duelId]) => {
+          const game = games.get(duelId);
+          return { uid, duelId, over: game === undefined || !isRunning(game) };
+        }),
         running.map((game) => ({ duelId: game.id, players: game.players, owner: worker })),
       )
       .catch(failed('writing its state again'));

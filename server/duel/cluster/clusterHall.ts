@@ -1,16 +1,11 @@
 import type { BackendContext } from '../../context';
 import type { PushNotification } from '../../cloud/push/pushService';
-import {
-  duelRequestPush,
-  type DuelRunner,
-  type DuelScheduler,
-  type SendToPlayer,
-} from '../duelRunner';
-import { INVITATION_MS, LEAVE_GRACE_MS, SEARCH_MS } from '../duelRules';
+import type { DuelRunner, DuelScheduler, SendToPlayer } from '../duelRunner';
+import { LEAVE_GRACE_MS, SEARCH_MS } from '../duelRules';
 import type { DuelHallPort } from '../duelSockets';
 import type { DuelStore } from '../duelStore';
-import type { DuelPlayer, DuelRequest, HallEvent, Invitation, Refusal } from '../duelTypes';
-import { countInvitation, INVITATION_LIMIT_MS, TOO_MANY_INVITATIONS } from '../invitationLimit';
+import type { DuelPlayer, HallEvent, Invitation, Refusal } from '../duelTypes';
+import { createClusterInvitations, NOT_YOURS, requestOf } from './clusterInvitations';
 import { keys, type SharedInvitation, type SharedLobby } from './sharedLobby';
 
 // The hall as a process of many sees it: searches and invitations live in Redis for all of them;
@@ -31,7 +26,6 @@ export type PlayerMessage =
   | { kind: 'replaced'; keep: string };
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
-const NOT_YOURS = refusal('not-your-duel', 'This duel is not one of yours.');
 const NO_DUEL = refusal('no-duel', 'You are not in a duel.');
 
 const MESSAGE_OF: Partial<Record<HallEvent['type'], string>> = {
@@ -42,13 +36,6 @@ const MESSAGE_OF: Partial<Record<HallEvent['type'], string>> = {
   rejectRematch: 'reject-rematch',
   surrender: 'surrender',
 };
-
-const requestOf = (invitation: Invitation): DuelRequest => ({
-  duelId: invitation.duelId,
-  createdByUserName: invitation.from.name,
-  topic: invitation.topic,
-  id: invitation.duelId,
-});
 
 export const createClusterHall = (deps: {
   ctx: BackendContext;
@@ -194,98 +181,24 @@ export const createClusterHall = (deps: {
     return startDuel(newDuelId(), 'random', { topic }, players, at);
   };
 
-  const playWithFriend = async (event: Extract<HallEvent, { type: 'playWithFriend' }>) => {
-    const { uid, friend, topic, at } = event;
-    if (friend.uid === uid) return refusal('not-a-friend', 'Invite a friend, not yourself.');
-    const counted = countInvitation(await lobby.invitedTimes(uid, friend.uid), at);
-    if (counted === null) return TOO_MANY_INVITATIONS;
-    await lobby.keepInvitedTimes(uid, friend.uid, counted, INVITATION_LIMIT_MS);
-    const left = await lobby.seat(uid);
-    await leaveGame(uid, at);
-    await endOwnAttempts(uid, at);
-    const invitation: Invitation = {
-      duelId: newDuelId(),
-      from: { uid, name: nameOf(uid) },
-      to: friend,
-      topic,
-      createdAt: at,
-    };
-    await lobby.invite(invitation, INVITATION_MS + LEAVE_GRACE_MS);
-    record(`invitation ${invitation.duelId}`, () => store.saveInvitation(invitation));
-    after(`invite:${invitation.duelId}`, INVITATION_MS, async () => {
-      const taken = await lobby.take(invitation.duelId, uid, 'any');
-      if (typeof taken === 'string') return;
-      endInvitation(taken, 'expired', ctx.now());
-      deliver(uid, 'duel-rejected', { duelId: invitation.duelId, reason: 'expired' });
-      await sendWaiting(friend.uid);
-    });
-    deliver(uid, 'duel-information', {
-      duelId: invitation.duelId,
-      player1: uid,
-      player2: friend.uid,
-      player1Name: invitation.from.name,
-      player2Name: friend.name,
-    });
-    // a friend in a duel finds the invitation in the lobby's list afterwards
-    // (the duel the inviter just left, which its owner may not have closed yet, is none)
-    const seat = await lobby.seat(friend.uid);
-    if (seat !== undefined && seat.duelId !== left?.duelId && (await lobby.alive(seat.owner)))
-      return undefined;
-    if ((await lobby.connectedAt(friend.uid)) !== undefined) {
-      deliver(friend.uid, 'duel-request', requestOf(invitation));
-      await sendWaiting(friend.uid);
-    }
-    push(friend.uid, duelRequestPush(invitation.from.name, topic, invitation.duelId)).catch(
-      (error: unknown) => ctx.log.error(`duel: push to ${friend.uid} failed`, error),
-    );
-    return undefined;
-  };
-
-  const joinDuel = async ({ uid, duelId, at }: { uid: string; duelId: string; at: number }) => {
-    const taken = await lobby.take(duelId, uid, 'to');
-    if (taken === 'not-yours') return NOT_YOURS;
-    if (taken === 'none') {
-      const refused = await unknownDuel(uid, duelId);
-      if (refused === undefined) deliver(uid, 'duel-expired-canceled');
-      return refused;
-    }
-    if ((await lobby.connectedAt(taken.from.uid)) === undefined) {
-      endInvitation(taken, 'expired', at);
-      deliver(uid, 'duel-expired-canceled');
-      await sendWaiting(uid);
-      return undefined;
-    }
-    cancel(`invite:${duelId}`);
-    await leaveGame(uid, at);
-    await endOwnAttempts(uid, at);
-    const refused = startDuel(
-      duelId,
-      'friend',
-      taken,
-      [taken.from, { uid, name: nameOf(uid) }],
-      at,
-    );
-    await sendWaiting(uid);
-    return refused;
-  };
-
-  const answerInvitation = async (
-    { uid, duelId, at }: { uid: string; duelId: string; at: number },
-    as: 'to' | 'from',
-  ): Promise<Refusal | undefined> => {
-    const taken = await lobby.take(duelId, uid, as);
-    if (taken === 'not-yours') return NOT_YOURS;
-    if (taken === 'none') return unknownDuel(uid, duelId);
-    if (as === 'to') {
-      endInvitation(taken, 'rejected', at);
-      deliver(taken.from.uid, 'duel-rejected', { duelId, reason: 'rejected' });
-      await sendWaiting(uid);
-    } else {
-      endInvitation(taken, 'cancelled', at);
-      await sendWaiting(taken.to.uid);
-    }
-    return undefined;
-  };
+  const invitations = createClusterInvitations({
+    ctx,
+    lobby,
+    store,
+    deliver,
+    push,
+    newDuelId,
+    after,
+    cancel,
+    nameOf,
+    leaveGame,
+    endOwnAttempts,
+    endInvitation,
+    record,
+    sendWaiting,
+    unknownDuel,
+    startDuel,
+  });
 
   const introduce = async (event: Extract<HallEvent, { type: 'introduce' }>) => {
     const { uid, connection = '' } = event;
@@ -336,13 +249,13 @@ export const createClusterHall = (deps: {
       case 'playRandom':
         return playRandom(event);
       case 'playWithFriend':
-        return playWithFriend(event);
+        return invitations.playWithFriend(event);
       case 'joinDuel':
-        return joinDuel(event);
+        return invitations.joinDuel(event);
       case 'rejectDuel':
-        return answerInvitation(event, 'to');
+        return invitations.answer(event, 'to');
       case 'cancelDuel':
-        return answerInvitation(event, 'from');
+        return invitations.answer(event, 'from');
       case 'timer':
       case 'startDuel':
         return runner.dispatch(event);

@@ -2,6 +2,7 @@ import type Redis from 'ioredis';
 
 import type { DuelPlayer, Invitation } from '../duelTypes';
 import { DUEL_TOPICS, type DuelTopic } from '../topics';
+import { DELETE_IF_STARTS, END_SEARCH, LIVE_WORKER, PAIR, TAKE_INVITATION } from './lobbyScripts';
 
 // What the duel processes share over Redis: who is connected where, random searches, friends'
 // invitations and their waiting lists, and which process owns the duel each player sits in.
@@ -51,6 +52,8 @@ export type SharedInvitation = Invitation & { worker: string };
 export interface Seat {
   duelId: string;
   owner: string;
+  /** The duel has ended; its result view may still take a rematch. */
+  over?: boolean;
 }
 
 export interface OwnedDuel {
@@ -58,65 +61,6 @@ export interface OwnedDuel {
   players: readonly DuelPlayer[];
   owner: string;
 }
-
-// a connected player's record: "worker|connection|name"; alive while its worker is
-const LIVE_CONNECTION = `
-local function alive(conn)
-  if not conn then return false end
-  local worker = string.match(conn, '^([^|]*)|')
-  return worker ~= nil and redis.call('EXISTS', ARGV[1] .. 'worker:' .. worker) == 1
-end
-`;
-
-// KEYS[1] search list; ARGV: prefix, uid, entry, ttl ms. Answers the partner's entry, or false.
-const PAIR = `${LIVE_CONNECTION}
-for _, raw in ipairs(redis.call('LRANGE', KEYS[1], 0, -1)) do
-  local entry = cjson.decode(raw)
-  if entry.uid ~= ARGV[2] and alive(redis.call('GET', ARGV[1] .. 'conn:' .. entry.uid)) then
-    redis.call('LREM', KEYS[1], 1, raw)
-    redis.call('DEL', ARGV[1] .. 'searching:' .. entry.uid)
-    return raw
-  end
-end
-redis.call('RPUSH', KEYS[1], ARGV[3])
-redis.call('SET', ARGV[1] .. 'searching:' .. ARGV[2], ARGV[3], 'PX', ARGV[4])
-return false`;
-
-// ARGV: prefix, uid. Ends the player's search; answers 1 when there was one.
-const END_SEARCH = `
-local raw = redis.call('GET', ARGV[1] .. 'searching:' .. ARGV[2])
-if not raw then return 0 end
-redis.call('DEL', ARGV[1] .. 'searching:' .. ARGV[2])
-local entry = cjson.decode(raw)
-return redis.call('LREM', ARGV[1] .. 'search:' .. entry.topic, 1, raw)`;
-
-// KEYS[1] invitation; ARGV: prefix, uid, role ("to", "from", "any"). Takes it off the hall.
-const TAKE_INVITATION = `
-local raw = redis.call('GET', KEYS[1])
-if not raw then return 'none' end
-local inv = cjson.decode(raw)
-if (ARGV[3] == 'to' and inv.to.uid ~= ARGV[2]) or (ARGV[3] == 'from' and inv.from.uid ~= ARGV[2]) then
-  return 'not-yours'
-end
-redis.call('DEL', KEYS[1])
-redis.call('ZREM', ARGV[1] .. 'offers:' .. inv.to.uid, inv.duelId)
-redis.call('SREM', ARGV[1] .. 'sent:' .. inv.from.uid, inv.duelId)
-redis.call('SREM', ARGV[1] .. 'invs:' .. inv.worker, inv.duelId)
-return raw`;
-
-// KEYS[1] a key; ARGV[1] what its value must start with. Deletes it only then.
-const DELETE_IF_STARTS = `
-local value = redis.call('GET', KEYS[1])
-if value and string.sub(value, 1, string.len(ARGV[1])) == ARGV[1] then
-  return redis.call('DEL', KEYS[1])
-end
-return 0`;
-
-// KEYS[1] conn; ARGV: prefix. Answers the worker of a live connection, or false.
-const LIVE_WORKER = `${LIVE_CONNECTION}
-local conn = redis.call('GET', KEYS[1])
-if alive(conn) then return string.match(conn, '^([^|]*)|') end
-return false`;
 
 const parse = <T>(raw: string | null): T | undefined =>
   raw === null ? undefined : (JSON.parse(raw) as T);
@@ -145,7 +89,7 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
      */
     async restate(
       players: readonly { uid: string; connection: string; name: string }[],
-      seats: readonly { uid: string; duelId: string }[],
+      seats: readonly (Omit<Seat, 'owner'> & { uid: string })[],
       duels: readonly OwnedDuel[],
     ): Promise<void> {
       const batch = redis.multi();
@@ -153,8 +97,12 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
         batch
           .set(keys.conn(uid), `${worker}|${connection}|${name}`, 'NX')
           .sadd(keys.connectionsOf(worker), uid);
-      for (const { uid, duelId } of seats)
-        batch.set(keys.seat(uid), JSON.stringify({ duelId, owner: worker } satisfies Seat), 'NX');
+      for (const { uid, duelId, over } of seats)
+        batch.set(
+          keys.seat(uid),
+          JSON.stringify({ duelId, owner: worker, over } satisfies Seat),
+          'NX',
+        );
       for (const duel of duels)
         batch
           .set(keys.duel(duel.duelId), JSON.stringify(duel), 'NX')
@@ -273,8 +221,11 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
 
     seat: async (uid: string): Promise<Seat | undefined> =>
       parse<Seat>(await redis.get(keys.seat(uid))),
-    async takeSeat(uid: string, duelId: string): Promise<void> {
-      await redis.set(keys.seat(uid), JSON.stringify({ duelId, owner: worker } satisfies Seat));
+    async takeSeat(uid: string, duelId: string, over = false): Promise<void> {
+      await redis.set(
+        keys.seat(uid),
+        JSON.stringify({ duelId, owner: worker, over } satisfies Seat),
+      );
     },
     async leaveSeat(uid: string, duelId: string): Promise<void> {
       await redis.eval(
