@@ -223,6 +223,9 @@ function onQuestion(state: LiveQuizState, question: LiveQuestion, now: number): 
       ...timed,
       currentRound: question.round ?? null,
       announcedQuestion: question,
+      // The previous question's choice is not this one's: a reveal that overtakes the banner
+      // must not judge the player by it.
+      currentAnswer: null,
       testStatus: GameViewState.BEGIN_ROUND,
     },
     effects: [pause, { type: 'schedule', afterMs: BANNER_MS, event: { type: 'banner-ended', question } }],

@@ -192,3 +192,19 @@ describe('live quiz: the account taken over by another device', () => {
     expect(run([{ type: 'continue-here' }], resumed.state).effects).toEqual([]);
   });
 });
+
+describe('live quiz: a reveal that overtakes the banner of a new question', () => {
+  it('does not judge the player by the previous question\'s choice', () => {
+    const { state } = run(
+      [
+        { type: 'question-view', question: q('q1'), now: 0 },
+        { type: 'answer-chosen', optionIndex: 1, now: 500 },
+        { type: 'answers-view', answers: { correctAnswer: 1 }, jokerCount: 0 },
+        { type: 'question-view', question: { ...q('q2'), userLate: false }, now: 1000 },
+        { type: 'answers-view', answers: { correctAnswer: 1, question: q('q2') }, jokerCount: 0 },
+      ],
+      joined,
+    );
+    expect(state).toMatchObject({ eliminated: true, answerData: { userAnswer: null } });
+  });
+});
