@@ -8,6 +8,7 @@ import { DEFAULT_PACE } from '../live/autoRunner';
 import { liveQuizOf, type LiveQuiz } from '../live/liveQuiz';
 import { quizTestsOf } from '../quiz/quizTests';
 import { TEST_ID } from '../quiz/testId';
+import { registerContentRoutes } from './contentRoutes';
 import { requireHost } from './hostAuth';
 import { registerHostPage } from './hostPage';
 
@@ -58,6 +59,8 @@ export const registerHostRoutes = (app: FastifyInstance, ctx: BackendContext): v
       // the live figures of the whole backend, as /metrics has them, for the console's panel
       api.get('/figures', async () => ctx.metrics.snapshot());
 
+      registerContentRoutes(api, ctx);
+
       api.get('/tests', async () => ({
         tests: tests.store.schedule().map((scheduled) => {
           const test = tests.find(scheduled.id);
@@ -67,6 +70,8 @@ export const registerHostRoutes = (app: FastifyInstance, ctx: BackendContext): v
             timeOfTheTest: new Date(scheduled.timeOfTheTest).toISOString(),
             status: scheduled.status,
             questionCount: test?.questions.length ?? 0,
+            prize: test?.prize ?? null,
+            editable: !tests.store.isPlayed(scheduled.id),
           };
         }),
         next: tests.next()?.id ?? null,

@@ -6,7 +6,7 @@ import { writeCsvDocument } from './csvFormat';
 import { toDraft, writeContentDocument, type ContentDocument } from './questionFormat';
 
 /** A stored test as a question file: importing it again gives the same test. */
-export const testDocumentOf = (test: QuizTest): ContentDocument => ({
+export const testDocumentOf = (test: QuizTest): Extract<ContentDocument, { kind: 'test' }> => ({
   kind: 'test',
   test: {
     title: test.description,

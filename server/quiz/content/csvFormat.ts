@@ -40,7 +40,8 @@ export const readCsvDocument = (text: string): CsvDocument => {
   const at = new Map(table.header.map((name, index) => [name, index]));
   const isDuel = at.has('duelTopic');
   const wanted = isDuel ? DUEL_COLUMNS : TEST_COLUMNS;
-  const missing = wanted.filter((name) => name !== 'prize' && name !== 'startsAt' && !at.has(name) && !OPTION_COLUMNS.slice(2).includes(name as never));
+  const optional = new Set(['prize', 'startsAt', 'option3', 'option4', 'seconds']);
+  const missing = wanted.filter((name) => !optional.has(name) && !at.has(name));
   if (missing.length > 0)
     throw new Error(`CSV başlığında şu sütunlar eksik: ${missing.join(', ')}. Beklenen: ${TEST_COLUMNS.join(',')} (test) ya da ${DUEL_COLUMNS.join(',')} (düello).`);
   const unreadable: CsvDocument['unreadable'] = [];
