@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import type { ClientSocket } from '../../live/testing/livePlayers';
 import { closeRedis, connectRedis } from '../../realtime/redis';
 import { redisServerAvailable, startTestRedis, type TestRedis } from '../../testing/redisServer';
@@ -15,6 +17,8 @@ import {
   type DuelClient,
 } from '../testing/duelClients';
 import { startDuelProcess, type DuelProcess } from '../testing/duelProcesses';
+import { createDuelTimers, type DuelTimers } from '../testing/duelTimers';
+import { startClusterDuelServer, type ClusterDuelServer } from './clusterDuelServer';
 import { startDuelCluster, startPushRelay } from './duelCluster';
 
 // Duels across two real duel processes sharing a real redis-server and one data folder, played
@@ -41,6 +45,13 @@ const rightAnswerOf = (id: string): number =>
   Object.values(DUEL_QUESTIONS)
     .flat()
     .find((question) => question.id === id)!.answerInIndex;
+
+/** The number of the first "waiting-duels" the player got that holds the duel. */
+const firstListWith = async (player: DuelClient, duelId: string): Promise<number> => {
+  let nth = 1;
+  while (!Object.keys(await player.next<object>('waiting-duels', nth)).includes(duelId)) nth += 1;
+  return nth;
+};
 
 /** Waits for messages that cross processes on a machine that may be busy with other work. */
 const PATIENCE_MS = 8000;
@@ -186,9 +197,7 @@ describeWithRedis('duels across processes', () => {
 
       // a third is withdrawn: it leaves the friend's list on the other process
       const third = await invite();
-      let listed = 1; // the first list that holds it
-      while (!Object.keys(await mehmet.next<object>('waiting-duels', listed)).includes(third))
-        listed += 1;
+      const listed = await firstListWith(mehmet, third);
       ayse.emit('cancel-duel', third);
       expect(await mehmet.next('waiting-duels', listed + 1)).toEqual({});
       expect(duelRow(third)?.status).toBe('cancelled');
@@ -304,5 +313,69 @@ describeWithRedis('the duel server as N processes behind one port', () => {
       for (const player of players) player.close();
       await t.close();
     }
+  });
+});
+
+describeWithRedis('invitations across processes, with their timers fired by hand', () => {
+  let redis: TestRedis;
+  let t: TestBackend;
+  let servers: ClusterDuelServer[];
+  let timers: DuelTimers;
+  const open: { close(): void }[] = [];
+
+  beforeAll(async () => {
+    redis = await startTestRedis();
+  });
+  afterAll(async () => {
+    await redis?.stop();
+  });
+  beforeEach(async () => {
+    t = await startTestBackend({ now: () => Date.now() });
+    timers = createDuelTimers({ now: () => Date.now(), advance: () => {} });
+    servers = [];
+    for (let index = 0; index < 2; index += 1) {
+      const server = await startClusterDuelServer(t.backend.context, {
+        redisUrl: redis.url,
+        corsOrigins: () => [],
+        scheduler: timers.scheduler,
+      });
+      servers.push(server);
+      await new Promise<void>((resolve) => server.io.httpServer.listen(0, '127.0.0.1', resolve));
+    }
+  });
+  afterEach(async () => {
+    for (const connection of open.splice(0)) connection.close();
+    for (const server of servers) await server.close();
+    await t.close();
+  });
+
+  const urlOf = (server: ClusterDuelServer): string =>
+    `http://127.0.0.1:${(server.io.httpServer.address() as AddressInfo).port}/`;
+
+  test('an invitation that nobody answers expires: the inviter on one process is told, the friend’s list on the other empties', async () => {
+    const ayse = await introducedClient(
+      t,
+      await demoAccount(t, '+905550000001'),
+      urlOf(servers[0]),
+    );
+    const mehmet = await introducedClient(
+      t,
+      await demoAccount(t, '+905550000002'),
+      urlOf(servers[1]),
+    );
+    open.push(ayse, mehmet);
+    ayse.emit('play-with-friend', {
+      topic: 'MATH',
+      friend: { uid: mehmet.uid },
+      user: ayse.record,
+    });
+    const { duelId } = await ayse.next<DuelInformation>('duel-information');
+    const listed = await firstListWith(mehmet, duelId);
+    timers.fire(`invite:${duelId}`);
+    expect(await ayse.next('duel-rejected')).toEqual({ duelId, reason: 'expired' });
+    expect(await mehmet.next('waiting-duels', listed + 1)).toEqual({});
+    mehmet.emit('join-duel', { duelId, user: mehmet.record });
+    await mehmet.next('duel-expired-canceled');
+    expect(createDuelStore(t.backend.db).find(duelId)?.status).toBe('expired');
   });
 });
