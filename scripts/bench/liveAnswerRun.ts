@@ -22,6 +22,7 @@ export interface AnswerFigures {
   refusedInTime: Record<string, number>;
   /** Answers the client processes themselves sent after the countdown (their lag, not the server's). */
   sentLate: number;
+  refusedLate: number;
   longestStallMs: number;
   revealMs: number;
   players: number;
@@ -66,6 +67,7 @@ export const answerRounds = async (
     accepted: 0,
     refusedInTime: {},
     sentLate: 0,
+    refusedLate: 0,
     longestStallMs: 0,
     revealMs: 0,
     players: 0,
@@ -85,6 +87,7 @@ export const answerRounds = async (
     for (const part of await tally()) {
       figures.sent += part.sent;
       figures.sentLate += part.sentLate;
+      figures.refusedLate += part.refusedLate;
       for (const [code, count] of Object.entries(part.refusedInTime))
         figures.refusedInTime[code] = (figures.refusedInTime[code] ?? 0) + count;
     }
@@ -123,7 +126,10 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
     ],
     ['of them refused although sent in time', refused === 0 ? '0' : `${refused} (${codes})`],
     ['answers counted by the server', String(figures.accepted)],
-    ['sent after the countdown by a lagging client process', String(figures.sentLate)],
+    [
+      'sent after the countdown by a lagging client process (of them refused)',
+      `${figures.sentLate} (${figures.refusedLate})`,
+    ],
     ['longest event-loop stall while answers arrive (ms)', fixed(figures.longestStallMs)],
     ['reveal, all answers durable first (ms)', fixed(figures.revealMs)],
     [
