@@ -1,4 +1,7 @@
 // `npm run bench:live [-- --clients 5000 --rounds 3 --procs 8 --answer-rounds 2 --seconds 3 --latency 0]`
+// `npm run bench:live -- --workers 8 --engine redis|streams ...`: the scaled server (a conductor and
+// that many workers over a redis-server of the benchmark's own), against bare ws sharded over as
+// many processes.
 // N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
 // broadcasts "question-view" and we measure delivery latency, how long the broadcast blocks the
 // server's event loop and the server's memory per connected player. The same broadcast over a
@@ -6,15 +9,16 @@
 // in other child processes; this process only directs and counts.
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { startTestRedis } from '../../server/testing/redisServer';
 import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } from './liveAnswerRun';
 import { showCosts, showCostTable } from './liveResults';
 import type { FromClients, ToClients } from './liveClients';
 import { median, percentile, table, type RunFigures } from './liveFigures';
-import type { FromServer, ToServer } from './liveServerProcess';
+import type { FromServer, Scaling, ToServer } from './liveServerProcess';
 
 const argument = (name: string, fallback: number): number => {
   const index = process.argv.indexOf(`--${name}`);
@@ -46,6 +50,11 @@ if (rounds + 1 + answering.rounds > 12)
   throw new Error(
     '--rounds and --answer-rounds share the twelve questions of a test, one warms up',
   );
+const workers = process.argv.includes('--workers') ? argument('workers', 1) : 0;
+const engineIndex = process.argv.indexOf('--engine');
+const engine = engineIndex === -1 ? 'redis' : process.argv[engineIndex + 1];
+if (engine !== 'redis' && engine !== 'streams')
+  throw new Error(`--engine is redis or streams, got "${engine}"`);
 const LOCAL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 const STEP_TIMEOUT_MS = 60_000;
 const JOIN_TIMEOUT_MS = 300_000;
@@ -104,43 +113,80 @@ const share = <T>(items: readonly T[], parts: number): T[][] =>
     items.filter((_item, index) => index % parts === part),
   );
 
-const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: ChildProcess[]) => {
-  const server = child('liveServerProcess.ts');
+const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
+
+/**
+ * One kind of server under test: the live quiz server (one process, or scaled with `scaling`), or
+ * bare ws in `shards` processes of its own with the clients shared among them.
+ */
+const run = async (
+  kind: 'socket.io' | 'ws',
+  clients: number,
+  clientProcesses: ChildProcess[],
+  options: { shards: number; scaling?: Scaling },
+) => {
+  const servers = Array.from({ length: options.shards }, () => child('liveServerProcess.ts'));
+  const [server] = servers;
   try {
-    const started = await within(
-      STEP_TIMEOUT_MS,
+    const starts = await within(
+      STEP_TIMEOUT_MS * 2,
       'server start',
-      toServer(server, { type: 'start', kind, clients }, 'started'),
+      Promise.all(
+        servers.map((shard, index) =>
+          toServer(
+            shard,
+            {
+              type: 'start',
+              kind,
+              clients: share(Array.from({ length: clients }, (_, n) => n), servers.length)[index].length,
+              scaling: options.scaling,
+            },
+            'started',
+          ),
+        ),
+      ),
     );
-    const before = await toServer(server, { type: 'memory' }, 'memory');
+    const urls = starts.map((started) => started.url);
+    const tokens = starts.flatMap((started) => started.tokens);
+    const memory = async () => {
+      const all = await Promise.all(servers.map((shard) => toServer(shard, { type: 'memory' }, 'memory')));
+      return { rss: sum(all.map((one) => one.rss)), heap: sum(all.map((one) => one.heap)) };
+    };
+    const before = await memory();
 
     const joinStarted = performance.now();
     const connected = await within(
       JOIN_TIMEOUT_MS,
       'joining',
       Promise.all(
-        share(started.tokens, clientProcesses.length).map((tokens, index) =>
+        share(tokens, clientProcesses.length).map((part, index) =>
           toClients(
             clientProcesses[index],
-            { type: 'connect', kind, url: started.url, tokens, localAddresses: LOCAL_ADDRESSES },
+            { type: 'connect', kind, urls, tokens: part, localAddresses: LOCAL_ADDRESSES },
             'connected',
           ),
         ),
       ),
     );
-    const count = connected.reduce((sum, reply) => sum + reply.count, 0);
-    const failed = connected.reduce((sum, reply) => sum + reply.failed, 0);
+    const count = connected.reduce((total, reply) => total + reply.count, 0);
+    const failed = connected.reduce((total, reply) => total + reply.failed, 0);
     if (failed > 0) console.log(`  ${kind}: ${failed} clients could not connect`);
+    const joined = async (): Promise<number> =>
+      sum(
+        await Promise.all(
+          servers.map(async (shard) => (await toServer(shard, { type: 'joined' }, 'joined')).count),
+        ),
+      );
     await within(
       JOIN_TIMEOUT_MS,
       'joining',
       (async () => {
-        while ((await toServer(server, { type: 'joined' }, 'joined')).count < count) await wait(50);
+        while ((await joined()) < count) await wait(50);
       })(),
     );
     const joinSeconds = (performance.now() - joinStarted) / 1000;
     await wait(1000);
-    const after = await toServer(server, { type: 'memory' }, 'memory');
+    const after = await memory();
 
     const latencies: number[] = [];
     const emits: number[] = [];
@@ -153,24 +199,26 @@ const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: C
       const receipts = Promise.all(
         clientProcesses.map(
           (clients) =>
-            new Promise<number[]>((resolve) => {
+            new Promise<{ times: number[]; shards: number[] }>((resolve) => {
               const listener = (reply: FromClients): void => {
                 if (reply.type !== 'received') return;
                 clients.off('message', listener);
-                resolve(reply.times);
+                resolve(reply);
               };
               clients.on('message', listener);
             }),
         ),
       );
-      const sent = await toServer(server, { type: 'broadcast' }, 'broadcast');
-      const times = (await within(STEP_TIMEOUT_MS, `delivery of round ${round}`, receipts)).flat();
-      const delivered = await toServer(server, { type: 'delivered' }, 'delivered');
+      // every shard starts its own broadcast at once; each client's wait is from its own shard's
+      const sent = await Promise.all(servers.map((shard) => toServer(shard, { type: 'broadcast' }, 'broadcast')));
+      const received = await within(STEP_TIMEOUT_MS, `delivery of round ${round}`, receipts);
+      const delivered = await Promise.all(servers.map((shard) => toServer(shard, { type: 'delivered' }, 'delivered')));
       await wait(300);
       if (round === 0) continue;
-      emits.push(sent.emitMs);
-      stalls.push(delivered.stallMs);
-      for (const time of times) latencies.push(time - sent.sentAt);
+      emits.push(Math.max(...sent.map((one) => one.emitMs)));
+      stalls.push(Math.max(...delivered.map((one) => one.stallMs)));
+      for (const { times, shards } of received)
+        times.forEach((time, index) => latencies.push(time - sent[shards[index]].sentAt));
     }
     let answers: AnswerFigures | null = null;
     if (kind === 'socket.io' && answering.rounds > 0)
@@ -190,34 +238,51 @@ const run = async (kind: 'socket.io' | 'ws', clients: number, clientProcesses: C
       rssPerClientKb: (after.rss - before.rss) / 1024 / count,
       heapPerClientKb: (after.heap - before.heap) / 1024 / count,
     };
-    return { figures, payloadBytes: started.payloadBytes, answers };
+    return { figures, payloadBytes: starts[0].payloadBytes, answers };
   } finally {
-    await within(
-      STEP_TIMEOUT_MS,
-      'server stop',
-      toServer(server, { type: 'stop' }, 'stopped'),
-    ).catch(() => server.kill());
+    await Promise.all(
+      servers.map((shard) =>
+        within(STEP_TIMEOUT_MS, 'server stop', toServer(shard, { type: 'stop' }, 'stopped')).catch(() =>
+          shard.kill(),
+        ),
+      ),
+    );
   }
 };
 
 const main = async (): Promise<void> => {
   const limit = openFileLimit();
-  const clients = Math.min(asked, limit - 500);
+  // descriptors per process: the server's (or each worker's) share, and each client process's
+  const holders = Math.max(1, Math.min(workers || 1, procs));
+  const clients = Math.min(asked, (limit - 500) * holders);
   if (clients < asked) {
     console.log(
       `ulimit -n is ${limit}: ${asked} clients need about ${asked + 500} descriptors in the server process.\n` +
         `Raise it first (for example \`ulimit -n ${asked * 2}\`) for the full run; running with ${clients} clients now.\n`,
     );
   }
+  const [load1, load5] = loadavg();
   console.log(
-    `Live quiz "question-view" broadcast: ${clients} clients in ${procs} processes on loopback, ${rounds} rounds, node ${process.version}\n`,
+    `Live quiz "question-view" broadcast: ${clients} clients in ${procs} processes on loopback, ${rounds} rounds, node ${process.version}`,
+  );
+  console.log(
+    `${workers === 0 ? 'one live quiz process' : `${workers} live workers and a conductor over Redis (${engine} adapter), bare ws in ${workers} shards`}; load average ${load1.toFixed(1)} (1 min), ${load5.toFixed(1)} (5 min) on ${availableParallelism()} CPUs\n`,
   );
   console.log(`${showCostTable(await showCosts(resultsPlayers))}\n`);
   const clientProcesses = Array.from({ length: procs }, () => child('liveClients.ts'));
+  const redis = workers === 0 ? null : await startTestRedis();
   try {
-    const socketIo = await run('socket.io', clients, clientProcesses);
-    const ws = await run('ws', clients, clientProcesses);
-    console.log(table(socketIo.figures, ws.figures));
+    const scaling: Scaling | undefined =
+      redis === null ? undefined : { workers, engine, redisUrl: redis.url };
+    const socketIo = await run('socket.io', clients, clientProcesses, { shards: 1, scaling });
+    const ws = await run('ws', clients, clientProcesses, { shards: Math.max(1, workers) });
+    console.log(
+      table(
+        socketIo.figures,
+        ws.figures,
+        workers === 0 ? undefined : [`socket.io ×${workers} ${engine}`, `ws ×${workers}`],
+      ),
+    );
     console.log(
       `\nframe: ${socketIo.payloadBytes} bytes (socket.io), ${ws.payloadBytes} bytes (ws); clients: the app's socket.io-client 2.5.0 over websocket, and ws 8`,
     );
@@ -235,6 +300,7 @@ const main = async (): Promise<void> => {
     }
   } finally {
     for (const clients of clientProcesses) clients.kill();
+    await redis?.stop();
   }
 };
 

@@ -24,6 +24,8 @@ export interface AnswerFigures {
   sentLate: number;
   refusedLate: number;
   longestStallMs: number;
+  /** The scaled server: the longest any worker's loop stalled while answers arrived. */
+  longestWorkerStallMs: number;
   revealMs: number;
   players: number;
   /** The results call in the server: score, one transaction, the sends. */
@@ -69,6 +71,7 @@ export const answerRounds = async (
     sentLate: 0,
     refusedLate: 0,
     longestStallMs: 0,
+    longestWorkerStallMs: Number.NaN,
     revealMs: 0,
     players: 0,
     resultsCallMs: Number.NaN,
@@ -93,6 +96,11 @@ export const answerRounds = async (
     }
     figures.accepted += revealed.answers;
     figures.longestStallMs = Math.max(figures.longestStallMs, revealed.stallMs);
+    if (revealed.workerStallMs !== undefined)
+      figures.longestWorkerStallMs = Math.max(
+        Number.isNaN(figures.longestWorkerStallMs) ? 0 : figures.longestWorkerStallMs,
+        revealed.workerStallMs,
+      );
     figures.revealMs = Math.max(figures.revealMs, revealed.revealMs);
   }
 
@@ -130,7 +138,15 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
       'sent after the countdown by a lagging client process (of them refused)',
       `${figures.sentLate} (${figures.refusedLate})`,
     ],
-    ['longest event-loop stall while answers arrive (ms)', fixed(figures.longestStallMs)],
+    [
+      Number.isNaN(figures.longestWorkerStallMs)
+        ? 'longest event-loop stall while answers arrive (ms)'
+        : 'longest event-loop stall while answers arrive, conductor (ms)',
+      fixed(figures.longestStallMs),
+    ],
+    ...(Number.isNaN(figures.longestWorkerStallMs)
+      ? []
+      : ([['longest event-loop stall while answers arrive, workers (ms)', fixed(figures.longestWorkerStallMs)]] as [string, string][])),
     ['reveal, all answers durable first (ms)', fixed(figures.revealMs)],
     [
       `results of ${figures.players} players: score, one transaction, sends (ms)`,

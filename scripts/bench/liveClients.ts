@@ -17,7 +17,8 @@ export type ToClients =
   | {
       type: 'connect';
       kind: 'socket.io' | 'ws';
-      url: string;
+      /** One address, or the shards of a sharded server: the n-th token goes to url n % count. */
+      urls: string[];
       tokens: string[];
       localAddresses: string[];
     }
@@ -28,7 +29,8 @@ export type ToClients =
 export type FromClients =
   | { type: 'connected'; count: number; failed: number }
   | { type: 'armed' }
-  | { type: 'received'; times: number[] }
+  /** When each "question-view" came, and from which of the urls. */
+  | { type: 'received'; times: number[]; shards: number[] }
   | { type: 'tally'; tally: AnswerTally }
   | { type: 'closed' };
 
@@ -42,13 +44,16 @@ let closeAll: () => void = () => {};
 const answering = createAnswering();
 let expected = 0;
 let times: number[] = [];
-const receive = (): void => {
+let shards: number[] = [];
+const receive = (shard: number): void => {
   times.push(clock());
-  if (times.length === expected) send({ type: 'received', times });
+  shards.push(shard);
+  if (times.length === expected) send({ type: 'received', times, shards });
 };
 
 const connectSocketIo = (
   url: string,
+  shard: number,
   token: string,
   localAddress: string,
 ): Promise<ClientSocket | null> =>
@@ -66,11 +71,16 @@ const connectSocketIo = (
       resolve(socket);
     });
     socket.on('connect_error', () => resolve(null));
-    socket.on('question-view', receive);
+    socket.on('question-view', () => receive(shard));
     answering.watch(socket);
   });
 
-const connectWs = (url: string, token: string, localAddress: string): Promise<WebSocket | null> =>
+const connectWs = (
+  url: string,
+  shard: number,
+  token: string,
+  localAddress: string,
+): Promise<WebSocket | null> =>
   new Promise((resolve) => {
     const socket = new WebSocket(url, { localAddress, perMessageDeflate: false });
     socket.on('open', () => {
@@ -79,7 +89,7 @@ const connectWs = (url: string, token: string, localAddress: string): Promise<We
     });
     socket.on('error', () => resolve(null));
     socket.on('message', (data) => {
-      if (data.toString().startsWith('42["question-view"')) receive();
+      if (data.toString().startsWith('42["question-view"')) receive(shard);
     });
   });
 
@@ -91,9 +101,10 @@ process.on('message', async (message: ToClients) => {
       const batch = message.tokens.slice(start, start + BATCH).map((token, index) => {
         const localAddress =
           message.localAddresses[(start + index) % message.localAddresses.length];
+        const shard = (start + index) % message.urls.length;
         return message.kind === 'socket.io'
-          ? connectSocketIo(message.url, token, localAddress)
-          : connectWs(message.url, token, localAddress);
+          ? connectSocketIo(message.urls[shard], shard, token, localAddress)
+          : connectWs(message.urls[shard], shard, token, localAddress);
       });
       for (const socket of await Promise.all(batch)) {
         if (socket === null) failed += 1;
@@ -107,6 +118,7 @@ process.on('message', async (message: ToClients) => {
     send({ type: 'connected', count: open.length, failed });
   } else if (message.type === 'arm') {
     times = [];
+    shards = [];
     answering.arm(message.answers ?? null);
     send({ type: 'armed' });
   } else if (message.type === 'tally') {

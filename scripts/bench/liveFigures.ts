@@ -28,7 +28,11 @@ export interface RunFigures {
 const fixed = (value: number, digits = 1): string =>
   Number.isFinite(value) ? value.toFixed(digits) : '-';
 
-export const table = (socketIo: RunFigures, ws: RunFigures): string => {
+export const table = (
+  socketIo: RunFigures,
+  ws: RunFigures,
+  labels: [string, string] = ['socket.io 4.8', 'bare ws'],
+): string => {
   const rows: [string, number, number][] = [
     ['delivery latency p50 (ms)', socketIo.p50, ws.p50],
     ['delivery latency p99 (ms)', socketIo.p99, ws.p99],
@@ -41,7 +45,7 @@ export const table = (socketIo: RunFigures, ws: RunFigures): string => {
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const lines = [
-    `${''.padEnd(width)}  ${'socket.io 4.8'.padStart(14)}  ${'bare ws'.padStart(10)}  ${'ratio'.padStart(7)}`,
+    `${''.padEnd(width)}  ${labels[0].padStart(14)}  ${labels[1].padStart(10)}  ${'ratio'.padStart(7)}`,
     ...rows.map(
       ([name, a, b]) =>
         `${name.padEnd(width)}  ${fixed(a).padStart(14)}  ${fixed(b).padStart(10)}  ${(b > 0 ? `${fixed(a / b, 2)}x` : '-').padStart(7)}`,

@@ -14,14 +14,23 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
 import { liveQuizOf } from '../../server/live';
+import type { BackendContext } from '../../server/context';
 import { questionRecord } from '../../server/live/questionRecords';
+import { liveClusterOf } from '../../server/live/scaled/scaledLiveQuiz';
 import { answerSideOf, handleAnswerSide, type AnswerSide } from './liveAnswerServer';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
+/** The live quiz server on several processes: workers, and the adapter engine over Redis. */
+export interface Scaling {
+  workers: number;
+  engine: 'redis' | 'streams';
+  redisUrl: string;
+}
+
 export type ToServer =
-  | { type: 'start'; kind: 'socket.io' | 'ws'; clients: number }
+  | { type: 'start'; kind: 'socket.io' | 'ws'; clients: number; scaling?: Scaling }
   | { type: 'joined' }
   | { type: 'memory' }
   | { type: 'broadcast' }
@@ -38,7 +47,14 @@ export type FromServer =
   | { type: 'broadcast'; sentAt: number; emitMs: number }
   | { type: 'delivered'; stallMs: number }
   | { type: 'asked'; sentAt: number }
-  | { type: 'revealed'; stallMs: number; revealMs: number; answers: number }
+  | {
+      type: 'revealed';
+      stallMs: number;
+      revealMs: number;
+      answers: number;
+      /** The longest stall any worker had while the answers arrived (scaled server only). */
+      workerStallMs?: number;
+    }
   | { type: 'results'; finishAt: number; resultsMs: number; players: number }
   | { type: 'stopped' };
 
@@ -71,10 +87,15 @@ interface Server {
   afterRound(): void;
   /** The answer side, on the live quiz server only. */
   answers?: AnswerSide;
+  /** The scaled server's workers: their memory, and their longest stall since the last mark. */
+  workers?: { rssBytes(): number; markStalls(): void; longestStallMs(): number };
   close(): Promise<void>;
 }
 
-const startLiveQuiz = async (clients: number): Promise<Server> => {
+/** Workers report with their heartbeat; this is long enough for one to have come. */
+const HEARTBEAT_WAIT_MS = 1200;
+
+const startLiveQuiz = async (clients: number, scaling?: Scaling): Promise<Server> => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-bench-'));
   const backend = await startBackend(
     loadConfig({
@@ -84,6 +105,13 @@ const startLiveQuiz = async (clients: number): Promise<Server> => {
       KOZMIRA_DUEL_PORT: '0',
       KOZMIRA_DATA_DIR: dataDir,
       KOZMIRA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+      ...(scaling === undefined
+        ? {}
+        : {
+            KOZMIRA_LIVE_WORKERS: String(scaling.workers),
+            KOZMIRA_REDIS_URL: scaling.redisUrl,
+            KOZMIRA_REALTIME_ENGINE: scaling.engine,
+          }),
     }),
     { log: () => {} },
   );
@@ -117,10 +145,21 @@ const startLiveQuiz = async (clients: number): Promise<Server> => {
     broadcast: () => live.runner.step({ type: 'question', at: ctx.now() }),
     afterRound: () => live.runner.step({ type: 'reveal', at: ctx.now() }),
     answers: answerSideOf(live.runner, ctx.now),
+    workers: workersOf(ctx),
     close: async () => {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+};
+
+const workersOf = (ctx: BackendContext): Server['workers'] => {
+  const cluster = liveClusterOf(ctx);
+  if (cluster === undefined) return undefined;
+  return {
+    rssBytes: () => cluster.workers().reduce((sum, worker) => sum + worker.rssBytes, 0),
+    markStalls: cluster.markStalls,
+    longestStallMs: () => Math.max(0, ...cluster.workers().map((worker) => worker.longestStallMs)),
   };
 };
 
@@ -177,7 +216,7 @@ process.on('message', async (message: ToServer) => {
     case 'start':
       server =
         message.kind === 'socket.io'
-          ? await startLiveQuiz(message.clients)
+          ? await startLiveQuiz(message.clients, message.scaling)
           : await startBareWs(message.clients);
       return reply({
         type: 'started',
@@ -191,10 +230,14 @@ process.on('message', async (message: ToServer) => {
       gc();
       gc();
       const usage = process.memoryUsage();
-      return reply({ type: 'memory', rss: usage.rss, heap: usage.heapUsed });
+      if (server?.workers !== undefined) await new Promise((resolve) => setTimeout(resolve, HEARTBEAT_WAIT_MS));
+      // the scaled server: the conductor and every worker together
+      const workersRss = server?.workers?.rssBytes() ?? 0;
+      return reply({ type: 'memory', rss: usage.rss + workersRss, heap: usage.heapUsed });
     }
     case 'broadcast': {
       stopSampling = sampleLoop();
+      server?.workers?.markStalls();
       await new Promise((resolve) => setTimeout(resolve, 50));
       const sentAt = performance.timeOrigin + performance.now();
       const started = performance.now();
@@ -203,12 +246,26 @@ process.on('message', async (message: ToServer) => {
       return reply({ type: 'broadcast', sentAt, emitMs });
     }
     case 'delivered': {
-      const stallMs = stopSampling?.() ?? Number.NaN;
+      let stallMs = stopSampling?.() ?? Number.NaN;
+      if (server?.workers !== undefined) {
+        // the fan-out happens on the workers: their stall counts, as they report it
+        await new Promise((resolve) => setTimeout(resolve, HEARTBEAT_WAIT_MS));
+        stallMs = Math.max(stallMs, server.workers.longestStallMs());
+      }
       server?.afterRound();
       return reply({ type: 'delivered', stallMs });
     }
-    case 'ask':
-    case 'reveal':
+    case 'ask': {
+      const workers = server?.workers;
+      if (workers !== undefined) setTimeout(() => workers.markStalls(), message.sampleFromMs);
+      return reply(await handleAnswerSide(server?.answers, message, sampleLoop));
+    }
+    case 'reveal': {
+      const revealed = await handleAnswerSide(server?.answers, message, sampleLoop);
+      const workers = server?.workers;
+      if (workers === undefined || revealed.type !== 'revealed') return reply(revealed);
+      return reply({ ...revealed, workerStallMs: workers.longestStallMs() });
+    }
     case 'results':
       return reply(await handleAnswerSide(server?.answers, message, sampleLoop));
     case 'stop':

@@ -16,10 +16,19 @@ import {
   summaryOf,
   WORKER_SILENCE_MS,
   type InboxMessage,
+  type WorkerFigures,
 } from './showBus';
+
+/** The workers as their heartbeats tell, with the longest stall each had since `markStalls`. */
+export interface WorkerReport extends WorkerFigures {
+  worker: string;
+  longestStallMs: number;
+}
 
 export interface ConductorLink {
   messenger: ConductorMessenger;
+  workers(): WorkerReport[];
+  markStalls(): void;
   /** Starts reading what the workers tell (after the show was opened again, if it was open). */
   listen(runner: ShowRunner): Promise<void>;
   close(): Promise<void>;
@@ -47,6 +56,7 @@ export const createConductorLink = (
   const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null));
   const redis: Redis = connectRedis(options.redisUrl, 'live-conductor:inbox');
   const lastHeard = new Map<string, number>();
+  const reports = new Map<string, WorkerReport>();
   let reader: InboxReader | null = null;
   let heartbeat: NodeJS.Timeout | null = null;
 
@@ -59,8 +69,12 @@ export const createConductorLink = (
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
-      case 'alive':
+      case 'alive': {
+        if (message.figures === undefined) return;
+        const longest = Math.max(reports.get(message.worker)?.longestStallMs ?? 0, message.figures.stallMs);
+        reports.set(message.worker, { worker: message.worker, ...message.figures, longestStallMs: longest });
         return;
+      }
       case 'join': {
         const user = ctx.users.find(message.uid);
         if (user === undefined) {
@@ -93,6 +107,7 @@ export const createConductorLink = (
     for (const [worker, heard] of lastHeard) {
       if (now - heard < WORKER_SILENCE_MS) continue;
       lastHeard.delete(worker);
+      reports.delete(worker);
       const dropped = link.dropWorker(worker);
       if (dropped.length > 0) log.info(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
       for (const uid of dropped) show.leave(uid);
@@ -101,6 +116,10 @@ export const createConductorLink = (
 
   return {
     messenger: link,
+    workers: () => [...reports.values()],
+    markStalls: () => {
+      for (const report of reports.values()) report.longestStallMs = 0;
+    },
     async listen(show) {
       runner = show;
       reader = await readInbox<InboxMessage>(

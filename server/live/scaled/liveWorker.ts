@@ -1,6 +1,7 @@
 // Entry of a live quiz worker process (forked by the live cluster's primary): holds players'
 // connections, stamps and first judges their answers, and delivers what the conductor sends.
 import { createServer } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import type { Socket } from 'socket.io';
 import { Server } from 'socket.io';
@@ -25,6 +26,7 @@ import {
   type CommandBatch,
   type InboxMessage,
   type WorkerCommand,
+  type WorkerFigures,
 } from './showBus';
 import { createWorkerShow } from './workerShow';
 
@@ -125,7 +127,15 @@ io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
     sockets.messenger.toEveryone('game-is-offline');
 });
 
-const heartbeat = setInterval(() => outbox.send({ type: 'alive', worker }), HEARTBEAT_MS);
+// how the worker fares goes with each heartbeat: the longest its loop was held up, its load
+const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+loopDelay.enable();
+const figures = (): WorkerFigures => {
+  const stallMs = Math.max(0, loopDelay.max / 1e6 - 5);
+  loopDelay.reset();
+  return { stallMs, connections: io.engine.clientsCount, rssBytes: process.memoryUsage.rss() };
+};
+const heartbeat = setInterval(() => outbox.send({ type: 'alive', worker, figures: figures() }), HEARTBEAT_MS);
 outbox.send({ type: 'alive', worker });
 
 let stopping = false;

@@ -6,14 +6,22 @@ import type { LiveScaling } from '../../config';
 import type { BackendContext } from '../../context';
 import { startLiveShow } from '../liveShow';
 import { timerScheduler, type Scheduler } from '../scheduler';
-import { createConductorLink } from './conductor';
+import { createConductorLink, type ConductorLink } from './conductor';
 
 export type ScaledLiveSettings = LiveScaling;
 
-const clusters = new WeakMap<BackendContext, StickyCluster>();
+export interface LiveCluster {
+  /** The workers this backend started (none when they run elsewhere). */
+  cluster: StickyCluster | null;
+  /** Every worker's last heartbeat figures, wherever it runs. */
+  workers: ConductorLink['workers'];
+  markStalls: ConductorLink['markStalls'];
+}
 
-/** The worker cluster this backend started, if any (tests kill its workers). */
-export const liveClusterOf = (ctx: BackendContext): StickyCluster | undefined => clusters.get(ctx);
+const clusters = new WeakMap<BackendContext, LiveCluster>();
+
+/** The scaled live server of this backend, if it runs one (tests kill its workers, benchmarks read them). */
+export const liveClusterOf = (ctx: BackendContext): LiveCluster | undefined => clusters.get(ctx);
 
 export const LIVE_WORKER_FILE = path.join(__dirname, 'liveWorker.ts');
 
@@ -48,9 +56,9 @@ export const scaledLiveQuizServer =
           env: liveWorkerEnv(settings, ctx.config.tokenSecret, realtime.corsOrigins()),
           onUnexpectedExit: (code) => ctx.log.error(`live quiz: the worker cluster ended (${code})`),
         });
-        clusters.set(ctx, cluster);
         ctx.log.info(`live quiz: ${settings.workers} workers on port ${cluster.port}, conducted here over Redis`);
       }
+      clusters.set(ctx, { cluster, workers: link.workers, markStalls: link.markStalls });
     } catch (error) {
       show.stop();
       await link.close();

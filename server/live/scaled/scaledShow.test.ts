@@ -124,8 +124,8 @@ describeWithRedis('the live quiz on two workers and a conductor over Redis', () 
     for (const player of players) player.answer({ testId: TEST_ID, questionId: first.id, answerInIndex: first.answerInIndex });
     await eventually(() => answered() === 4, 'four answers');
 
-    const cluster = liveClusterOf(t.backend.context)!;
-    const [victim] = cluster.workerPids();
+    const { cluster } = liveClusterOf(t.backend.context)!;
+    const [victim] = cluster!.workerPids();
     const lost: Player[] = [];
     for (const player of players) player.socket.on('disconnect', () => lost.push(player));
     process.kill(victim, 'SIGKILL');

@@ -55,7 +55,15 @@ export type InboxMessage =
   | { type: 'leave'; worker: string; uid: string }
   | { type: 'answer'; worker: string; uid: string; answer: PlayerAnswer; timing: AnswerTiming }
   | { type: 'joker'; worker: string; uid: string }
-  | { type: 'alive'; worker: string };
+  | { type: 'alive'; worker: string; figures?: WorkerFigures };
+
+/** How a worker fares, sent with its heartbeat. */
+export interface WorkerFigures {
+  /** Longest the worker's event loop was held up since its previous heartbeat. */
+  stallMs: number;
+  connections: number;
+  rssBytes: number;
+}
 
 export const NO_SHOW: ShowSummary = { live: false, testId: null, asked: null, options: [] };
 
