@@ -178,9 +178,12 @@ const run = async (procs: number) => {
     }
     if (rounds === 5) await Promise.all(players.map((player) => player.nth('duel-finished', 1)));
     const played = total(pids());
+    // a duel cut short (--rounds under 5) has no end to count
     const finished =
-      players.filter((player) => (player.arrivals.get('duel-finished') ?? []).length > 0).length /
-      2;
+      rounds < 5
+        ? Number.NaN
+        : players.filter((player) => (player.arrivals.get('duel-finished') ?? []).length > 0)
+            .length / 2;
     trips.sort((a, b) => a - b);
     return {
       procs,
@@ -216,7 +219,7 @@ const main = async (): Promise<void> => {
   );
   for (const row of rows)
     console.log(
-      `${row.procs} | ${row.held} | ${row.finished} | ${fixed(row.pairingSeconds, 2)} | ${fixed(row.p50)} / ${fixed(row.p99)} | ${fixed(row.cpuMsPerDuel)} | ${fixed(row.rssKbPerDuel)} | ${fixed(row.rssMb)}`,
+      `${row.procs} | ${row.held} | ${fixed(row.finished, 0)} | ${fixed(row.pairingSeconds, 2)} | ${fixed(row.p50)} / ${fixed(row.p99)} | ${fixed(row.cpuMsPerDuel)} | ${fixed(row.rssKbPerDuel)} | ${fixed(row.rssMb)}`,
     );
   console.log(
     `load after: ${loadavg()
