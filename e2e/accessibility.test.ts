@@ -47,7 +47,12 @@ interface AxeResult {
 }
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const NAME_ROLE_LABEL_TAGS = ['cat.aria', 'cat.name-role-value', 'cat.forms', 'cat.text-alternatives'];
+const NAME_ROLE_LABEL_TAGS = [
+  'cat.aria',
+  'cat.name-role-value',
+  'cat.forms',
+  'cat.text-alternatives',
+];
 const contrastPairs = new Map<string, { ratio: number; screens: Set<string> }>();
 
 async function audit(page: Page, screen: string): Promise<void> {
@@ -67,7 +72,10 @@ async function audit(page: Page, screen: string): Promise<void> {
       const data = node.any[0]?.data;
       if (!data?.fgColor || !data.bgColor) continue;
       const key = `${data.fgColor} on ${data.bgColor}`;
-      const pair = contrastPairs.get(key) ?? { ratio: data.contrastRatio ?? 0, screens: new Set<string>() };
+      const pair = contrastPairs.get(key) ?? {
+        ratio: data.contrastRatio ?? 0,
+        screens: new Set<string>(),
+      };
       pair.screens.add(screen);
       contrastPairs.set(key, pair);
     }
@@ -80,7 +88,9 @@ async function audit(page: Page, screen: string): Promise<void> {
       nodes: violation.nodes.map(
         (node) =>
           `${node.target.join(' ')}: ${node.html.slice(0, 200)} (${node.failureSummary ?? ''}) ${JSON.stringify(
-            (node.all ?? []).flatMap((check) => check.relatedNodes ?? []).map((related) => related.html.slice(0, 200)),
+            (node.all ?? [])
+              .flatMap((check) => check.relatedNodes ?? [])
+              .map((related) => related.html.slice(0, 200)),
           )}`,
       ),
     }));
@@ -91,7 +101,10 @@ async function audit(page: Page, screen: string): Promise<void> {
 afterAll(() => {
   const lines = [...contrastPairs.entries()]
     .sort((a, b) => a[1].ratio - b[1].ratio)
-    .map(([pair, { ratio, screens }]) => `  ${ratio.toFixed(2)}:1  ${pair}  (${[...screens].join(', ')})`);
+    .map(
+      ([pair, { ratio, screens }]) =>
+        `  ${ratio.toFixed(2)}:1  ${pair}  (${[...screens].join(', ')})`,
+    );
   console.log(`colour pairs below 4.5:1 (${lines.length}):\n${lines.join('\n')}`);
 });
 
@@ -151,7 +164,7 @@ describe('screens read by a screen reader', () => {
     await audit(page, 'profile');
   });
 
-  it('a live quiz question and its reveal', async () => {
+  it('a live quiz question, its countdown told at 10, 5 and 3 seconds, and its reveal', async () => {
     const { next } = await stack.host<{ next: string }>('GET', 'tests');
     await stack.host('POST', 'show', { testId: next });
     try {
@@ -159,9 +172,23 @@ describe('screens read by a screen reader', () => {
       await byTestId(page, 'join-test-button').click();
       await byTestId(page, 'screen-liveTest').waitFor();
       await page.waitForTimeout(500); // the player is greeted before the question goes out
-      await stack.host('POST', 'show/question', { questionSeconds: 30 });
+      // every text the screen reader's live region is given, in order
+      await page.evaluate(`(() => {
+        const told = [];
+        window.countdownTold = told;
+        new MutationObserver(() => {
+          const region = document.querySelector('[data-testid="countdown-announcement"]');
+          if (region && region.textContent !== told[told.length - 1]) told.push(region.textContent);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      })()`);
+      await stack.host('POST', 'show/question', { questionSeconds: 12 });
       await byTestId(page, 'questionPanel').waitFor({ timeout: 15_000 });
       await audit(page, 'live-question');
+      const told = () =>
+        page.evaluate(() => (window as unknown as { countdownTold: string[] }).countdownTold);
+      for (let wait = 0; wait < 60 && (await told()).length < 3; wait += 1)
+        await page.waitForTimeout(250);
+      expect(await told()).toEqual(['10 saniye kaldı', '5 saniye kaldı', '3 saniye kaldı']);
       await stack.host('POST', 'show/answers');
       await byTestId(page, 'info-popup-title').waitFor({ timeout: 15_000 });
       await audit(page, 'live-reveal');
