@@ -55,6 +55,8 @@ const connected = (duelId?: string): LobbyEvent => ({
   token: 'tok',
   duelId,
 });
+/** The server has taken the introduction: its "waiting-duels" came. */
+const ack: LobbyEvent = { type: 'waiting-duels', requests: [] };
 /** Greeted, and the server has taken the introduction (its "waiting-duels" came). */
 const greeted = run([connected(), { type: 'waiting-duels', requests: [] }]).state;
 
@@ -62,8 +64,8 @@ describe('lobby greeting', () => {
   it.each<[string, LobbyEvent[], unknown[][], string[]]>([
     ['without a duel id', [connected()], [['introduction', { ...user, token: 'tok' }]], ['lobby']],
     [
-      'opened by a duel request',
-      [connected('d-7')],
+      'opened by a duel request: asked about once the server took the introduction',
+      [connected('d-7'), ack],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -72,7 +74,7 @@ describe('lobby greeting', () => {
     ],
     [
       'a second "connected" repeats the introduction; the push\'s duel id is asked about once',
-      [connected('d-7'), connected('d-7')],
+      [connected('d-7'), ack, connected('d-7'), ack],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -82,7 +84,7 @@ describe('lobby greeting', () => {
     ],
     [
       'a later push with another duel id is asked about at the next greeting',
-      [connected('d-7'), connected('d-8')],
+      [connected('d-7'), ack, connected('d-8'), ack],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -98,6 +100,19 @@ describe('lobby greeting', () => {
     expect(
       effects.flatMap((effect) => (effect.type === 'listen' ? [effect.handlers] : [])),
     ).toEqual(handlers);
+  });
+
+  it('a duel id is not asked about before the server took the introduction, nor after a refused one', () => {
+    const refused = run([
+      connected('d-7'),
+      { type: 'duel-error', refusal: { event: 'introduction', code: 'invalid-token' } },
+    ]);
+    expect(sent(refused.effects).map(([message]) => message)).toEqual(['introduction']);
+    const again = run([connected('d-7'), ack], refused.state);
+    expect(sent(again.effects).map(([message]) => message)).toEqual([
+      'introduction',
+      'get-duel-details',
+    ]);
   });
 
   it.each<[string, LobbyEvent[], unknown[][]]>([

@@ -49,6 +49,8 @@ export interface LobbyState {
   pending: PendingWait | null;
   /** The push's duel id already asked about: it is asked about once, not at every greeting. */
   askedDuelId: DuelId | null;
+  /** The push's duel id to ask about once the server has taken the introduction. */
+  detailToAsk: DuelId | null;
   /** The account was opened on another device or tab, which took the connection over. */
   sessionReplaced: boolean;
 }
@@ -121,6 +123,7 @@ export function initialLobbyState(): LobbyState {
     greetingRefused: false,
     pending: null,
     askedDuelId: null,
+    detailToAsk: null,
     sessionReplaced: false,
   };
 }
@@ -141,15 +144,10 @@ function greet(
     { type: 'send', message: 'introduction', payload: { ...user, token } },
     { type: 'listen', handlers: 'lobby' },
   ];
-  // A push's duel id is asked about once: asking again at a later greeting would answer
-  // "duel-expired-canceled" over the duel that invitation has become.
+  // A push's duel id is asked about once, when the server has taken the introduction: asking
+  // again at a later greeting would answer "duel-expired-canceled" over the duel that
+  // invitation has become.
   const ask = duelId !== undefined && duelId !== '' && duelId !== state.askedDuelId;
-  if (ask) {
-    effects.push(
-      { type: 'send', message: 'get-duel-details', payload: duelId },
-      { type: 'listen', handlers: 'duel-detail' },
-    );
-  }
   return only(
     {
       ...state,
@@ -157,7 +155,7 @@ function greet(
       acknowledged: false,
       greetingRefused: false,
       pending: afterRegreeting(state.pending),
-      askedDuelId: ask ? duelId : state.askedDuelId,
+      detailToAsk: ask ? duelId : null,
     },
     effects,
   );

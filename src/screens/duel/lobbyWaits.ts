@@ -129,9 +129,18 @@ export const allClosed = (state: LobbyState): LobbyState => ({
 /** The server took the introduction: a held request goes out now. */
 function onAcknowledged(state: LobbyState): LobbyTransition {
   if (state.acknowledged) return only(state);
-  const { pending } = state;
-  if (pending === null || pending.sent) return only({ ...state, acknowledged: true });
-  return only({ ...state, acknowledged: true, pending: { ...pending, sent: true } }, [
+  const { pending, detailToAsk } = state;
+  const effects: LobbyEffect[] = [];
+  if (detailToAsk !== null)
+    effects.push(
+      { type: 'send', message: 'get-duel-details', payload: detailToAsk },
+      { type: 'listen', handlers: 'duel-detail' },
+    );
+  const asked = detailToAsk === null ? {} : { askedDuelId: detailToAsk, detailToAsk: null };
+  if (pending === null || pending.sent)
+    return only({ ...state, ...asked, acknowledged: true }, effects);
+  return only({ ...state, ...asked, acknowledged: true, pending: { ...pending, sent: true } }, [
+    ...effects,
     pending.request,
   ]);
 }
