@@ -28,6 +28,12 @@ describe('PickerField', () => {
     expect(onValueChange).toHaveBeenCalledWith(9);
   });
 
+  it('tells a screen reader when nothing is chosen yet', () => {
+    render(<PickerField placeholder="Doğum Yılı" options={[2005]} value={undefined} onValueChange={jest.fn()} testID="field" />);
+    expect(value()).toHaveTextContent('-');
+    expect(screen.getByRole('button', { name: 'Doğum Yılı: seçilmedi' })).toBeTruthy();
+  });
+
   it('draws the options through localizeText', () => {
     render(
       <PickerField
@@ -40,6 +46,8 @@ describe('PickerField', () => {
       />,
     );
     expect(value()).toHaveTextContent('Erkek');
+    // a screen reader hears the field's current value, in the same words
+    expect(screen.getByRole('button', { name: 'Cinsiyet: Erkek' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('field'));
     expect(screen.getByTestId('picker-option-FEMALE')).toHaveTextContent('Kadın');
     expect(screen.getByTestId('picker-option-FEMALE').props.accessibilityLabel).toBe(

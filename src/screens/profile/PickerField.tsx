@@ -37,7 +37,8 @@ export function PickerField<T extends PickerValue>(props: Props<T>) {
       <Pressable
         onPress={showModal}
         accessibilityRole="button"
-        accessibilityLabel={`${placeholder} seç`}
+        accessibilityLabel={`${placeholder}: ${shown === '-' ? 'seçilmedi' : shown}`}
+        accessibilityHint="Değiştirmek için dokun"
         testID={testID}
         style={styles.box}
       >
