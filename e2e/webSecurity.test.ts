@@ -67,8 +67,12 @@ describe('the web app under its security headers', () => {
     await context.close();
   });
 
-  it('typesets formulas with KaTeX and its fonts in the question pages, nothing refused', async () => {
+  it('typesets formulas with KaTeX and its fonts, fetched once, in the question pages, nothing refused', async () => {
     const { context, page, refused } = await watchedPage();
+    const fontFetches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/formula/')) fontFetches.push(request.url());
+    });
     await page.goto('/#gallery');
     await page.locator('[data-testid="questionGallery"]').waitFor();
     await page.waitForFunction(
@@ -99,6 +103,9 @@ describe('the web app under its security headers', () => {
     }
     expect(typeset.filter((f) => f.formula).length).toBeGreaterThan(3);
     expect(typeset.every((f) => f.font && f.height > 0)).toBe(true);
+    // the fonts come once for all pages (a page fetching them itself would fetch them every time)
+    expect(fontFetches.length).toBeGreaterThan(0);
+    expect(fontFetches.length).toBe(new Set(fontFetches).size);
     expect(await refused()).toEqual([]);
     await context.close();
   });

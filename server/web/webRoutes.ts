@@ -57,11 +57,6 @@ const sendFound = (request: FastifyRequest, reply: FastifyReply, found: FoundFil
   return reply.header('Content-Length', String(found.stats.size)).send(openFile(found));
 };
 
-// Formula pages have no origin of their own (a sandboxed frame), and browsers fetch fonts with
-// CORS: the formula sheet's fonts are open to any origin, as public fonts are.
-const sharedWith = (pathname: string): Record<string, string> =>
-  pathname.startsWith('/formula/') ? { 'Access-Control-Allow-Origin': '*' } : {};
-
 const notFound = (reply: FastifyReply, method: string, pathname: string): FastifyReply =>
   reply.status(404).send(errorBody(new ApiError('not-found', `No such endpoint: ${method} ${pathname}`)));
 
@@ -96,7 +91,7 @@ export const registerWebRoutes = (
     if (found !== null) {
       return found.contentType.startsWith('text/html')
         ? sendPage(request, reply, found)
-        : sendFound(request, reply, found, { cacheControl: cacheControlOf(pathname), headers: sharedWith(pathname) });
+        : sendFound(request, reply, found, { cacheControl: cacheControlOf(pathname) });
     }
     // an address of the app itself (no file extension) gets the app, which routes it
     if (path.extname(pathname) !== '') return notFound(reply, request.method, pathname);

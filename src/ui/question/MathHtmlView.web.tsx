@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { parseHeightMessage } from './heightMessage';
+import { loadMathStyle, mathStyleOf } from './formulaStyles';
 import { buildMathPage } from './mathPage';
 import { INITIAL_PAGE_HEIGHT, type MathHtmlViewProps } from './mathHtmlViewProps';
 
@@ -12,7 +13,22 @@ import { INITIAL_PAGE_HEIGHT, type MathHtmlViewProps } from './mathHtmlViewProps
 function MathHtmlViewInBrowser({ inlineStyle, htmlContent, width, onLoad }: MathHtmlViewProps) {
   const [height, setHeight] = useState(INITIAL_PAGE_HEIGHT);
   const frame = useRef<HTMLIFrameElement>(null);
-  const page = useMemo(() => buildMathPage(inlineStyle, htmlContent), [inlineStyle, htmlContent]);
+  // The page is drawn once the fonts its formulas use are here (fetched for the first page only).
+  const [loaded, setLoaded] = useState<{ html: string; style: string } | null>(null);
+  const mathStyle =
+    mathStyleOf(htmlContent) ?? (loaded?.html === htmlContent ? loaded.style : null);
+  useEffect(() => {
+    if (mathStyle !== null) return;
+    let live = true;
+    loadMathStyle(htmlContent).then((style) => live && setLoaded({ html: htmlContent, style }));
+    return () => {
+      live = false;
+    };
+  }, [htmlContent, mathStyle]);
+  const page = useMemo(
+    () => (mathStyle === null ? null : buildMathPage(inlineStyle, htmlContent, mathStyle)),
+    [inlineStyle, htmlContent, mathStyle],
+  );
 
   // Listen before the frame's page can run: a passive effect may come after its first report.
   useLayoutEffect(() => {
@@ -28,16 +44,18 @@ function MathHtmlViewInBrowser({ inlineStyle, htmlContent, width, onLoad }: Math
 
   return (
     <View pointerEvents="none" style={[styles.box, { width, height }]} testID="mathHtmlView">
-      <iframe
-        ref={frame}
-        srcDoc={page}
-        sandbox="allow-scripts"
-        referrerPolicy="no-referrer"
-        title="Formül"
-        tabIndex={-1}
-        onLoad={onLoad}
-        style={{ width, height, border: 0, display: 'block', background: 'transparent' }}
-      />
+      {page !== null && (
+        <iframe
+          ref={frame}
+          srcDoc={page}
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          title="Formül"
+          tabIndex={-1}
+          onLoad={onLoad}
+          style={{ width, height, border: 0, display: 'block', background: 'transparent' }}
+        />
+      )}
     </View>
   );
 }

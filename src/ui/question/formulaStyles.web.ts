@@ -1,15 +1,61 @@
+import { facesFor, mathFontsOf } from './formulaFonts';
 import { formulaSheetFolder } from './generated/formulaSheet';
+import { mathFontFiles, mathRules } from './generated/mathSheet';
 
-/** Keeps a style text inside its style element. */
-export const styleText = (css: string) => css.replace(/<\//g, '<\\/');
+// In the browser the fonts are files on the app's origin (public/formula/<hash>/), fetched once,
+// when a formula first needs them, and embedded into each page as data: addresses. A page is a
+// sandboxed frame without an origin of its own, so anything it fetched itself would be cached
+// apart for every page and fetched again each time.
 
-// In the browser the pages link to one style sheet on the app's origin, which the browser keeps
-// and shares between pages; only the fonts a page's formulas use are fetched. The page has no
-// origin of its own, so the folder is named with the app's.
-const folder = () => `${window.location.origin}${formulaSheetFolder}`;
+const QUESTION_FONT = 'myfont.woff2';
+const fonts = new Map<string, Promise<string | null>>();
+const styles = new Map<string, string>();
 
-/** Where the page may take styles and fonts from, as policy sources: that folder only. */
-export const formulaSources = (): { style: string; font: string } => ({ style: `'unsafe-inline' ${folder()}`, font: folder() });
+const asDataUrl = (blob: Blob): Promise<string> =>
+  new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(new Blob([blob], { type: 'font/woff2' }));
+  });
 
-/** The link to KaTeX's style sheet and the question font rule, for the page's head. */
-export const formulaStyleHead = (_html: string): string => `<link rel="stylesheet" href="${folder()}formula.css">`;
+/** The font file as a data: address; null when it could not be fetched (tried again next time). */
+function fontData(file: string): Promise<string | null> {
+  let data = fonts.get(file);
+  if (!data) {
+    data = fetch(`${formulaSheetFolder}${file}`)
+      .then((answer) => (answer.ok ? answer.blob() : Promise.reject(new Error(`${answer.status}`))))
+      .then(asDataUrl)
+      .catch(() => {
+        fonts.delete(file);
+        return null;
+      });
+    fonts.set(file, data);
+  }
+  return data;
+}
+
+/** The math style of a page holding `html`, when its fonts are here already; else null. */
+export function mathStyleOf(html: string): string | null {
+  return styles.get(mathFontsOf(html).key) ?? null;
+}
+
+/** Fetches the fonts `html` needs and gives its math style; a font that fails is left out. */
+export async function loadMathStyle(html: string): Promise<string> {
+  const fonts = mathFontsOf(html);
+  const wanted = [
+    ...facesFor(mathFontFiles, fonts),
+    {
+      face: 'font-display:block;font-family:myfont;font-style:normal;font-weight:400',
+      file: QUESTION_FONT,
+    },
+  ];
+  const sources = await Promise.all(wanted.map(({ file }) => fontData(file)));
+  const faces = wanted.map(({ face }, i) =>
+    sources[i] === null ? '' : `@font-face{${face};src:url(${sources[i]}) format("woff2")}`,
+  );
+  const style = faces.join('') + mathRules;
+  // kept only when every font came, so a page after a failed fetch tries again
+  if (sources.every((source) => source !== null)) styles.set(fonts.key, style);
+  return style;
+}

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import { formulaCache, renderFormula } from './formulaRender';
-import { mathFontsOf } from './formulaStyles';
 import { formulaHtml } from './formulaText';
 import { pageStyle } from './pageStyle';
 import { parseHeightMessage } from './heightMessage';
@@ -73,9 +72,24 @@ describe('formulaHtml', () => {
 
 describe('pageStyle', () => {
   it.each([
-    ['question text on iOS', undefined, 'ios', 'html,body{color:#000;margin:0;padding:0;font-size:1.1em;font-family:myfont;}'],
-    ['option on Android', '#31C4A0', 'android', 'html,body{background-color:#31C4A0;color:#000;margin:0;padding:0;font-size:1em;font-family:myfont;}'],
-    ['a colour that is not one', 'red;}body{x:y', 'android', 'html,body{color:#000;margin:0;padding:0;font-size:1em;font-family:myfont;}'],
+    [
+      'question text on iOS',
+      undefined,
+      'ios',
+      'html,body{color:#000;margin:0;padding:0;font-size:1.1em;font-family:myfont;}',
+    ],
+    [
+      'option on Android',
+      '#31C4A0',
+      'android',
+      'html,body{background-color:#31C4A0;color:#000;margin:0;padding:0;font-size:1em;font-family:myfont;}',
+    ],
+    [
+      'a colour that is not one',
+      'red;}body{x:y',
+      'android',
+      'html,body{color:#000;margin:0;padding:0;font-size:1em;font-family:myfont;}',
+    ],
   ])('%s', (_, background, os, expected) => {
     expect(pageStyle(background, '#000', os)).toBe(expected);
   });
@@ -92,30 +106,64 @@ describe('formula page', () => {
     const formula = formulaHtml('<b>k</b> $\\mathbb{R}$');
     const page = buildMathPage('body{color:red}</style><script>x</script>', formula);
     expect(page.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
-    expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
-    const style = page.slice(page.indexOf('<style>'), page.lastIndexOf('</style>'));
+    expect(page).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    );
+    const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
     expect(style.indexOf('@font-face{font-display:block;font-family:KaTeX_AMS')).toBeGreaterThan(0);
     expect(style.indexOf('font-family:myfont')).toBeGreaterThan(style.indexOf('.katex'));
     expect(style.endsWith('body{color:red}<\\/style><script>x<\\/script>')).toBe(true);
     expect(page).toContain(`<body>${formula}<script>`);
-    expect(count(page.slice(page.lastIndexOf('</style>')), '<script>')).toBe(1);
+    expect(count(page.slice(page.indexOf('</style>')), '<script>')).toBe(1);
     expect(page).not.toMatch(/url\((?!data:)/);
   });
 
   // The fonts a page carries follow the classes KaTeX's output names; the sheet's rules always come.
   it.each([
     ['a text without formulas', 'Soru', []],
-    ['letters and digits', '$x^2 - 5x + 6$', ['KaTeX_Main', 'KaTeX_Math']],
-    ['blackboard bold', '$\\mathbb{R}$', ['KaTeX_AMS', 'KaTeX_Main']],
-    ['calligraphic and a big operator', '$\\mathcal{A} = \\sum_{k} k$', ['KaTeX_Caligraphic', 'KaTeX_Main', 'KaTeX_Math', 'KaTeX_Size1']],
-    ['tall brackets', '$\\left( \\frac{a}{b} \\right)$', ['KaTeX_Main', 'KaTeX_Math', 'KaTeX_Size1']],
-  ])('carries only the KaTeX fonts it uses: %s', (_, text, families) => {
-    const html = formulaHtml(text);
-    expect(mathFontsOf(html)).toEqual(families);
-    const page = buildMathPage('', html);
-    const carried = [...page.matchAll(/@font-face\{[^}]*font-family:"?(KaTeX_\w+)/g)].map((m) => m[1]);
-    expect([...new Set(carried)].sort()).toEqual(families);
+    ['letters and digits', '$x^2 - 5x + 6$', ['KaTeX_Main 400 normal', 'KaTeX_Math 400 italic']],
+    ['blackboard bold', '$\\mathbb{R}$', ['KaTeX_AMS 400 normal', 'KaTeX_Main 400 normal']],
+    ['bold', '$\\mathbf{v} = 2$', ['KaTeX_Main 400 normal', 'KaTeX_Main 700 normal']],
+    [
+      'bold italic text',
+      '$\\textbf{\\textit{a}}$',
+      [
+        'KaTeX_Main 400 italic',
+        'KaTeX_Main 400 normal',
+        'KaTeX_Main 700 italic',
+        'KaTeX_Main 700 normal',
+      ],
+    ],
+    [
+      'calligraphic and a big operator',
+      '$\\mathcal{A} = \\sum_{k} k$',
+      [
+        'KaTeX_Caligraphic 400 normal',
+        'KaTeX_Main 400 normal',
+        'KaTeX_Math 400 italic',
+        'KaTeX_Size1 400 normal',
+      ],
+    ],
+    [
+      'tall brackets',
+      '$\\left( \\frac{a}{b} \\right)$',
+      ['KaTeX_Main 400 normal', 'KaTeX_Math 400 italic', 'KaTeX_Size1 400 normal'],
+    ],
+  ])('carries only the KaTeX fonts it uses: %s', (_, text, faces) => {
+    const page = buildMathPage('', formulaHtml(text));
+    const carried = [...page.matchAll(/@font-face\{([^}]*)\}/g)]
+      .map(([, face]) => {
+        const family = /font-family:"?(KaTeX_\w+)/.exec(face)?.[1];
+        return (
+          family &&
+          `${family} ${/font-weight:(\w+)/.exec(face)?.[1]} ${/font-style:(\w+)/.exec(face)?.[1]}`
+        );
+      })
+      .filter(Boolean)
+      .sort();
+    expect(carried).toEqual(faces);
     expect(page).toContain('.katex{');
+    expect(page).toContain('font-family:myfont');
   });
 });
 
