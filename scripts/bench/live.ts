@@ -191,6 +191,7 @@ const run = async (
     const latencies: number[] = [];
     const emits: number[] = [];
     const stalls: number[] = [];
+    const fanOuts: number[] = [];
     // round 0 warms the server's code paths up and is not counted
     for (let round = 0; round <= rounds; round += 1) {
       await Promise.all(
@@ -217,6 +218,7 @@ const run = async (
       if (round === 0) continue;
       emits.push(Math.max(...sent.map((one) => one.emitMs)));
       stalls.push(Math.max(...delivered.map((one) => one.stallMs)));
+      fanOuts.push(Math.max(...delivered.map((one) => one.fanOutMs)));
       for (const { times, shards } of received)
         times.forEach((time, index) => latencies.push(time - sent[shards[index]].sentAt));
     }
@@ -235,6 +237,7 @@ const run = async (
       max: latencies[latencies.length - 1] ?? Number.NaN,
       emitMs: median(emits),
       loopDelayMs: median(stalls),
+      fanOutMs: median(fanOuts),
       rssPerClientKb: (after.rss - before.rss) / 1024 / count,
       heapPerClientKb: (after.heap - before.heap) / 1024 / count,
     };

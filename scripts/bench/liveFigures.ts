@@ -21,6 +21,8 @@ export interface RunFigures {
   emitMs: number;
   /** Longest event-loop stall seen while a broadcast was delivered, median over the rounds. */
   loopDelayMs: number;
+  /** The servers' own fan-out: from the broadcast to the last socket written, median over rounds. */
+  fanOutMs: number;
   rssPerClientKb: number;
   heapPerClientKb: number;
 }
@@ -38,6 +40,7 @@ export const table = (
     ['delivery latency p99 (ms)', socketIo.p99, ws.p99],
     ['delivery latency max (ms)', socketIo.max, ws.max],
     ['broadcast call blocks the loop (ms)', socketIo.emitMs, ws.emitMs],
+    ['servers\' own fan-out: broadcast to last socket written (ms)', socketIo.fanOutMs, ws.fanOutMs],
     ['longest event-loop stall during delivery (ms)', socketIo.loopDelayMs, ws.loopDelayMs],
     ['server RSS per connected player (KB)', socketIo.rssPerClientKb, ws.rssPerClientKb],
     ['server heap per connected player (KB)', socketIo.heapPerClientKb, ws.heapPerClientKb],

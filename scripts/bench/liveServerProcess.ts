@@ -45,7 +45,8 @@ export type FromServer =
   | { type: 'joined'; count: number }
   | { type: 'memory'; rss: number; heap: number }
   | { type: 'broadcast'; sentAt: number; emitMs: number }
-  | { type: 'delivered'; stallMs: number }
+  /** `fanOutMs`: from the broadcast to the last socket written, on the server's side. */
+  | { type: 'delivered'; stallMs: number; fanOutMs: number }
   | { type: 'asked'; sentAt: number }
   | {
       type: 'revealed';
@@ -88,7 +89,12 @@ interface Server {
   /** The answer side, on the live quiz server only. */
   answers?: AnswerSide;
   /** The scaled server's workers: their memory, and their longest stall since the last mark. */
-  workers?: { rssBytes(): number; markStalls(): void; longestStallMs(): number };
+  workers?: {
+    rssBytes(): number;
+    markStalls(): void;
+    longestStallMs(): number;
+    longestFanOutMs(): number;
+  };
   close(): Promise<void>;
 }
 
@@ -113,7 +119,8 @@ const startLiveQuiz = async (clients: number, scaling?: Scaling): Promise<Server
             KOZMIRA_REALTIME_ENGINE: scaling.engine,
           }),
     }),
-    { log: () => {} },
+    // errors only: a figure that looks wrong should come with its reason
+    { log: (line) => (/^(error|warning)/.test(line) ? console.error(line) : undefined) },
   );
   const ctx = backend.context;
   const account = ctx.db.prepare(
@@ -160,6 +167,7 @@ const workersOf = (ctx: BackendContext): Server['workers'] => {
     rssBytes: () => cluster.workers().reduce((sum, worker) => sum + worker.rssBytes, 0),
     markStalls: cluster.markStalls,
     longestStallMs: () => Math.max(0, ...cluster.workers().map((worker) => worker.longestStallMs)),
+    longestFanOutMs: () => Math.max(0, ...cluster.workers().map((worker) => worker.longestFanOutMs)),
   };
 };
 
@@ -210,6 +218,7 @@ const startBareWs = async (clients: number): Promise<Server> => {
 
 let server: Server | null = null;
 let stopSampling: (() => number) | null = null;
+let lastEmitMs = Number.NaN;
 
 process.on('message', async (message: ToServer) => {
   switch (message.type) {
@@ -243,17 +252,21 @@ process.on('message', async (message: ToServer) => {
       const started = performance.now();
       server?.broadcast();
       const emitMs = performance.now() - started;
+      lastEmitMs = emitMs;
       return reply({ type: 'broadcast', sentAt, emitMs });
     }
     case 'delivered': {
       let stallMs = stopSampling?.() ?? Number.NaN;
+      // one process writes every socket inside the broadcast call
+      let fanOutMs = lastEmitMs;
       if (server?.workers !== undefined) {
-        // the fan-out happens on the workers: their stall counts, as they report it
+        // the fan-out happens on the workers: their stall and timing count, as they report them
         await new Promise((resolve) => setTimeout(resolve, HEARTBEAT_WAIT_MS));
         stallMs = Math.max(stallMs, server.workers.longestStallMs());
+        fanOutMs = server.workers.longestFanOutMs();
       }
       server?.afterRound();
-      return reply({ type: 'delivered', stallMs });
+      return reply({ type: 'delivered', stallMs, fanOutMs });
     }
     case 'ask': {
       const workers = server?.workers;

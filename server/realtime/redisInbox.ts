@@ -3,7 +3,8 @@ import type Redis from 'ioredis';
 /** Entries kept in an inbox stream; older ones are trimmed away (about this many). */
 const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
-const READ_COUNT = 200;
+/** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
+const READ_COUNT = 16;
 
 /**
  * The sending side of an inbox: what a worker tells an owner process (a show's conductor).

@@ -23,6 +23,7 @@ import {
 export interface WorkerReport extends WorkerFigures {
   worker: string;
   longestStallMs: number;
+  longestFanOutMs: number;
 }
 
 export interface ConductorLink {
@@ -71,8 +72,13 @@ export const createConductorLink = (
     switch (message.type) {
       case 'alive': {
         if (message.figures === undefined) return;
-        const longest = Math.max(reports.get(message.worker)?.longestStallMs ?? 0, message.figures.stallMs);
-        reports.set(message.worker, { worker: message.worker, ...message.figures, longestStallMs: longest });
+        const before = reports.get(message.worker);
+        reports.set(message.worker, {
+          worker: message.worker,
+          ...message.figures,
+          longestStallMs: Math.max(before?.longestStallMs ?? 0, message.figures.stallMs),
+          longestFanOutMs: Math.max(before?.longestFanOutMs ?? 0, message.figures.fanOutMs),
+        });
         return;
       }
       case 'join': {
@@ -109,7 +115,7 @@ export const createConductorLink = (
       lastHeard.delete(worker);
       reports.delete(worker);
       const dropped = link.dropWorker(worker);
-      if (dropped.length > 0) log.info(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
+      if (dropped.length > 0) log.warn(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
       for (const uid of dropped) show.leave(uid);
     }
   };
@@ -118,7 +124,10 @@ export const createConductorLink = (
     messenger: link,
     workers: () => [...reports.values()],
     markStalls: () => {
-      for (const report of reports.values()) report.longestStallMs = 0;
+      for (const report of reports.values()) {
+        report.longestStallMs = 0;
+        report.longestFanOutMs = 0;
+      }
     },
     async listen(show) {
       runner = show;

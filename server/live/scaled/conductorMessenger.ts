@@ -28,7 +28,11 @@ export const createConductorMessenger = (io: Server, summary: () => ShowSummary)
     queue = [];
     const show = summary();
     for (let start = 0; start === 0 || start < commands.length; start += COMMANDS_PER_BATCH) {
-      const batch: CommandBatch = { show, commands: commands.slice(start, start + COMMANDS_PER_BATCH) };
+      const batch: CommandBatch = {
+        sentAt: Date.now(),
+        show,
+        commands: commands.slice(start, start + COMMANDS_PER_BATCH),
+      };
       io.serverSideEmit(COMMANDS_EVENT, batch);
     }
   };

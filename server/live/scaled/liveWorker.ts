@@ -112,6 +112,7 @@ const carryOut = (command: WorkerCommand): void => {
   }
 };
 
+let longestFanOutMs = 0;
 io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
   const wasLive = show.summary().live;
   show.update(batch.show);
@@ -122,6 +123,8 @@ io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
       log.error(`live worker: carrying out "${command.kind}" failed`, error);
     }
   }
+  if (batch.commands.some((command) => command.kind === 'players'))
+    longestFanOutMs = Math.max(longestFanOutMs, Date.now() - batch.sentAt);
   // a conductor that restarted between shows: connections greeted as "live" hear the change
   if (wasLive && !batch.show.live && !batch.commands.some((command) => command.kind === 'everyone'))
     sockets.messenger.toEveryone('game-is-offline');
@@ -133,7 +136,9 @@ loopDelay.enable();
 const figures = (): WorkerFigures => {
   const stallMs = Math.max(0, loopDelay.max / 1e6 - 5);
   loopDelay.reset();
-  return { stallMs, connections: io.engine.clientsCount, rssBytes: process.memoryUsage.rss() };
+  const fanOutMs = longestFanOutMs;
+  longestFanOutMs = 0;
+  return { stallMs, fanOutMs, connections: io.engine.clientsCount, rssBytes: process.memoryUsage.rss() };
 };
 const heartbeat = setInterval(() => outbox.send({ type: 'alive', worker, figures: figures() }), HEARTBEAT_MS);
 outbox.send({ type: 'alive', worker });

@@ -39,6 +39,8 @@ export interface ShowSummary {
 }
 
 export interface CommandBatch {
+  /** The conductor's clock when the batch left (workers time their fan-out from it). */
+  sentAt: number;
   show: ShowSummary;
   commands: WorkerCommand[];
 }
@@ -61,6 +63,8 @@ export type InboxMessage =
 export interface WorkerFigures {
   /** Longest the worker's event loop was held up since its previous heartbeat. */
   stallMs: number;
+  /** Longest from a batch to all players leaving the conductor to its last write here, since then. */
+  fanOutMs: number;
   connections: number;
   rssBytes: number;
 }
