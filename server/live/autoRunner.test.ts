@@ -230,7 +230,7 @@ describe('the automatic runner', () => {
       await start();
       timers.runNext(); // the schedule starts the show: its video
       while (showViewOf(t)?.askedCount !== 1) timers.runNext();
-      await t.backend.close();
+      await t.close(); // the data folder is the test's own and stays
 
       await start();
       expect(await host(t, 'show')).toMatchObject({
