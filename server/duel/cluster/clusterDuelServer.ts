@@ -109,7 +109,13 @@ export const startClusterDuelServer = async (
     rules: {
       newDuelId,
       deal: (topic, players, avoid) =>
-        dealQuestions(topic, ROUNDS, Math.random, [avoid, ...store.questionsMet(topic, players)], bank.questionsOf(topic)),
+        dealQuestions(
+          topic,
+          ROUNDS,
+          Math.random,
+          [avoid, ...store.questionsMet(topic, players)],
+          bank.questionsOf(topic),
+        ),
     },
     send: deliver,
     push,

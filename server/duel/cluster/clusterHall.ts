@@ -6,6 +6,7 @@ import type { DuelHallPort } from '../duelSockets';
 import type { DuelStore } from '../duelStore';
 import type { DuelPlayer, HallEvent, Invitation, Refusal } from '../duelTypes';
 import { createClusterInvitations, NOT_YOURS, requestOf } from './clusterInvitations';
+import { LOST_SEARCH } from './reaper';
 import { keys, type SharedInvitation, type SharedLobby } from './sharedLobby';
 
 // The hall as a process of many sees it: searches and invitations live in Redis for all of them;
@@ -209,7 +210,8 @@ export const createClusterHall = (deps: {
     cancel(`gone:${uid}`);
     await toOwner(uid, event, true);
     const lost = await lobby.takeLost(uid);
-    if (lost !== null) deliver(uid, 'opponent-surrender', { duelId: lost });
+    if (lost === LOST_SEARCH) deliver(uid, 'duel-expired-canceled');
+    else if (lost !== null) deliver(uid, 'opponent-surrender', { duelId: lost });
     await sendWaiting(uid);
     return undefined;
   };

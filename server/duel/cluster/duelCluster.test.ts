@@ -216,6 +216,10 @@ describeWithRedis('duels across processes', () => {
     await settle(100);
     cem.emit('play-random', { uid: cem.uid, username: cem.username, topic: 'PHYSICS' });
     const other = (await cem.next<GameReady>('game-ready')).duelInformation.duelId;
+    // and a search waiting on the process that dies
+    const deniz = await client(await newAccount(t, 'deniz'), processes[1]);
+    deniz.emit('play-random', { uid: deniz.uid, topic: 'CHEMISTRY' });
+    await settle(100);
 
     await processes[1].crash();
     // ali's process sees the owner gone and tells ali
@@ -224,6 +228,9 @@ describeWithRedis('duels across processes', () => {
     const back = await client(veli, processes[0]);
     expect(await back.next('opponent-surrender', 1, 10_000)).toEqual({ duelId });
     expect(duelRow(duelId)?.status).toBe('abandoned');
+    // the search is over too: its app, back on the other process, stops waiting
+    const denizBack = await client(deniz, processes[0]);
+    await denizBack.next('duel-expired-canceled', 1, 10_000);
     // the other duel goes on: its owner is alive
     expect(duelRow(other)?.status).toBe('playing');
     cem.emit('player-ready');

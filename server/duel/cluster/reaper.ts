@@ -6,6 +6,9 @@ import { keys, type SharedLobby } from './sharedLobby';
 /** A player who was not connected when their duel was lost is told when they come back within this. */
 const LOST_KEPT_MS = 60_000;
 
+/** What a player's lost marker holds when it was a search that was lost, not a duel. */
+export const LOST_SEARCH = 'search';
+
 /**
  * Clears up after a duel process that stopped or died: its duels end without a result and both
  * players of each are told, its invitations expire, its searches go. Only the duels it owned are
@@ -57,7 +60,11 @@ export const createReaper = (deps: {
       const away: OwnerMessage = { kind: 'event', event: { type: 'disconnect', uid, at } };
       await lobby.publish(keys.workerChannel(seat.owner), away);
     }
-    await lobby.dropSearchesOf(dead);
+    // a search waiting there is over: its player's app waits for an answer, which is this
+    for (const uid of await lobby.dropSearchesOf(dead)) {
+      const heard = await tell(uid, { kind: 'send', message: 'duel-expired-canceled' });
+      if (heard === 0) await lobby.markLost(uid, LOST_SEARCH, LOST_KEPT_MS);
+    }
     await lobby.forgetWorker(dead);
     if (lost + expired > 0)
       ctx.log.warn(

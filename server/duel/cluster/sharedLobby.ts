@@ -158,18 +158,19 @@ export const createSharedLobby = (redis: Redis, worker: string) => {
       ),
     endSearch: async (uid: string): Promise<boolean> => (await run(END_SEARCH, [], uid)) === 1,
     /** Searches queued by a process that died. */
-    async dropSearchesOf(dead: string): Promise<void> {
+    /** Answers the players whose search it was. */
+    async dropSearchesOf(dead: string): Promise<string[]> {
+      const dropped: string[] = [];
       for (const topic of DUEL_TOPICS) {
         for (const raw of await redis.lrange(keys.search(topic), 0, -1)) {
           const entry = JSON.parse(raw) as SearchEntry;
-          if (entry.worker === dead)
-            await redis
-              .multi()
-              .lrem(keys.search(topic), 1, raw)
-              .del(keys.searching(entry.uid))
-              .exec();
+          if (entry.worker !== dead) continue;
+          if ((await redis.lrem(keys.search(topic), 1, raw)) === 1) dropped.push(entry.uid);
+          // a search the player has begun since, elsewhere, stays
+          await redis.eval(DELETE_IF_STARTS, 1, keys.searching(entry.uid), raw);
         }
       }
+      return dropped;
     },
 
     async invite(invitation: Invitation, ttlMs: number): Promise<void> {
