@@ -1,4 +1,4 @@
-import { HOST_PAGE_POLICY } from './hostPage';
+import { HOST_PAGE_POLICY, PREVIEW_PAGE_POLICY } from './hostPage';
 import { hostCall, TEST_HOST_SECRET } from '../live/testing/hostCalls';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
@@ -35,6 +35,15 @@ describe('host console', () => {
       expect(response.headers.get('content-security-policy')).toBe(HOST_PAGE_POLICY);
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     }
+    for (const file of ['preview.html', 'preview.css', 'preview.js']) {
+      const response = await fetch(new URL(`host/${file}`, t.urls.http));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-security-policy')).toBe(PREVIEW_PAGE_POLICY);
+    }
+    // the preview is the app's own question code, bundled: KaTeX and the sanitiser are in it
+    const script = await (await fetch(new URL('host/preview.js', t.urls.http))).text();
+    expect(script).toContain('katex');
+    expect(PREVIEW_PAGE_POLICY).not.toMatch(/script-src[^;]*unsafe/);
     expect(HOST_PAGE_POLICY).toContain("script-src 'self'");
     expect(HOST_PAGE_POLICY).not.toContain('unsafe');
   });

@@ -4,18 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { formulaHtml } from './formulaText';
 import { pageStyle } from './pageStyle';
 import { MathHtmlView } from './MathHtmlView';
-import { PICTURE_MARK, readPictureReference } from './pictureReference';
+import { readPictureReference } from './pictureReference';
 import { PlainQuestionText } from './PlainQuestionText';
 import { QuestionPicture } from './QuestionPicture';
+import { textKind } from './textKind';
 
-export type TextKind = 'picture' | 'formula' | 'plain';
-
-/** Which way a text is drawn: a picture reference first, then formulas, else native text. */
-export function textKind(text: string): TextKind {
-  if (text.includes(PICTURE_MARK)) return 'picture';
-  if (text.includes('$')) return 'formula';
-  return 'plain';
-}
+export { textKind, type TextKind } from './textKind';
 
 /**
  * Turns a question or option text into something drawable and calls `onLoaded` once its
