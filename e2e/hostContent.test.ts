@@ -123,7 +123,8 @@ describe('the host console makes, checks, schedules and imports tests', () => {
     await picture.waitFor();
     await eventually('the picture loaded', () => picture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0)), (width) => width > 0);
     expect(await picture.evaluate((image: HTMLImageElement) => image.getBoundingClientRect().width)).toBe(280);
-    await screenshot(page, 'host-content-editor');
+    await page.locator('#preview').scrollIntoViewIfNeeded();
+    await screenshot(page, 'host-content-preview');
 
     await page.getByRole('button', { name: 'Testi kaydet' }).click();
     await page.locator('#message', { hasText: 'Kaydedildi' }).waitFor();

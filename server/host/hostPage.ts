@@ -35,15 +35,17 @@ export const HOST_PAGE_POLICY = [
 /**
  * The question preview frame: the app's formula pages are made from text inside it and inherit
  * this policy, so it allows what the app's own page allows them (their height script, inline
- * styles, the formula sheet and fonts from this origin) and nothing more; each formula page
+ * styles, their embedded fonts) and nothing more; each formula page
  * narrows it again with its own policy, as in the app.
  */
 export const PREVIEW_PAGE_POLICY = [
   "default-src 'none'",
   `script-src 'self' '${heightReporterHash}'`,
   "style-src 'self' 'unsafe-inline'",
-  "font-src 'self'",
+  "font-src 'self' data:",
   "img-src 'self'",
+  // the formula fonts, fetched once and embedded into each page
+  "connect-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'self'",

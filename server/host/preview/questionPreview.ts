@@ -1,9 +1,10 @@
 // The host console's question preview, bundled for the browser from the app's own question
 // modules: the same picture reading, the same sanitiser and KaTeX settings, the same formula page
-// with its policy, at the widths of two phones. It runs in its own frame (/host/preview.html) and
+// with its policy and its embedded fonts, at the widths of two phones. It runs in its own frame (/host/preview.html) and
 // draws what the console posts to it; nothing it draws is read as HTML outside a formula page.
 import { createTheme } from '../../../src/ui/createTheme';
 import { boldRuns } from '../../../src/ui/question/boldRuns';
+import { loadMathStyle, mathStyleOf } from '../../../src/ui/question/formulaStyles';
 import { formulaHtml } from '../../../src/ui/question/formulaText';
 import { parseHeightMessage } from '../../../src/ui/question/heightMessage';
 import { buildMathPage } from '../../../src/ui/question/mathPage';
@@ -61,10 +62,17 @@ const renderText = (text: string, background: string | undefined, colour: string
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = 'Formül';
     frame.tabIndex = -1;
-    frame.srcdoc = buildMathPage(pageStyle(background, colour, 'android'), formulaHtml(text));
     frame.addEventListener('load', () => {
       if (frame.contentWindow !== null) frames.set(frame.contentWindow, frame);
     });
+    // as in the app's web build: the page is drawn once the fonts its formulas use are here
+    const html = formulaHtml(text);
+    const draw = (mathStyle: string) => {
+      frame.srcdoc = buildMathPage(pageStyle(background, colour, 'android'), html, mathStyle);
+    };
+    const ready = mathStyleOf(html);
+    if (ready !== null) draw(ready);
+    else void loadMathStyle(html).then(draw);
     return frame;
   }
   const paragraph = element('p', {
