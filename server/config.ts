@@ -26,6 +26,14 @@ export interface BackendConfig {
   logFormat: LogFormat;
   /** The live quiz server on several processes over Redis; undefined: one process, no Redis. */
   liveScaling: LiveScaling | undefined;
+  /** The duel server as several processes over Redis; undefined: one process, no Redis. */
+  duelScaling: DuelScaling | undefined;
+}
+
+export interface DuelScaling {
+  /** Duel processes behind the duel port's sticky primary. */
+  workers: number;
+  redisUrl: string;
 }
 
 export interface LiveScaling {
@@ -148,6 +156,21 @@ const liveScaling = (env: Env): LiveScaling | undefined => {
   return { workers, redisUrl, engine: adapterEngineFrom(env, 'redis') };
 };
 
+/** `KOZMIRA_DUEL_WORKERS` (with `KOZMIRA_REDIS_URL`) runs the duel server as that many processes. */
+const duelScaling = (env: Env): DuelScaling | undefined => {
+  const value = text(env, 'KOZMIRA_DUEL_WORKERS');
+  if (value === undefined) return undefined;
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`KOZMIRA_DUEL_WORKERS must be a whole number of processes (1-64), got "${value}"`);
+  }
+  const redisUrl = redisUrlFrom(env);
+  if (redisUrl === undefined) {
+    throw new Error('KOZMIRA_DUEL_WORKERS needs KOZMIRA_REDIS_URL (for example redis://127.0.0.1:6379)');
+  }
+  return { workers, redisUrl };
+};
+
 export const loadConfig = (env: Env = process.env): BackendConfig => {
   const runMode = mode(env);
   const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
@@ -165,6 +188,7 @@ export const loadConfig = (env: Env = process.env): BackendConfig => {
     publicUrl: publicUrl(env),
     logFormat: logFormat(env, runMode),
     liveScaling: liveScaling(env),
+    duelScaling: duelScaling(env),
   };
 };
 

@@ -17,7 +17,7 @@ import { createDuelRunner, type DuelRunner, type DuelScheduler } from './duelRun
 import { ROUNDS } from './duelRules';
 import { createDuelSockets } from './duelSockets';
 import { createDuelStore } from './duelStore';
-import { duelClusterFrom, startDuelCluster } from './cluster/duelCluster';
+import { startDuelCluster } from './cluster/duelCluster';
 
 export interface DuelServerOptions {
   /** Real timers unless a test drives them by hand. */
@@ -40,8 +40,8 @@ export const duelServer =
   async (ctx, realtime): Promise<RealtimeServer> => {
     const random = options.random ?? Math.random;
     const store = createDuelStore(ctx.db);
-  // read per duel: questions the host adds or mends count from the next duel on
-  const bank = createDuelQuestionStore(ctx.db);
+    // read per duel: questions the host adds or mends count from the next duel on
+    const bank = createDuelQuestionStore(ctx.db);
     const closed = store.closeLeftOpen(ctx.now());
     if (closed > 0)
       ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
@@ -62,7 +62,13 @@ export const duelServer =
       rules: {
         newDuelId,
         deal: (topic, players, avoid) =>
-          dealQuestions(topic, ROUNDS, random, [avoid, ...store.questionsMet(topic, players)], bank.questionsOf(topic)),
+          dealQuestions(
+            topic,
+            ROUNDS,
+            random,
+            [avoid, ...store.questionsMet(topic, players)],
+            bank.questionsOf(topic),
+          ),
       },
       send: sockets.send,
     });
@@ -86,13 +92,8 @@ export const duelServer =
 
 const inOneProcess = duelServer();
 
-/**
- * The backend's duel server: one process of its own unless `KOZMIRA_DUEL_WORKERS` asks for a
- * cluster (read when the server starts).
- */
-export const startDuelServer: StartRealtimeServer = (ctx, realtime) => {
-  const cluster = duelClusterFrom(process.env);
-  return cluster === undefined
+/** The backend's duel server: in its own process unless `KOZMIRA_DUEL_WORKERS` asks for several. */
+export const startDuelServer: StartRealtimeServer = (ctx, realtime) =>
+  ctx.config.duelScaling === undefined
     ? inOneProcess(ctx, realtime)
-    : startDuelCluster(ctx, realtime, cluster);
-};
+    : startDuelCluster(ctx, realtime, ctx.config.duelScaling);

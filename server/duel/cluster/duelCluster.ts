@@ -3,30 +3,13 @@ import path from 'node:path';
 import type { PushNotification } from '../../cloud/push/pushService';
 import type { BackendContext } from '../../context';
 import { startStickyCluster } from '../../realtime/clusterProcess';
-import { closeRedis, connectRedis, redisUrlForLog, redisUrlFrom } from '../../realtime/redis';
+import type { DuelScaling } from '../../config';
+import { closeRedis, connectRedis, redisUrlForLog } from '../../realtime/redis';
 import type { RealtimeOptions, RealtimeServer } from '../../realtime/realtimeServer';
 import { createDuelStore } from '../duelStore';
 import { createSharedLobby, keys } from './sharedLobby';
 
-export interface DuelClusterSettings {
-  workers: number;
-  redisUrl: string;
-}
-
-/** `KOZMIRA_DUEL_WORKERS=N` with `KOZMIRA_REDIS_URL`: N duel processes; unset, one in the backend. */
-export const duelClusterFrom = (
-  env: Readonly<Record<string, string | undefined>>,
-): DuelClusterSettings | undefined => {
-  const value = env.KOZMIRA_DUEL_WORKERS?.trim();
-  if (value === undefined || value === '') return undefined;
-  const workers = Number(value);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
-    throw new Error(`KOZMIRA_DUEL_WORKERS must be a number of processes (1-64), got "${value}"`);
-  const redisUrl = redisUrlFrom(env);
-  if (redisUrl === undefined)
-    throw new Error('KOZMIRA_DUEL_WORKERS needs KOZMIRA_REDIS_URL (the Redis the processes share)');
-  return { workers, redisUrl };
-};
+export type DuelClusterSettings = DuelScaling;
 
 /** What the duel processes of a cluster need from the backend that starts them. */
 export const duelWorkerEnv = (
