@@ -84,7 +84,9 @@ export const registerContentRoutes = (api: FastifyInstance, ctx: BackendContext)
     const draft = parseWith(TestShape, request.body);
     const { problems, ok } = checkTest(draft);
     if (!ok) return refuse(reply, problems);
-    if (!tests.replace(test.id, toNewTest(draft, startOf(draft)))) throw new ApiError('conflict', PLAYED, 'test-played');
+    // a rewrite that names no start keeps the test where it is
+    const at = draft.startsAt === undefined ? test.timeOfTheTest : startOf(draft);
+    if (!tests.replace(test.id, toNewTest(draft, at))) throw new ApiError('conflict', PLAYED, 'test-played');
     return { id: test.id };
   });
 

@@ -81,8 +81,15 @@ describe('host console: tests, pictures and duel questions', () => {
     const after = await t.call<{ responseObject: { id: string } }>('/api/test/nextTest', { token: idToken });
     expect(after.body.responseObject.id).toBe('yks-deneme-1');
 
+    const { startsAt: _dropped, ...unnamed } = moved;
+    await hostCall(t, `tests/${created.body.id}`, { ...unnamed, prize: '750 TL' }, 'PUT');
+    expect((await hostCall<{ test: { startsAt: string; prize: string } }>(t, `tests/${created.body.id}`)).body.test).toMatchObject({
+      startsAt: '2025-03-13T10:00:00.000Z',
+      prize: '750 TL',
+    });
+
     const listed = await hostCall<{ tests: { id: string; prize: string | null; editable: boolean }[] }>(t, 'tests');
-    expect(listed.body.tests.find((test) => test.id === created.body.id)).toMatchObject({ prize: '500 TL', editable: true });
+    expect(listed.body.tests.find((test) => test.id === created.body.id)).toMatchObject({ prize: '750 TL', editable: true });
 
     const copy = await hostCall<{ id: string }>(t, `tests/${created.body.id}/copy`, {});
     const copied = await hostCall<{ test: { title: string; questions: unknown[] } }>(t, `tests/${copy.body.id}`);
