@@ -11,6 +11,7 @@ import {
 import type { SendToPlayer } from './duelRunner';
 import type { DuelMessage, HallEvent, Refusal } from './duelTypes';
 import { floodStep, newFloodState, type FloodInput, type FloodState } from './floodGuard';
+import { createQuestionWrites } from './questionWrites';
 
 interface PlayerData {
   uid?: string;
@@ -41,8 +42,7 @@ const CUT_OFF: Refusal = {
 /** The players' connections: who is who (from a verified ID token), and how to reach them. */
 export const createDuelSockets = (io: Server, ctx: BackendContext) => {
   const byUid = new Map<string, Socket>();
-  /** The last question written to each player's connection, and when. */
-  const written = new Map<string, { questionId: string; at: number }>();
+  const written = createQuestionWrites(io.engine, ctx.now);
   const friends = createFriendStore(ctx.db);
   const { log } = ctx;
 
@@ -51,10 +51,6 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     if (socket === undefined) return;
     if (payload === undefined) socket.emit(message);
     else socket.emit(message, payload);
-    if (message === 'question-view') {
-      const id = (payload as { question?: { id?: unknown } } | undefined)?.question?.id;
-      if (typeof id === 'string') written.set(uid, { questionId: id, at: ctx.now() });
-    }
   };
 
   const who = (socket: Socket): string =>
@@ -81,7 +77,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     const previous = byUid.get(uid);
     if (previous === undefined || previous.id === keep) return;
     byUid.delete(uid);
-    written.delete(uid);
+    written.forget(uid);
     previous.emit('session-replaced' satisfies DuelMessage, SESSION_REPLACED);
     previous.disconnect(true);
   };
@@ -118,7 +114,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       if (before !== undefined && before !== user.uid && byUid.get(before) === socket) {
         // another account on the same connection (signed out and in): the first one has gone
         byUid.delete(before);
-        written.delete(before);
+        written.forget(before);
         await hall.dispatch({
           type: 'disconnect',
           uid: before,
@@ -131,6 +127,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
       (socket.data as PlayerData).uid = user.uid;
       (socket.data as PlayerData).name = user.username;
       byUid.set(user.uid, socket);
+      written.bind(socket.conn, user.uid);
       return hall.dispatch({
         type: 'introduce',
         uid: user.uid,
@@ -161,7 +158,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     /** The answer, with how long ago its question was written to this connection. */
     const stamped = (event: HallEvent): HallEvent => {
       if (event.type !== 'answer') return event;
-      const shown = written.get(event.uid);
+      const shown = written.of(event.uid);
       return shown === undefined
         ? event
         : {
@@ -233,7 +230,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
           const uid = (socket.data as PlayerData).uid;
           if (uid === undefined || byUid.get(uid) !== socket) return;
           byUid.delete(uid);
-          written.delete(uid);
+          written.forget(uid);
           await hall.dispatch({ type: 'disconnect', uid, at: ctx.now(), connection: socket.id });
         });
       });
