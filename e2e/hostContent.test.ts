@@ -222,4 +222,23 @@ describe('the host console makes, checks, schedules and imports tests', () => {
     expect((await exported.text()).split('\r\n').filter(Boolean)).toHaveLength(3);
     expect(faults).toEqual([]);
   });
+  it('adds a duel question after its refused formula is mended', async () => {
+    const faults: string[] = [];
+    const page = await hostConsole(faults);
+    await page.getByLabel('Düello konusu').selectOption('PHYSICS');
+    await page.locator('#duel-list tr').first().waitFor();
+    const before = await page.locator('#duel-list tr').count();
+    await page.getByRole('button', { name: 'Düello sorusu ekle' }).click();
+    await page.getByLabel('Yeni düello sorusu metni').fill('Hız $v = \\frac{x}{t$ ise birimi nedir?');
+    await page.getByLabel('Yeni düello sorusu, 1. seçenek', { exact: true }).fill('m/s');
+    await page.getByLabel('Yeni düello sorusu, 2. seçenek', { exact: true }).fill('kg');
+    await page.getByLabel('Yeni düello sorusu, 1. seçenek doğru').check();
+    await page.locator('#duel-question ul[data-problems="text"] li', { hasText: 'Formül okunamadı' }).waitFor();
+    await page.getByLabel('Yeni düello sorusu metni').fill('Hız $v = \\frac{x}{t}$ ise birimi nedir?');
+    await page.locator('#duel-question ul[data-problems="text"] li').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Düello sorusunu kaydet' }).click();
+    await page.locator('#duel-list tr', { hasText: 'ise birimi nedir?' }).waitFor();
+    expect(await page.locator('#duel-list tr').count()).toBe(before + 1);
+    expect(faults).toEqual([]);
+  });
 });
