@@ -64,13 +64,22 @@ const connectSocketIo = (
       reconnection: false,
       localAddress,
     });
-    const timer = setTimeout(() => resolve(null), 30_000);
-    socket.on('connect', () => {
+    // counted once the show took it in (its first "stats"); one that never gets there is let go
+    // and counted as failed, so a lost connection cannot hold the whole run up
+    const timer = setTimeout(() => {
+      socket.close();
+      resolve(null);
+    }, 30_000);
+    socket.on('connect', () => socket.emit('add-user', { name: 'bench', type: 'player', token }));
+    socket.on('stats', () => {
       clearTimeout(timer);
-      socket.emit('add-user', { name: 'bench', type: 'player', token });
       resolve(socket);
     });
-    socket.on('connect_error', () => resolve(null));
+    socket.on('connect_error', () => {
+      clearTimeout(timer);
+      socket.close();
+      resolve(null);
+    });
     socket.on('question-view', () => receive(shard));
     answering.watch(socket);
   });
@@ -128,3 +137,6 @@ process.on('message', async (message: ToClients) => {
     send({ type: 'closed' });
   }
 });
+
+// a benchmark stopped hard leaves no client process behind
+process.on('disconnect', () => process.exit(0));

@@ -287,3 +287,6 @@ process.on('message', async (message: ToServer) => {
       return process.exit(0);
   }
 });
+
+// a benchmark stopped hard leaves no server behind (a scaled server's cluster ends with this process)
+process.on('disconnect', () => process.exit(0));
