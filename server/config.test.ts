@@ -30,6 +30,28 @@ describe('loadConfig', () => {
     expect(statSync(dataDir).isDirectory()).toBe(true);
   });
 
+  it.each([
+    [{}, undefined],
+    [
+      { KOZMIRA_LIVE_WORKERS: '8', KOZMIRA_REDIS_URL: 'redis://127.0.0.1:6379' },
+      { workers: 8, redisUrl: 'redis://127.0.0.1:6379', engine: 'redis' },
+    ],
+    [
+      { KOZMIRA_LIVE_WORKERS: '0', KOZMIRA_REDIS_URL: 'redis://cache:6379', KOZMIRA_REALTIME_ENGINE: 'streams' },
+      { workers: 0, redisUrl: 'redis://cache:6379', engine: 'streams' },
+    ],
+  ])('reads the scaled live quiz server from %j', (env, liveScaling) => {
+    expect(loadConfig({ KOZMIRA_DATA_DIR: freshDir(), ...env }).liveScaling).toEqual(liveScaling);
+  });
+
+  it.each([
+    [{ KOZMIRA_LIVE_WORKERS: '8' }, /KOZMIRA_REDIS_URL/],
+    [{ KOZMIRA_LIVE_WORKERS: 'eight', KOZMIRA_REDIS_URL: 'redis://127.0.0.1:6379' }, /KOZMIRA_LIVE_WORKERS/],
+    [{ KOZMIRA_LIVE_WORKERS: '2', KOZMIRA_REDIS_URL: 'redis://127.0.0.1:6379', KOZMIRA_REALTIME_ENGINE: 'kafka' }, /KOZMIRA_REALTIME_ENGINE/],
+  ])('refuses the scaled settings %j', (env, message) => {
+    expect(() => loadConfig({ KOZMIRA_DATA_DIR: freshDir(), ...env })).toThrow(message);
+  });
+
   it('generates missing secrets once, keeps them readable by the owner only, and reuses them', () => {
     const dataDir = freshDir();
     const first = loadConfig({ KOZMIRA_DATA_DIR: dataDir });

@@ -4,7 +4,7 @@ import type Redis from 'ioredis';
 const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
 /** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
-const READ_COUNT = 16;
+const READ_COUNT = 4;
 
 /**
  * The sending side of an inbox: what a worker tells an owner process (a show's conductor).
