@@ -41,7 +41,14 @@ window.addEventListener('message', (event) => {
 
 type Theme = ReturnType<typeof createTheme>;
 
-const renderText = (text: string, background: string | undefined, colour: string, width: number, theme: Theme): HTMLElement => {
+const renderText = (
+  text: string,
+  background: string | undefined,
+  colour: string,
+  width: number,
+  theme: Theme,
+  align: 'center' | 'left' = 'center',
+): HTMLElement => {
   const kind = textKind(text);
   if (kind === 'picture') {
     const column = element('div', { display: 'flex', flexDirection: 'column', alignItems: 'center', width: `${width}px` });
@@ -53,7 +60,7 @@ const renderText = (text: string, background: string | undefined, colour: string
       picture.onerror = () => picture.remove();
       column.appendChild(picture);
     }
-    column.appendChild(renderText(rest, background, colour, width, theme));
+    column.appendChild(renderText(rest, background, colour, width, theme, align));
     return column;
   }
   if (kind === 'formula') {
@@ -82,7 +89,7 @@ const renderText = (text: string, background: string | undefined, colour: string
     fontSize: `${theme.MFontSize}px`,
     fontFamily: 'myfont, Merriweather, Georgia, serif',
     whiteSpace: 'pre-wrap',
-    textAlign: 'center',
+    textAlign: align,
   });
   for (const run of boldRuns(text)) {
     const span = element('span', run.bold ? { fontWeight: '600', fontSize: `${theme.LQFontSize}px` } : {});
@@ -108,7 +115,17 @@ const renderPhone = (question: PreviewQuestion, phone: (typeof PHONES)[number]):
     gap: '10px',
   });
   screen.dataset.phoneWidth = String(phone.width);
-  const card = element('div', { width: `${phone.width - 24}px`, padding: '12px 0', background: theme.white, borderRadius: '14px', display: 'flex', justifyContent: 'center' });
+  // as on the quiz screen: one white card, the question centred, the options under it
+  const card = element('div', {
+    width: `${phone.width - 20}px`,
+    padding: '12px 0',
+    background: theme.white,
+    borderRadius: '14px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '10px',
+  });
   card.appendChild(renderText(question.text, undefined, theme.black, theme.fullWidth - 48, theme));
   screen.appendChild(card);
   question.options.forEach((option) => {
@@ -120,10 +137,10 @@ const renderPhone = (question: PreviewQuestion, phone: (typeof PHONES)[number]):
       border: `1px solid ${theme.gray}`,
       borderRadius: `${theme.borderRadius}px`,
       display: 'flex',
-      justifyContent: 'center',
+      justifyContent: 'flex-start',
     });
-    row.appendChild(renderText(option.text, theme.white, theme.black, theme.fullWidth - 68, theme));
-    screen.appendChild(row);
+    row.appendChild(renderText(option.text, theme.white, theme.black, theme.fullWidth - 68, theme, 'left'));
+    card.appendChild(row);
   });
   box.append(caption, screen);
   return box;
