@@ -210,7 +210,8 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
       (config.liveScaling === undefined ? startLiveQuizServer : scaledLiveQuizServer(config.liveScaling));
     const live = await startLive(ctx, { ...realtime, port: config.livePort });
     started.push(live);
-    listening.push({ name: 'live', host: config.host, port: () => live.port });
+    // a conductor whose workers run on other machines listens on no live port here
+    if (live.port > 0) listening.push({ name: 'live', host: config.host, port: () => live.port });
     if (live.connections) ctx.metrics.watchConnections('live', live.connections);
 
     // The duel server (server/duel/) on duelPort.

@@ -156,6 +156,8 @@ describeWithRedis('the conductor killed mid-show while the workers keep running'
 
     conductor.process.kill('SIGKILL');
     conductor = await startConductor(dataDir, redis.url);
+    // healthy with no live port of its own: the workers hold it on their machine
+    expect((await backend.call('/health')).status).toBe(200);
     // the players never lost their connections: the workers held them all along
     expect(players.every((player) => player.socket.connected)).toBe(true);
 

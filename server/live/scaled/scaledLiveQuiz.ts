@@ -66,6 +66,8 @@ export const scaledLiveQuizServer =
     }
     return {
       port: cluster?.port ?? 0,
+      // as the workers' heartbeats last told, wherever they run
+      connections: () => link.workers().reduce((sum, worker) => sum + worker.connections, 0),
       close: async () => {
         clusters.delete(ctx);
         await cluster?.close();
