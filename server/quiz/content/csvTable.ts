@@ -52,10 +52,23 @@ export const readCsv = (input: string): CsvTable => {
   }
   const nonEmpty = records.filter((record) => record.cells.some((value) => value.trim() !== ''));
   const [head, ...rows] = nonEmpty;
-  return { header: (head?.cells ?? []).map((name) => name.trim()), rows };
+  return {
+    header: (head?.cells ?? []).map((name) => name.trim()),
+    rows: rows.map((row) => ({ line: row.line, cells: row.cells.map(unguard) })),
+  };
 };
+
+// A spreadsheet runs a cell that starts like a formula. Such cells (and cells that start with the
+// guard itself) are written behind an apostrophe, the spreadsheets' own mark for "text", which the
+// reader takes off again, so an export still imports back unchanged.
+const FORMULA_START = /^[=+\-@\t\r']/;
+const guard = (value: string): string => (FORMULA_START.test(value) ? `'${value}` : value);
+const unguard = (value: string): string =>
+  value.startsWith("'") && FORMULA_START.test(value.slice(1)) ? value.slice(1) : value;
 
 const quote = (value: string): string => (/[",;\r\n]/.test(value) || /^\s|\s$/.test(value) ? `"${value.replace(/"/g, '""')}"` : value);
 
 export const writeCsv = (header: readonly string[], rows: readonly (readonly string[])[]): string =>
-  [header, ...rows].map((cells) => cells.map(quote).join(',')).join('\r\n') + '\r\n';
+  [header, ...rows.map((cells) => cells.map(guard))]
+    .map((cells) => cells.map(quote).join(','))
+    .join('\r\n') + '\r\n';
