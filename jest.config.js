@@ -1,6 +1,26 @@
-// Four projects: the app under jest-expo, the backend and real-socket tests in plain Node, the
-// native projects a phone build generates, and the browser tests (playwright-core driving
-// Chromium against the exported web build).
+// Five projects: the app under jest-expo, the backend and real-socket tests in plain Node, the
+// backend tests that start processes of their own, the native projects a phone build generates,
+// and the browser tests (playwright-core driving Chromium against the exported web build).
+
+// Tests that start other processes (a real redis-server, forked workers, the backend or a command
+// in a child process, `kill -9`). Next to hundreds of unit tests on a small machine those children
+// starve and their waits run out, so `npm test` runs them in a step of their own with few workers.
+const PROCESS_TESTS = [
+  'server/db/backup.test.ts',
+  'server/duel/cluster/duelCluster.test.ts',
+  'server/live/scaled/conductorRestart.test.ts',
+  'server/live/scaled/scaledShow.test.ts',
+  'server/live/showCrash.test.ts',
+  'server/processLife.test.ts',
+  'server/quiz/content/questionsCommand.test.ts',
+  'server/realtime/redisInbox.test.ts',
+  'server/realtime/stickyCluster.test.ts',
+  'server/startup.test.ts',
+  'server/testing/redisServer.test.ts',
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 module.exports = {
   // A cold cache on a fresh machine makes the first render of a suite slow; nothing here waits on
   // the wall clock for its result.
@@ -19,6 +39,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', ...PROCESS_TESTS.map((file) => `<rootDir>/${escape(file)}$`)],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'processes',
+      testEnvironment: 'node',
+      testMatch: PROCESS_TESTS.map((file) => `<rootDir>/${file}`),
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

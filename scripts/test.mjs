@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, the asset check, the app and server test projects, then the
-// browser tests.
+// `npm test`: type check, lint, the asset check, the app, server and native test projects, then
+// the tests that start processes of their own (two at a time, so their children get the CPU they
+// wait on), then the browser tests.
 // Every step runs; the command fails when any of them failed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ const steps = [
   ['lint', [bin('eslint'), '.', '--max-warnings', '0']],
   ['assets', [process.execPath, 'scripts/assets/check.mjs']],
   ['unit, server and native project tests', [bin('jest'), '--selectProjects', 'app', 'server', 'native']],
+  ['process tests', [bin('jest'), '--selectProjects', 'processes', '--maxWorkers=2']],
   ['browser tests', [bin('jest'), '--selectProjects', 'e2e', '--runInBand']],
 ];
 
