@@ -135,8 +135,13 @@ describe('the automatic runner', () => {
       while (!check() && timers.runNext()) await settle(5);
     };
     const auto = () => liveQuizOf(t.backend.context)!.auto;
-    // the players are on disk; from the first question on, nothing is
-    await eventually(() => showViewOf(t)?.storage?.waiting === 0, 'the players written');
+    // the players are on disk; from the first question on, nothing is. Their joins travel on
+    // sockets of their own and may reach the show after the host's call: nothing is waiting
+    // before they arrive, too.
+    await eventually(() => {
+      const view = showViewOf(t);
+      return view?.players.connected === 2 && view.storage?.waiting === 0;
+    }, 'the players written');
     full = true;
     await runUntil(() => showViewOf(t)?.askedCount === 1);
     await untilAnswered(t, 2);
