@@ -16,6 +16,8 @@ export const DEMO = {
 interface Options {
   /** Start with the browser's notification permission already granted (else it refuses). */
   pushPermission?: boolean;
+  /** When the device believes its ID token expires (by default: when the backend said). */
+  tokenExpiresAt?: number;
 }
 
 /**
@@ -35,7 +37,7 @@ export async function signedInContext(
     phoneNumber: session.phoneNumber,
     refreshToken: session.refreshToken,
     idToken: session.idToken,
-    expiresAt: Date.now() + session.expiresIn * 1000,
+    expiresAt: options.tokenExpiresAt ?? Date.now() + session.expiresIn * 1000,
   };
   const context = await newPhoneContext(browser);
   if (options.pushPermission === true) await context.grantPermissions(['notifications']);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startBackend } from '../../server/backend';
+import type { Clock } from '../../server/clock';
 import { loadConfig } from '../../server/config';
 import { ARTIFACTS, E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
 
@@ -22,7 +23,7 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
  * The local backend on the ports the browser-test build was made for, with a fresh data
  * folder, serving that build. `stop` and `start` take it down and up again on the same data.
  */
-export async function startStack() {
+export async function startStack(settings: { now?: Clock } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
@@ -36,7 +37,7 @@ export async function startStack() {
   // The backend's log goes to a file CI keeps, not into the test output.
   mkdirSync(ARTIFACTS, { recursive: true });
   const logFile = join(ARTIFACTS, 'backend.log');
-  const options = { log: (line: string) => appendFileSync(logFile, `${line}\n`) };
+  const options = { log: (line: string) => appendFileSync(logFile, `${line}\n`), now: settings.now };
   let backend: Backend | null = await startBackend(config, options);
 
   const api = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
