@@ -1,20 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
+import { createFakeLiveSocket, lastSentOn, liveQuestion } from './testing/fakeLiveSocket';
 import { LiveTestScreen } from './LiveTestScreen';
 
-// A socket the test speaks for the live quiz server.
-type Listener = (payload?: unknown) => void;
-const mockSocket = {
-  listeners: new Map<string, Listener[]>(),
-  emit: jest.fn(),
-  close: jest.fn(),
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  },
-};
+const mockSocket = createFakeLiveSocket();
 const serverSends = (event: string, payload?: unknown) =>
-  act(() => (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)));
+  act(() => mockSocket.deliver(event, payload));
 
 jest.mock('react-native-webview', () => jest.requireActual('../../ui/question/testing/mockWebView'));
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
@@ -65,20 +57,10 @@ const navigation = {
   navigate: jest.fn(),
 };
 
-const question = (id: string, round: number) => ({
-  id,
-  round,
-  questionDuration: 10,
-  question: `Soru metni ${round}`,
-  answerOptions: [
-    { optionIndex: 0, optionText: 'Birinci' },
-    { optionIndex: 1, optionText: 'İkinci' },
-  ],
-});
+const question = liveQuestion;
 
 const sentMessages = () => mockSocket.emit.mock.calls.map(([message]) => message as string);
-const lastSent = (message: string) =>
-  mockSocket.emit.mock.calls.filter(([name]) => name === message).at(-1)?.[1];
+const lastSent = (message: string) => lastSentOn(mockSocket, message);
 
 async function openScreen() {
   const view = render(
