@@ -3,29 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui/theme';
+import { createFakeDuelSocket, sentOn } from '../duel/testing/fakeDuelSocket';
 import { DuelLobbyScreen } from './DuelLobbyScreen';
 
 // A socket the test speaks for the duel server; it counts handlers per event.
-type Listener = (payload?: unknown) => void;
-const mockSocket = {
-  listeners: new Map<string, Listener[]>(),
-  emit: jest.fn(),
-  close: jest.fn(),
-  connect: jest.fn(),
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  },
-  off(event: string, listener: Listener) {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
-    );
-  },
-};
+const mockSocket = createFakeDuelSocket();
 const serverSends = async (event: string, payload?: unknown) => {
-  await act(async () =>
-    (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)),
-  );
+  await act(async () => mockSocket.deliver(event, payload));
 };
 
 /** "connected", then the "waiting-duels" that says the server took the introduction. */
@@ -89,7 +73,7 @@ const focus = async () => {
   await act(async () => focusListeners.forEach((listener) => listener()));
 };
 
-const sent = () => mockSocket.emit.mock.calls.map(([message, payload]) => [message, payload]);
+const sent = () => sentOn(mockSocket);
 const handlerCount = (event: string) => mockSocket.listeners.get(event)?.length ?? 0;
 const user = { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' };
 const information = {

@@ -2,31 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
+import { createFakeDuelSocket } from '../duel/testing/fakeDuelSocket';
 import { DuelLobbyScreen } from './DuelLobbyScreen';
 
 // Whatever the duel server sends the lobby on a bad day, the lobby stays drawn and still takes
 // the next invitation: every message kind it reads gets its malformed forms.
 
 // A socket the test speaks for the duel server; it counts handlers per event.
-type Listener = (payload?: unknown) => void;
-const mockSocket = {
-  listeners: new Map<string, Listener[]>(),
-  emit: jest.fn(),
-  close: jest.fn(),
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  },
-  off(event: string, listener: Listener) {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
-    );
-  },
-};
+const mockSocket = createFakeDuelSocket();
 const serverSends = async (event: string, payload?: unknown) => {
-  await act(async () =>
-    (mockSocket.listeners.get(event) ?? []).forEach((listener) => listener(payload)),
-  );
+  await act(async () => mockSocket.deliver(event, payload));
 };
 
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));

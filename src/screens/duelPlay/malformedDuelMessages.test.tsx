@@ -3,30 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createDuelConnection } from '../duel/duelConnection';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
+import { createFakeDuelSocket, sentOn } from '../duel/testing/fakeDuelSocket';
 import { DuelPlayScreen } from './DuelPlayScreen';
 
 // Whatever the duel server sends on a bad day, the play screen stays drawn and playable: every
 // message kind it reads gets its malformed forms, then a good round still opens and is answered.
 
 // The lobby's connection over a socket the test speaks for the duel server.
-type Listener = (payload?: unknown) => void;
-const socket = {
-  listeners: new Map<string, Listener[]>(),
-  emit: jest.fn(),
-  close: jest.fn(),
-  connect: jest.fn(),
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-  },
-  off(event: string, listener: Listener) {
-    this.listeners.set(
-      event,
-      (this.listeners.get(event) ?? []).filter((known) => known !== listener),
-    );
-  },
-};
+const socket = createFakeDuelSocket();
 const serverSends = (event: string, payload?: unknown) =>
-  act(() => (socket.listeners.get(event) ?? []).forEach((listener) => listener(payload)));
+  act(() => socket.deliver(event, payload));
 
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../ui/question/testing/mockWebView'),
@@ -98,7 +84,7 @@ const round = (n: number) => ({
     ],
   },
 });
-const sent = () => socket.emit.mock.calls.map(([message, payload]) => [message, payload]);
+const sent = () => sentOn(socket);
 
 function openScreen() {
   const connection = createDuelConnection(socket);
