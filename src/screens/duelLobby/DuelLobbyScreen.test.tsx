@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui/theme';
 import { createFakeDuelSocket, sentOn } from '../duel/testing/fakeDuelSocket';
+import { createLobbyNavigation } from './testing/lobbyNavigation';
 import { DuelLobbyScreen } from './DuelLobbyScreen';
 
 // A socket the test speaks for the duel server; it counts handlers per event.
@@ -30,48 +31,17 @@ jest.mock('../../services/MiscUtil', () => ({
   MiscUtil: { logEvent: jest.fn(), getRandomFriendColor: () => '#31C4A0' },
 }));
 jest.mock('../../services/log', () => ({ log: jest.fn() }));
-// The friend strip is a widget of its own; here it offers one friend and counts reloads.
-const mockFriend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
-const mockStripReload = jest.fn();
-jest.mock('../../ui/FriendStrip', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  const { useImperativeHandle } = jest.requireActual('react');
-  return {
-    FriendStrip: ({
-      onSelectFriend,
-      ref,
-    }: {
-      onSelectFriend: (f: unknown) => void;
-      ref: unknown;
-    }) => {
-      useImperativeHandle(ref, () => ({ reload: mockStripReload }));
-      return (
-        <Pressable testID="strip-friend" onPress={() => onSelectFriend(mockFriend)}>
-          <Text>Mehmet</Text>
-        </Pressable>
-      );
-    },
-  };
-});
+jest.mock('../../ui/FriendStrip', () => jest.requireActual('./testing/fakeFriendStrip'));
 
 /* eslint-disable import/first */
 import io from 'socket.io-client';
 import { MiscUtil } from '../../services/MiscUtil';
 import { restService } from '../../services/restService';
 import { settings } from '../../services/settings';
+import { stripFriend as mockFriend, stripReload as mockStripReload } from './testing/fakeFriendStrip';
 /* eslint-enable import/first */
 
-const focusListeners: (() => void)[] = [];
-const navigation = {
-  addListener: jest.fn((_event: 'focus', listener: () => void) => {
-    focusListeners.push(listener);
-    return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
-  }),
-  navigate: jest.fn(),
-};
-const focus = async () => {
-  await act(async () => focusListeners.forEach((listener) => listener()));
-};
+const { navigation, focus, forgetFocusListeners } = createLobbyNavigation();
 
 const sent = () => sentOn(mockSocket);
 const handlerCount = (event: string) => mockSocket.listeners.get(event)?.length ?? 0;
@@ -102,7 +72,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockSocket.listeners.clear();
-  focusListeners.length = 0;
+  forgetFocusListeners();
   jest
     .mocked(restService.getSecured)
     .mockResolvedValue({ winCount: 3, lostCount: 0, drawCount: 1, totalPlayed: 4 });

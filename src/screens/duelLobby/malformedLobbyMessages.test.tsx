@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
 import { createFakeDuelSocket } from '../duel/testing/fakeDuelSocket';
+import { createLobbyNavigation } from './testing/lobbyNavigation';
 import { DuelLobbyScreen } from './DuelLobbyScreen';
 
 // Whatever the duel server sends the lobby on a bad day, the lobby stays drawn and still takes
@@ -26,45 +27,13 @@ jest.mock('../../services/MiscUtil', () => ({
   MiscUtil: { logEvent: jest.fn(), getRandomFriendColor: () => '#31C4A0' },
 }));
 jest.mock('../../services/log', () => ({ log: jest.fn() }));
-// The friend strip is a widget of its own; here it offers one friend and counts reloads.
-const mockFriend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
-const mockStripReload = jest.fn();
-jest.mock('../../ui/FriendStrip', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  const { useImperativeHandle } = jest.requireActual('react');
-  return {
-    FriendStrip: ({
-      onSelectFriend,
-      ref,
-    }: {
-      onSelectFriend: (f: unknown) => void;
-      ref: unknown;
-    }) => {
-      useImperativeHandle(ref, () => ({ reload: mockStripReload }));
-      return (
-        <Pressable testID="strip-friend" onPress={() => onSelectFriend(mockFriend)}>
-          <Text>Mehmet</Text>
-        </Pressable>
-      );
-    },
-  };
-});
+jest.mock('../../ui/FriendStrip', () => jest.requireActual('./testing/fakeFriendStrip'));
 
 /* eslint-disable import/first */
 import { restService } from '../../services/restService';
 /* eslint-enable import/first */
 
-const focusListeners: (() => void)[] = [];
-const navigation = {
-  addListener: jest.fn((_event: 'focus', listener: () => void) => {
-    focusListeners.push(listener);
-    return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
-  }),
-  navigate: jest.fn(),
-};
-const focus = async () => {
-  await act(async () => focusListeners.forEach((listener) => listener()));
-};
+const { navigation, focus, forgetFocusListeners } = createLobbyNavigation();
 
 const information = {
   duelId: 'd-9',
@@ -92,7 +61,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockSocket.listeners.clear();
-  focusListeners.length = 0;
+  forgetFocusListeners();
   jest
     .mocked(restService.getSecured)
     .mockResolvedValue({ winCount: 3, lostCount: 0, drawCount: 1, totalPlayed: 4 });
