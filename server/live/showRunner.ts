@@ -155,6 +155,9 @@ export const createShowRunner = (deps: {
 
     state: (): ShowState | null => state,
 
+    /** How many of the open show's writes wait for the disk (the view's count, without the view). */
+    waitingWrites: (): number => (runner.isLive() ? journal.pending() : 0),
+
     /** Opens a show of a test, going on from an earlier show of it that did not finish. */
     open(testId: string): void {
       if (runner.isLive()) {

@@ -151,8 +151,8 @@ export const createConductorLink = (
         try {
           sweep(show);
           link.flush();
-          const storage = (show.view() as { storage?: { waiting: number } } | null)?.storage;
-          if ((storage?.waiting ?? 0) === 0) reader?.markDurable();
+          // the count alone: the host's view of 50,000 players costs tens of ms each second
+          if (show.waitingWrites() === 0) reader?.markDurable();
         } catch (error) {
           log.error('live quiz: the conductor heartbeat failed', error);
         }

@@ -1,7 +1,13 @@
 import type { Server } from 'socket.io';
 
 import type { Messenger } from '../showRunner';
-import { COMMANDS_EVENT, type CommandBatch, type ShowSummary, type WorkerCommand } from './showBus';
+import {
+  COMMANDS_EVENT,
+  type CommandBatch,
+  type PlayerMessage,
+  type ShowSummary,
+  type WorkerCommand,
+} from './showBus';
 
 /** A batch past this many commands goes out in parts (50,000 results are one burst). */
 const COMMANDS_PER_BATCH = 2000;
@@ -22,6 +28,38 @@ export const createConductorMessenger = (io: Server, summary: () => ShowSummary)
   let queue: WorkerCommand[] = [];
   let scheduled = false;
 
+  /**
+   * Runs of messages to single players become one command per worker that holds them, so each
+   * worker goes through its own players' messages only. Messages to one player keep their order
+   * (they share a command), and nothing moves across a command to many; a player the roster
+   * does not place goes to every worker, as before.
+   */
+  const grouped = (commands: WorkerCommand[]): WorkerCommand[] => {
+    const out: WorkerCommand[] = [];
+    let run = new Map<string, PlayerMessage[]>();
+    const endRun = (): void => {
+      for (const [worker, messages] of run) out.push({ kind: 'each', worker, messages });
+      run = new Map();
+    };
+    for (const command of commands) {
+      const worker = command.kind === 'player' ? roster.get(command.uid)?.worker : undefined;
+      if (command.kind !== 'player' || worker === undefined) {
+        endRun();
+        out.push(command);
+        continue;
+      }
+      const messages = run.get(worker) ?? [];
+      if (messages.length === 0) run.set(worker, messages);
+      messages.push(
+        command.payload === undefined
+          ? [command.uid, command.message]
+          : [command.uid, command.message, command.payload],
+      );
+    }
+    endRun();
+    return out;
+  };
+
   const flush = (): void => {
     scheduled = false;
     const commands = queue;
@@ -31,7 +69,7 @@ export const createConductorMessenger = (io: Server, summary: () => ShowSummary)
       const batch: CommandBatch = {
         sentAt: Date.now(),
         show,
-        commands: commands.slice(start, start + COMMANDS_PER_BATCH),
+        commands: grouped(commands.slice(start, start + COMMANDS_PER_BATCH)),
       };
       io.serverSideEmit(COMMANDS_EVENT, batch);
     }

@@ -93,6 +93,16 @@ const carryOut = (command: WorkerCommand): void => {
       return messenger.toPlayers(command.message, command.payload);
     case 'player':
       return messenger.toPlayer(command.uid, command.message as LiveMessage, command.payload);
+    case 'each':
+      if (command.worker !== worker) return;
+      for (const [uid, message, payload] of command.messages) {
+        try {
+          messenger.toPlayer(uid, message as LiveMessage, payload);
+        } catch (error) {
+          log.error(`live worker: a message "${message}" to a player failed`, error);
+        }
+      }
+      return;
     case 'everyone':
       return messenger.toEveryone(command.message);
     case 'admit':

@@ -21,12 +21,20 @@ export const WORKER_SILENCE_MS = 5000;
 export type WorkerCommand =
   | { kind: 'players'; message: LiveMessage; payload?: unknown }
   | { kind: 'player'; uid: string; message: string; payload?: unknown }
+  /**
+   * Messages to single players that one worker holds, carried out by that worker alone (a
+   * show's results are one per player: the other workers need not look at them).
+   */
+  | { kind: 'each'; worker: string; messages: PlayerMessage[] }
   | { kind: 'everyone'; message: LiveMessage }
   | { kind: 'admit'; uid: string }
   /** Another connection of the account joined on another worker: this one is told and let go. */
   | { kind: 'replaced'; uid: string; worker: string }
   /** A conductor (re)started: every worker says again who is connected to it. */
   | { kind: 'roll-call' };
+
+/** A message to one player, short on the wire: uid, message, payload. */
+export type PlayerMessage = [uid: string, message: string, payload?: unknown];
 
 /** Where the show stands, for the workers' greeting and their first look at answers. */
 export interface ShowSummary {
