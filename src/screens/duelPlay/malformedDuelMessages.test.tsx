@@ -1,18 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createDuelConnection } from '../duel/duelConnection';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
 import { createFakeDuelSocket, sentOn } from '../duel/testing/fakeDuelSocket';
-import { DuelPlayScreen } from './DuelPlayScreen';
+import {
+  createPlayNavigation,
+  duelRound,
+  openPlayScreen,
+  openRoundOn,
+} from './testing/playHarness';
 
 // Whatever the duel server sends on a bad day, the play screen stays drawn and playable: every
 // message kind it reads gets its malformed forms, then a good round still opens and is answered.
 
 // The lobby's connection over a socket the test speaks for the duel server.
 const socket = createFakeDuelSocket();
-const serverSends = (event: string, payload?: unknown) =>
-  act(() => socket.deliver(event, payload));
+const serverSends = (event: string, payload?: unknown) => act(() => socket.deliver(event, payload));
 
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../ui/question/testing/mockWebView'),
@@ -34,81 +37,15 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-// The countdown runs on its own animation; here the test says when it ends.
-const mockTimer = {
-  reStartAnimation: jest.fn(),
-  stopAnimation: jest.fn(() => Promise.resolve()),
-  finish: () => {},
-};
-jest.mock('../../ui/CountdownTimer', () => {
-  const { View } = jest.requireActual('react-native');
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    CountdownTimer: forwardRef(function FakeTimer(
-      { onTimerFinished }: { onTimerFinished: () => void },
-      ref: unknown,
-    ) {
-      mockTimer.finish = onTimerFinished;
-      useImperativeHandle(ref, () => mockTimer);
-      return <View testID="countdownTimer" />;
-    }),
-  };
-});
+jest.mock('../../ui/CountdownTimer', () => jest.requireActual('./testing/fakeCountdownTimer'));
 
-const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
-const duelInformation = {
-  duelId: 'd-1',
-  player1: 'uid-ayse',
-  player2: 'uid-mehmet',
-  player1Name: 'ayse',
-  player2Name: 'mehmet',
-};
-const LOBBY_EVENTS = [
-  'waiting-duels',
-  'duel-request',
-  'duel-information',
-  'duel-expired-canceled',
-  'duel-rejected',
-  'game-ready',
-  'duel-detail',
-];
+const navigation = createPlayNavigation();
 
-const round = (n: number) => ({
-  round: n,
-  questionDuration: 10,
-  question: {
-    question: `Soru ${n}`,
-    answerOptions: [
-      { optionIndex: 0, optionText: 'Birinci' },
-      { optionIndex: 1, optionText: 'İkinci' },
-    ],
-  },
-});
+const round = duelRound;
 const sent = () => sentOn(socket);
 
-function openScreen() {
-  const connection = createDuelConnection(socket);
-  const lobbyHandler = jest.fn();
-  connection.listen(Object.fromEntries(LOBBY_EVENTS.map((event) => [event, lobbyHandler])));
-  const view = render(
-    <DuelPlayScreen
-      navigation={navigation as never}
-      route={{
-        key: 'duelPlay-1',
-        name: 'duelPlay',
-        params: { socket: connection, topic: 'MATH', duelInformation, scores: { p1: 0, p2: 0 } },
-      }}
-    />,
-  );
-  return { view, lobbyHandler };
-}
-
-/** A round announced and its opening run out. */
-async function openRound(n: number) {
-  await serverSends('question-view', round(n));
-  act(() => jest.advanceTimersByTime(2000));
-  await act(async () => {});
-}
+const openScreen = () => openPlayScreen(socket, navigation);
+const openRound = (n: number) => openRoundOn(socket, n);
 
 beforeEach(() => {
   jest.useFakeTimers();
