@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
 import { createFakeLiveSocket, lastSentOn, liveQuestion } from './testing/fakeLiveSocket';
-import { LiveTestScreen } from './LiveTestScreen';
+import { createLiveNavigation, openLiveScreen, openQuestionOn } from './testing/liveScreenHarness';
 
 const mockSocket = createFakeLiveSocket();
 const serverSends = (event: string, payload?: unknown) =>
@@ -50,34 +50,15 @@ import { functionService, userService } from '../../services/userService';
 import { showAlert } from '../../ui/alert';
 /* eslint-enable import/first */
 
-const navigation = {
-  addListener: jest.fn(() => jest.fn()),
-  canGoBack: jest.fn(() => true),
-  goBack: jest.fn(),
-  navigate: jest.fn(),
-};
+const navigation = createLiveNavigation();
 
 const question = liveQuestion;
 
 const sentMessages = () => mockSocket.emit.mock.calls.map(([message]) => message as string);
 const lastSent = (message: string) => lastSentOn(mockSocket, message);
 
-async function openScreen() {
-  const view = render(
-    <LiveTestScreen
-      navigation={navigation as never}
-      route={{ key: 'liveTest-1', name: 'liveTest', params: { test: { id: 'test-1' }, user: null } }}
-    />,
-  );
-  await act(async () => {});
-  return view;
-}
-
-/** Announces a question and lets its banner run out. */
-async function openQuestion(id: string, round: number) {
-  await serverSends('question-view', question(id, round));
-  act(() => jest.advanceTimersByTime(2000));
-}
+const openScreen = () => openLiveScreen(navigation);
+const openQuestion = (id: string, round: number) => openQuestionOn(mockSocket, id, round);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { createFakeLiveSocket, lastSentOn, liveQuestion } from './testing/fakeLiveSocket';
 import { LIVE_MESSAGE_SHAPES, LIVE_REFUSAL_SHAPES } from './liveQuizMessages';
-import { LiveTestScreen } from './LiveTestScreen';
+import { createLiveNavigation, openLiveScreen, openQuestionOn } from './testing/liveScreenHarness';
 
 // What a server may send on a bad day never blanks the quiz: every message kind gets its
 // malformed forms, and afterwards the screen still draws and still takes an answer.
@@ -54,37 +54,15 @@ import { userService } from '../../services/userService';
 import { log } from '../../services/log';
 /* eslint-enable import/first */
 
-const navigation = {
-  addListener: jest.fn(() => jest.fn()),
-  canGoBack: jest.fn(() => true),
-  goBack: jest.fn(),
-  navigate: jest.fn(),
-};
+const navigation = createLiveNavigation();
 
 const question = liveQuestion;
 
 const lastSent = (message: string) => lastSentOn(mockSocket, message);
 
-async function openScreen() {
-  const view = render(
-    <LiveTestScreen
-      navigation={navigation as never}
-      route={{
-        key: 'liveTest-1',
-        name: 'liveTest',
-        params: { test: { id: 'test-1' }, user: null },
-      }}
-    />,
-  );
-  await act(async () => {});
-  return view;
-}
+const openScreen = () => openLiveScreen(navigation);
 
-/** Announces a question and lets its banner run out. */
-async function openQuestion(id: string, round: number) {
-  await serverSends('question-view', question(id, round));
-  act(() => jest.advanceTimersByTime(2000));
-}
+const openQuestion = (id: string, round: number) => openQuestionOn(mockSocket, id, round);
 
 beforeEach(() => {
   jest.useFakeTimers();
