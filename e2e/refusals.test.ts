@@ -126,12 +126,23 @@ describe("the server's no in a live quiz", () => {
     await screenshot(mehmet.page, 'refusals-live-push-ignored');
 
     // Question 1: ayse taps while offline; her answer reaches the server after the window closed.
-    const first = await openQuestion(4);
+    // mehmet's answer must be in before it closes, so the window is not the shortest one.
+    const first = await openQuestion(12);
     await byTestId(ayse.page, 'questionPanel').waitFor();
     await ayse.context.setOffline(true);
     await byTestId(ayse.page, `option-${first.right}`).click();
     await byTestId(mehmet.page, `option-${first.wrong}`).click();
-    await sleep(7000);
+    const currentQuestion = async () =>
+      (
+        await host<{ show: { current: { answerCount: number; acceptingAnswers: boolean } } }>(
+          'show',
+        )
+      ).show.current;
+    await waitUntil(
+      "mehmet's answer counted",
+      async () => (await currentQuestion()).answerCount === 1,
+    );
+    await waitUntil('the window closed', async () => !(await currentQuestion()).acceptingAnswers);
     const answersBefore = ayse.sent.filter((name) => name === 'submit-answer').length;
     await ayse.context.setOffline(false);
     await waitUntil(

@@ -37,9 +37,15 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * KOZMIRA_E2E_CPU_SLOWDOWN=4 runs every page's scripts four times slower, as on a busy machine or
+ * a cheap phone, to find the waits that only hold when the browser is quick.
+ */
+const cpuSlowdown = Number(process.env.KOZMIRA_E2E_CPU_SLOWDOWN ?? 1);
+
 /** A phone-sized browser context on the test build. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL: E2E_ORIGIN,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -47,6 +53,14 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'en-US',
     timezoneId: 'Europe/Istanbul',
   });
+  if (cpuSlowdown > 1)
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }))
+        .catch(() => {});
+    });
+  return context;
 }
 
 /** Saves a screenshot under e2e-artifacts/screenshots, kept by CI. */
