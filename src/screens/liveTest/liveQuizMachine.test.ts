@@ -1,6 +1,5 @@
 import {
   BANNER_MS,
-  initialLiveQuizState,
   liveQuizTransition,
   POPUPS,
   type LiveQuizEffect,
@@ -9,9 +8,9 @@ import {
 } from './liveQuizMachine';
 import { eventForMessage } from './liveQuizMessages';
 import type { LiveQuestion } from './liveQuizTypes';
+import { freshLiveQuiz, runLiveQuiz } from './testing/runLiveQuiz';
 
-const player = { name: 'ayse', uid: 'uid-ayse' };
-const fresh = () => initialLiveQuizState('test-1', player);
+const fresh = freshLiveQuiz;
 
 const question = (id: string | number, extra: Partial<LiveQuestion> = {}): LiveQuestion => ({
   id,
@@ -26,17 +25,7 @@ const question = (id: string | number, extra: Partial<LiveQuestion> = {}): LiveQ
   ...extra,
 });
 
-/** Runs events one after the other, collecting every effect. */
-function run(events: LiveQuizEvent[], from: LiveQuizState = fresh()) {
-  let state = from;
-  const effects: LiveQuizEffect[] = [];
-  for (const event of events) {
-    const next = liveQuizTransition(state, event);
-    state = next.state;
-    effects.push(...next.effects);
-  }
-  return { state, effects };
-}
+const run = runLiveQuiz;
 
 /** A question announced at `now` and opened when its banner ends. */
 const opened = (q: LiveQuestion, now = 0): LiveQuizEvent[] => [

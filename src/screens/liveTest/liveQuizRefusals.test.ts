@@ -1,7 +1,5 @@
 import {
-  initialLiveQuizState,
   JOKER_POPUP_DELAY_MS,
-  liveQuizTransition,
   POPUPS,
   type LiveQuizEffect,
   type LiveQuizEvent,
@@ -9,8 +7,8 @@ import {
 } from './liveQuizMachine';
 import { JOIN_RETRY_MS, MAX_JOIN_RETRIES, REFUSAL_POPUPS } from './liveQuizRefusals';
 import type { LiveQuestion } from './liveQuizTypes';
+import { runLiveQuiz } from './testing/runLiveQuiz';
 
-const player = { name: 'ayse', uid: 'uid-ayse' };
 const q = (id: string | number): LiveQuestion => ({
   id,
   round: 1,
@@ -23,16 +21,7 @@ const q = (id: string | number): LiveQuestion => ({
   userLate: true,
 });
 
-function run(events: LiveQuizEvent[], from = initialLiveQuizState('test-1', player)) {
-  let state = from;
-  const effects: LiveQuizEffect[] = [];
-  for (const event of events) {
-    const next = liveQuizTransition(state, event);
-    state = next.state;
-    effects.push(...next.effects);
-  }
-  return { state, effects };
-}
+const run = runLiveQuiz;
 
 const joined = run([{ type: 'join', token: 't' }]).state;
 const refusedJoin = (code: string): LiveQuizEvent => ({ type: 'join-refused', code });
