@@ -2,13 +2,13 @@ import type { UserRecord } from '../../services/userTypes';
 import type { DuelInformation, DuelRequest } from './duelTypes';
 import {
   EXPIRED_MESSAGE_DELAY_MS,
-  initialLobbyState,
   lobbyTransition,
   REJECTED_MESSAGE_DELAY_MS,
   type LobbyEffect,
   type LobbyEvent,
   type LobbyState,
 } from './lobbyMachine';
+import { runLobby } from './testing/runLobby';
 
 const user = {
   uid: 'uid-ayse',
@@ -32,17 +32,7 @@ const information: DuelInformation = {
 };
 const ready = { duelInformation: information, scores: { p1: 0, p2: 0 } };
 
-/** Runs the events from the start (or `from`) and gives the last state and every effect. */
-function run(events: LobbyEvent[], from: LobbyState = initialLobbyState()) {
-  let state = from;
-  const effects: LobbyEffect[] = [];
-  for (const event of events) {
-    const next = lobbyTransition(state, event);
-    state = next.state;
-    effects.push(...next.effects);
-  }
-  return { state, effects };
-}
+const run = runLobby;
 
 const sent = (effects: LobbyEffect[]) =>
   effects.flatMap((effect) => (effect.type === 'send' ? [[effect.message, effect.payload]] : []));

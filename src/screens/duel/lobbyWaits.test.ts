@@ -3,27 +3,18 @@ import type { DuelRequest } from './duelTypes';
 import {
   EXPIRED_MESSAGE_DELAY_MS,
   initialLobbyState,
-  lobbyTransition,
   type LobbyEffect,
   type LobbyEvent,
   type LobbyState,
 } from './lobbyMachine';
 import { HOLD_LIMIT_MS, REFUSED_MESSAGE_DELAY_MS } from './lobbyWaits';
+import { runLobby } from './testing/runLobby';
 
 const user = { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' } as UserRecord;
 const friend = { firstName: 'Mehmet', uid: 'uid-mehmet' };
 const request: DuelRequest = { duelId: 'd-7', createdByUserName: 'mehmet', topic: 'MATH', id: 1 };
 
-function run(events: LobbyEvent[], from: LobbyState = initialLobbyState()) {
-  let state = from;
-  const effects: LobbyEffect[] = [];
-  for (const event of events) {
-    const next = lobbyTransition(state, event);
-    state = next.state;
-    effects.push(...next.effects);
-  }
-  return { state, effects };
-}
+const run = runLobby;
 
 const sentNames = (effects: LobbyEffect[]) =>
   effects.flatMap((effect) => (effect.type === 'send' ? [effect.message] : []));
