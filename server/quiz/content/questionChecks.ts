@@ -1,6 +1,7 @@
 import katex from 'katex';
 
 import { katexOptions } from '../../../src/ui/question/formulaRender';
+import { PICTURE_MARK, pictureName } from '../../../src/ui/question/pictureMark';
 import { KEPT } from '../../../src/ui/question/sanitizeHtml';
 import { LIVE_TOPICS, type QuestionDraft } from './questionFormat';
 
@@ -26,7 +27,6 @@ export interface CheckRules {
 export const SECONDS_RANGE = { minSeconds: 5, maxSeconds: 120 } as const;
 export const MAX_TEXT_LENGTH = 2000;
 
-const PICTURE_MARK = '{"image';
 // plain texts are drawn natively: only bold and line breaks mean something there
 const PLAIN_TAGS = new Set(['b', 'strong', 'br']);
 const TAG = /<\/?([A-Za-z][^\s/>]*)([^>]*)>|<!--|<!|<\?/g;
@@ -81,17 +81,6 @@ export const textProblems = (text: string, rules: Pick<CheckRules, 'pictureExist
   if (rest.includes('$')) problems.push(...formulaProblems(rest), ...htmlProblems(rest, KEPT));
   else problems.push(...htmlProblems(rest, PLAIN_TAGS));
   return problems;
-};
-
-const pictureName = (json: string): string | null => {
-  try {
-    const parsed: unknown = JSON.parse(json);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const { image } = parsed as { image?: unknown };
-    return typeof image === 'string' && image.trim() !== '' ? image : null;
-  } catch {
-    return null;
-  }
 };
 
 /** Every problem of a question, per field; empty when it can be stored. */

@@ -1,8 +1,9 @@
 import { settings } from '../../services/settings';
+import { PICTURE_MARK, pictureName } from './pictureMark';
 
 // A picture reference is a small JSON object in the text: {"image": "name.png"}.
 
-export const PICTURE_MARK = '{"image';
+export { PICTURE_MARK };
 
 export interface PictureReference {
   /** The picture's name, or null when the reference cannot be read. */
@@ -17,17 +18,6 @@ export function readPictureReference(text: string): PictureReference {
   const end = start < 0 ? -1 : text.indexOf('}', start);
   if (end < 0) return { name: null, rest: '' };
   return { name: pictureName(text.slice(start, end + 1)), rest: text.slice(end + 1) };
-}
-
-function pictureName(json: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(json);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const { image } = parsed as { image?: unknown };
-    return typeof image === 'string' && image.trim() !== '' ? image : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Where the picture is fetched from: the name goes in as one encoded path segment. */
