@@ -5,19 +5,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import { failureOf } from './api/game/envelope';
+import { createBackendContext } from './backendContext';
 import { functionRoutes, registerFunctionRoutes, type FunctionRoute } from './api/function';
 import { gameRoutes, registerGameRoutes, type GameRoute } from './api/game';
 import { systemClock, type Clock } from './clock';
 import { createAnalytics } from './cloud/analytics';
 import { createAccounts } from './cloud/auth/accounts';
-import { createIdTokens, type TokenIdentity } from './cloud/auth/idTokens';
+import type { TokenIdentity } from './cloud/auth/idTokens';
 import { createPhoneSignIn } from './cloud/auth/phoneSignIn';
 import { registerDevRoutes } from './cloud/devRoutes';
-import { createDocumentStore } from './cloud/documents/documentStore';
 import { registerCloudRoutes } from './cloud';
-import { createPushService, hasDeviceToken } from './cloud/push/pushService';
+import { hasDeviceToken } from './cloud/push/pushService';
 import { createRemoteConfig } from './cloud/remoteConfig';
-import { createFileStore } from './cloud/storage/fileStore';
 import { hasDevTools, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate } from './db/migrations';
@@ -28,7 +27,6 @@ import { sendError, toApiError } from './http/errors';
 import { registerHealthRoutes, type ListeningSocket } from './http/healthRoutes';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { createLogger, type LogSink } from './log';
-import { createBackendMetrics } from './metrics/backendMetrics';
 import { startDuelServer } from './duel';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
@@ -37,7 +35,6 @@ import { scaledLiveQuizServer } from './live/scaled/scaledLiveQuiz';
 import { registerRawMessageRoutes } from './realtime/rawMessages';
 import { socketCors, type RealtimeServer, type StartRealtimeServer } from './realtime/realtimeServer';
 import { registerSiteRoutes } from './site/siteRoutes';
-import { createUserStore } from './users/userStore';
 import { registerCompression } from './web/compression';
 import { registerWebRoutes } from './web/webRoutes';
 import { createQuestionPictures } from './quiz/content/questionPictures';
@@ -153,22 +150,8 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     throw databaseProblem(dbFile, error);
   }
 
-  const idTokens = createIdTokens(config.tokenSecret, now);
   let httpPort = config.port;
-  const ctx: BackendContext = {
-    config,
-    db,
-    now,
-    log,
-    idTokens,
-    verifyIdToken: (token) => idTokens.verify(token),
-    users: createUserStore(db, now),
-    documents: createDocumentStore(db, now),
-    files: createFileStore(db, config.dataDir, now),
-    push: createPushService(db, now, log),
-    metrics: createBackendMetrics(),
-    publicUrl: () => config.publicUrl ?? urlOf(config.host, httpPort),
-  };
+  const ctx = createBackendContext(config, db, now, log, () => config.publicUrl ?? urlOf(config.host, httpPort));
   const origins = () => allowedOrigins(ctx.publicUrl(), urlOf(config.host, httpPort));
 
   const listening: ListeningSocket[] = [];

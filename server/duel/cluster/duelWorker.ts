@@ -5,20 +5,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createBackendContext } from '../../backendContext';
 import { systemClock } from '../../clock';
-import { createIdTokens } from '../../cloud/auth/idTokens';
-import { createDocumentStore } from '../../cloud/documents/documentStore';
-import { createPushService } from '../../cloud/push/pushService';
-import { createFileStore } from '../../cloud/storage/fileStore';
 import { loadConfig } from '../../config';
-import type { BackendContext } from '../../context';
 import { openDatabase } from '../../db/openDatabase';
 import { createLogger } from '../../log';
-import { createBackendMetrics } from '../../metrics/backendMetrics';
 import { endWithParent } from '../../realtime/childLifecycle';
 import { redisUrlFrom } from '../../realtime/redis';
 import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyCluster';
-import { createUserStore } from '../../users/userStore';
 import { startClusterDuelServer } from './clusterDuelServer';
 
 /** What a duel process started alone tells its parent once it listens. */
@@ -36,23 +30,9 @@ const main = async (): Promise<void> => {
   const log = createLogger((line) => console.log(`[duel ${process.pid}] ${line}`));
   const db = openDatabase(path.join(config.dataDir, 'kozmira.sqlite'));
   const now = systemClock;
-  const idTokens = createIdTokens(config.tokenSecret, now);
-  const ctx: BackendContext = {
-    config,
-    db,
-    now,
-    log,
-    idTokens,
-    verifyIdToken: (token) => idTokens.verify(token),
-    users: createUserStore(db, now),
-    documents: createDocumentStore(db, now),
-    files: createFileStore(db, config.dataDir, now),
-    // never attached here: pushes go over Redis to the backend that holds the push sockets
-    push: createPushService(db, now, log),
-    // this process's own figures (not served: /metrics is the backend's)
-    metrics: createBackendMetrics(),
-    publicUrl: () => config.publicUrl ?? '',
-  };
+  // Its push service is never attached here: pushes go over Redis to the backend that holds the
+  // push sockets; its figures are its own and not served (/metrics is the backend's).
+  const ctx = createBackendContext(config, db, now, log, () => config.publicUrl ?? '');
   const origins = JSON.parse(env.KOZMIRA_DUEL_CORS_ORIGINS ?? '[]') as string[];
   let closing = false;
   const server = await startClusterDuelServer(ctx, {
