@@ -10,6 +10,7 @@ import {
   connectPlayer,
   connectRecorder,
   eventually,
+  sendReconnect,
   settle,
   type TestPlayer,
 } from './testing/livePlayers';
@@ -69,12 +70,7 @@ describe('an automatic show whose backend is killed', () => {
     const back = connectRecorder(after.urls.live);
     connections.push(back);
     await back.ready;
-    back.socket.emit('reconnect-user', {
-      name: ali.username,
-      uid: ali.uid,
-      type: 'player',
-      token: ali.idToken,
-    });
+    sendReconnect(back, ali);
     // the question's window is still open after the restart: it is revealed when it closes
     await arrival(back, 'answers-view');
     const revealed = (await back.next('answers-view')) as {

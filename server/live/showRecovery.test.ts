@@ -8,6 +8,7 @@ import { host, TEST_HOST_SECRET } from './testing/hostCalls';
 import {
   connectPlayer,
   connectRecorder,
+  sendReconnect,
   settle,
   untilAnswered,
   untilJoined,
@@ -83,12 +84,7 @@ describe('a show stopped by a server stop', () => {
       const back = connectRecorder(after.urls.live);
       connections.push(back);
       await back.ready;
-      back.socket.emit('reconnect-user', {
-        name: ali.username,
-        uid: ali.uid,
-        type: 'player',
-        token: ali.idToken,
-      });
+      sendReconnect(back, ali);
       await untilJoined(after, 1);
       await settle();
       expect(back.names()).not.toContain('you-are-late');

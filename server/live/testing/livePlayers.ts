@@ -155,6 +155,19 @@ export const connectPlayer = async (
   };
 };
 
+/** Sends on `connection` the "reconnect-user" the app sends for `player` coming back. */
+export const sendReconnect = (
+  connection: TestPlayer,
+  player: Pick<Player, 'username' | 'uid' | 'idToken'>,
+): void => {
+  connection.socket.emit('reconnect-user', {
+    name: player.username,
+    uid: player.uid,
+    type: 'player',
+    token: player.idToken,
+  });
+};
+
 /** Lets socket messages in flight arrive. */
 export const settle = (ms = 60): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
