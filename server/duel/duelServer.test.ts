@@ -1,4 +1,3 @@
-import type { ClientSocket } from '../live/testing/livePlayers';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { DUEL_QUESTIONS } from './bank';
 import type { DuelRunner } from './duelRunner';
@@ -7,6 +6,7 @@ import { createDuelStore } from './duelStore';
 import { ROUNDS } from './duelRules';
 import type { DuelInformation, DuelRequest, Scores } from './duelTypes';
 import {
+  connectClient,
   connectDuelClient,
   demoAccount,
   introducedClient,
@@ -17,12 +17,6 @@ import {
 } from './testing/duelClients';
 import { createDuelTimers, type DuelTimers } from './testing/duelTimers';
 import { isDuelTopic } from './topics';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const connectClient = require('socket.io-client') as (
-  url: string,
-  options: Record<string, unknown>,
-) => ClientSocket;
 
 interface QuestionView {
   duelId: string;

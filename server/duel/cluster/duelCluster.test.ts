@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 
-import type { ClientSocket } from '../../live/testing/livePlayers';
 import { closeRedis, connectRedis } from '../../realtime/redis';
 import { redisServerAvailable, startTestRedis, type TestRedis } from '../../testing/redisServer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -8,6 +7,7 @@ import { DUEL_QUESTIONS } from '../bank';
 import { createDuelStore } from '../duelStore';
 import type { DuelInformation, Scores } from '../duelTypes';
 import {
+  connectClient,
   connectDuelClient,
   demoAccount,
   introducedClient,
@@ -23,12 +23,6 @@ import { startDuelCluster, startPushRelay } from './duelCluster';
 
 // Duels across two real duel processes sharing a real redis-server and one data folder, played
 // by the app's own client (socket.io-client 2.5). The processes run on real timers.
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const connectClient = require('socket.io-client') as (
-  url: string,
-  options: Record<string, unknown>,
-) => ClientSocket;
 
 interface GameReady {
   duelInformation: DuelInformation;

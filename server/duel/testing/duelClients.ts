@@ -5,8 +5,9 @@ import type { DuelMessage } from '../duelTypes';
 
 type Connect = (url: string, options: Record<string, unknown>) => ClientSocket;
 
+/** The app's own client, for tests that open a connection of another kind (a push device). */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const connectClient = require('socket.io-client') as Connect;
+export const connectClient = require('socket.io-client') as Connect;
 
 const SERVER_MESSAGES: readonly DuelMessage[] = [
   'connected',
