@@ -28,26 +28,12 @@ jest.mock('../../services/video', () => {
   };
 });
 
-jest.mock('../../services/userService', () => ({
-  userService: {
-    userData: { uid: 'uid-ayse', username: 'ayse', jokerCount: 2 },
-    loadToken: jest.fn(() => Promise.resolve('id-token')),
-  },
-  functionService: { postSecured: jest.fn(() => Promise.resolve({})) },
-}));
-jest.mock('../../services/MiscUtil', () => ({
-  MiscUtil: { playSelection: jest.fn(), playCorrect: jest.fn(), playWrong: jest.fn() },
-}));
+jest.mock('../../services/userService', () => jest.requireActual('./testing/liveScreenMocks').userServiceModule());
+jest.mock('../../services/MiscUtil', () => jest.requireActual('./testing/liveScreenMocks').miscUtilModule());
 jest.mock('../../services/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../ui/avatars/ProfilePhoto', () => {
-  const { View } = jest.requireActual('react-native');
-  return { ProfilePhoto: () => <View testID="profile-photo" /> };
-});
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../../ui/avatars/ProfilePhoto', () => jest.requireActual('./testing/liveScreenMocks').profilePhotoModule());
+jest.mock('expo-keep-awake', () => jest.requireActual('./testing/liveScreenMocks').keepAwakeModule());
 
 /* eslint-disable import/first */
 import { userService } from '../../services/userService';
