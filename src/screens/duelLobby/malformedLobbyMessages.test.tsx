@@ -16,16 +16,9 @@ const serverSends = async (event: string, payload?: unknown) => {
 };
 
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
-jest.mock('../../services/userService', () => ({
-  userService: {
-    userData: { uid: 'uid-ayse', username: 'ayse', phoneNumber: '905550000001' },
-    loadToken: jest.fn(() => Promise.resolve('id-token')),
-  },
-}));
-jest.mock('../../services/restService', () => ({ restService: { getSecured: jest.fn() } }));
-jest.mock('../../services/MiscUtil', () => ({
-  MiscUtil: { logEvent: jest.fn(), getRandomFriendColor: () => '#31C4A0' },
-}));
+jest.mock('../../services/userService', () => jest.requireActual('./testing/lobbyScreenMocks').userServiceModule());
+jest.mock('../../services/restService', () => jest.requireActual('./testing/lobbyScreenMocks').restServiceModule());
+jest.mock('../../services/MiscUtil', () => jest.requireActual('./testing/lobbyScreenMocks').miscUtilModule());
 jest.mock('../../services/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/FriendStrip', () => jest.requireActual('./testing/fakeFriendStrip'));
 

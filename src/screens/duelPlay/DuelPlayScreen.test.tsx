@@ -16,23 +16,11 @@ const serverSends = (event: string, payload?: unknown) => act(() => socket.deliv
 jest.mock('react-native-webview', () =>
   jest.requireActual('../../ui/question/testing/mockWebView'),
 );
-jest.mock('../../services/userService', () => ({
-  userService: { userData: { uid: 'uid-mehmet', username: 'mehmet' } },
-}));
-jest.mock('../../services/MiscUtil', () => ({
-  MiscUtil: {
-    playSelection: jest.fn(),
-    playCorrect: jest.fn(),
-    playWrong: jest.fn(),
-    hapticFeedBack: jest.fn(),
-  },
-}));
+jest.mock('../../services/userService', () => jest.requireActual('./testing/playScreenMocks').userServiceModule());
+jest.mock('../../services/MiscUtil', () => jest.requireActual('./testing/playScreenMocks').miscUtilModule());
 jest.mock('../../services/log', () => ({ log: jest.fn() }));
 jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-keep-awake', () => jest.requireActual('./testing/playScreenMocks').keepAwakeModule());
 jest.mock('../../ui/CountdownTimer', () => jest.requireActual('./testing/fakeCountdownTimer'));
 
 /* eslint-disable import/first */
