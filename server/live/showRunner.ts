@@ -155,8 +155,11 @@ export const createShowRunner = (deps: {
 
     state: (): ShowState | null => state,
 
-    /** How many of the open show's writes wait for the disk (the view's count, without the view). */
-    waitingWrites: (): number => (runner.isLive() ? journal.pending() : 0),
+    /**
+     * How many of the show's writes wait for the disk. A show closed while the disk refused its
+     * last writes still has them waiting: they count until they are on disk.
+     */
+    waitingWrites: (): number => journal.pending(),
 
     /** Opens a show of a test, going on from an earlier show of it that did not finish. */
     open(testId: string): void {
