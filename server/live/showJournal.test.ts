@@ -1,4 +1,5 @@
 import { createShowJournal, StoreUnavailable, type JournalBatch } from './showJournal';
+import { createShowRunner } from './showRunner';
 import type { GivenAnswer, ShowPlayer } from './showTypes';
 import { createManualScheduler } from './testing/manualScheduler';
 
@@ -117,5 +118,28 @@ describe('the show journal', () => {
     fail(() => new TypeError('bad row'));
     journal.answer('t1', 'q1', 'ali', given(1));
     expect(() => journal.flush()).toThrow(TypeError);
+  });
+});
+
+describe('what the runner says waits for the disk', () => {
+  test('writes refused by a full disk still count once no show is open', () => {
+    const { timers, journal, fail } = setUp();
+    fail(diskFull);
+    journal.answer('t1', 'q1', 'ali', given(1));
+    expect(() => journal.flush()).toThrow(StoreUnavailable);
+    const runner = createShowRunner({
+      ctx: { now: () => 0, log: { info() {}, warn() {}, error() {} } } as never,
+      tests: {} as never,
+      store: {} as never,
+      messenger: {} as never,
+      scheduler: timers.scheduler,
+      journal,
+    });
+    expect(runner.isLive()).toBe(false);
+    // the scaled conductor takes 0 for "its inbox may be forgotten up to here"
+    expect(runner.waitingWrites()).toBe(1);
+    fail(null);
+    journal.flush();
+    expect(runner.waitingWrites()).toBe(0);
   });
 });
