@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { CONNECTION_EVENTS } from '../../services/testing/connectionEvents';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { DUEL_MESSAGE_SHAPES } from '../duel/duelMessages';
 import { createFakeDuelSocket } from '../duel/testing/fakeDuelSocket';
@@ -78,16 +79,6 @@ const SAMPLES: [string, unknown][] = [
   ['duel-information', information],
   ['game-ready', { duelInformation: information, scores: { p1: 0, p2: 0 } }],
   ['duel-error', { event: 'play-random', code: 'bad-request', message: 'No.' }],
-];
-
-/** The connection's own events, which carry no server payload to check. */
-const CONNECTION_EVENTS = [
-  'connect',
-  'disconnect',
-  'reconnect',
-  'connect_error',
-  'reconnect_attempt',
-  'error',
 ];
 
 describe('DuelLobbyScreen: malformed messages', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../services/video/fakeVideoEngine';
+import { CONNECTION_EVENTS } from '../../services/testing/connectionEvents';
 import { malformedPayloads } from '../../services/testing/malformedPayloads';
 import { createFakeLiveSocket, lastSentOn, liveQuestion } from './testing/fakeLiveSocket';
 import { LIVE_MESSAGE_SHAPES, LIVE_REFUSAL_SHAPES } from './liveQuizMessages';
@@ -92,16 +93,6 @@ const SAMPLES: [string, unknown][] = [
     'answers-view',
     { correctAnswer: 1, stats: { 0: '%40', 1: '%60' }, question: question('q1', 1) },
   ],
-];
-
-/** The connection's own events, which carry no server payload to check. */
-const CONNECTION_EVENTS = [
-  'connect',
-  'disconnect',
-  'reconnect',
-  'connect_error',
-  'reconnect_attempt',
-  'error',
 ];
 
 describe('LiveTestScreen: malformed messages', () => {
