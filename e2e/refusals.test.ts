@@ -24,6 +24,9 @@ const opened: BrowserContext[] = [];
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
+  // A test that failed half-way leaves its show open; the next one must not fail on that too.
+  const { show } = await stack.host<{ show: unknown }>('GET', 'show').catch(() => ({ show: null }));
+  if (show !== null) await stack.host('POST', 'show/close').catch(() => {});
 });
 
 afterAll(async () => {
