@@ -215,11 +215,11 @@ describe('the live quiz in the browser', () => {
     await screenshot(zeynep.page, 'live-late');
     await byTestId(zeynep.page, 'info-popup-close').click();
 
-    // Question 2: ayse answers, then loses the network for a while and comes back.
-    const second = await openQuestion(20);
-    await choose(ayse, second.right);
-    await choose(mehmet, second.wrong);
-    await choose(zeynep, second.wrong);
+    // Question 2: ayse answers, then loses the network for a while and comes back. The host
+    // reveals it, so its window only has to outlast three players answering on a busy machine:
+    // the latecomer's question opens at once, without the banner, and closes first.
+    const second = await openQuestion(90);
+    await Promise.all([choose(ayse, second.right), choose(mehmet, second.wrong), choose(zeynep, second.wrong)]);
     await waitUntil('both answers sent', () => ayse.sent.filter((name) => name === 'submit-answer').length === 2);
     await ayse.context.setOffline(true);
     await ayse.page.waitForTimeout(4000);
