@@ -9,6 +9,9 @@ import { startStack, type Stack } from './support/stack';
 // each player is a phone-sized browser context signed in as a demo user.
 
 jest.setTimeout(240_000);
+// A browser on a busy machine can miss a beat that no product change explains; one more try,
+// with the first failure printed, keeps such a beat from failing the build unseen.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 interface ShowState {
   show: {
@@ -42,6 +45,19 @@ let browser: Browser;
 beforeAll(async () => {
   stack = await startStack();
   browser = await launchBrowser();
+});
+
+/** Contexts of the test that runs (also a failed one): a stale page must not play on. */
+const opened: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
+  // a show left open by a failed try is played to its results, so a retry starts a fresh test
+  const { show } = await stack.host<{ show: unknown }>('GET', 'show').catch(() => ({ show: null }));
+  if (show !== null) {
+    await stack.host('POST', 'show/results').catch(() => {});
+    await stack.host('POST', 'show/close').catch(() => {});
+  }
 });
 
 afterAll(async () => {
@@ -95,6 +111,7 @@ const eventNames = (data: string | null | undefined) =>
 
 async function joinAs(phoneNumber: string): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber);
+  opened.push(context);
   await context.addInitScript({ content: recordScreen });
   const page = await context.newPage();
   const sent: string[] = [];

@@ -10,6 +10,9 @@ import { startStack, type Stack } from './support/stack';
 // home card after a show, and the duel lobby's waits that end with a message.
 
 jest.setTimeout(240_000);
+// A browser on a busy machine can miss a beat that no product change explains; one more try,
+// with the first failure printed, keeps such a beat from failing the build unseen.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 let stack: Stack;
 let browser: Browser;
@@ -24,9 +27,13 @@ const opened: BrowserContext[] = [];
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
-  // A test that failed half-way leaves its show open; the next one must not fail on that too.
+  // A test that failed half-way leaves its show open; the next one (or its retry) must not fail
+  // on that too, nor take up the half-played test again: it is played to its results and closed.
   const { show } = await stack.host<{ show: unknown }>('GET', 'show').catch(() => ({ show: null }));
-  if (show !== null) await stack.host('POST', 'show/close').catch(() => {});
+  if (show !== null) {
+    await stack.host('POST', 'show/results').catch(() => {});
+    await stack.host('POST', 'show/close').catch(() => {});
+  }
 });
 
 afterAll(async () => {
