@@ -52,12 +52,7 @@ const opened: BrowserContext[] = [];
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
-  // a show left open by a failed try is played to its results, so a retry starts a fresh test
-  const { show } = await stack.host<{ show: unknown }>('GET', 'show').catch(() => ({ show: null }));
-  if (show !== null) {
-    await stack.host('POST', 'show/results').catch(() => {});
-    await stack.host('POST', 'show/close').catch(() => {});
-  }
+  await stack.endLeftOverShow();
 });
 
 afterAll(async () => {

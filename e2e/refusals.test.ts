@@ -27,13 +27,7 @@ const opened: BrowserContext[] = [];
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((context) => context.close().catch(() => {})));
-  // A test that failed half-way leaves its show open; the next one (or its retry) must not fail
-  // on that too, nor take up the half-played test again: it is played to its results and closed.
-  const { show } = await stack.host<{ show: unknown }>('GET', 'show').catch(() => ({ show: null }));
-  if (show !== null) {
-    await stack.host('POST', 'show/results').catch(() => {});
-    await stack.host('POST', 'show/close').catch(() => {});
-  }
+  await stack.endLeftOverShow();
 });
 
 afterAll(async () => {

@@ -73,6 +73,18 @@ export async function startStack(settings: { now?: Clock } = {}) {
     devSignIn: (phoneNumber: string) => api<DevSignIn>('POST', '/dev/sign-in', { phoneNumber }),
     smsCode: async (phoneNumber: string) =>
       (await api<{ code: string }>('GET', `/dev/sms-code?phone=${encodeURIComponent(phoneNumber)}`)).code,
+    /**
+     * A show a failed test left open is played to its results and closed, so the next test (or
+     * its retry) neither meets an open show nor takes the half-played test up again.
+     */
+    async endLeftOverShow() {
+      const { show } = await api<{ show: unknown }>('GET', '/host/api/show', undefined, E2E_HOST_SECRET).catch(
+        () => ({ show: null }),
+      );
+      if (show === null) return;
+      await api('POST', '/host/api/show/results', undefined, E2E_HOST_SECRET).catch(() => {});
+      await api('POST', '/host/api/show/close', undefined, E2E_HOST_SECRET).catch(() => {});
+    },
     /** Drives the live quiz host API with the host secret. */
     host: <T>(method: string, path: string, body?: unknown) =>
       api<T>(method, `/host/api/${path}`, body, E2E_HOST_SECRET),
