@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN, E2E_WEB_ROOT } from './config';
+import { recordPage } from './pageRecorder';
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function findChromium(): string {
@@ -53,6 +54,7 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'en-US',
     timezoneId: 'Europe/Istanbul',
   });
+  context.on('page', recordPage);
   if (cpuSlowdown > 1)
     context.on('page', (page) => {
       void context
