@@ -202,6 +202,30 @@ describe('live quiz machine: questions', () => {
     expect(next.state).toEqual({ ...state, showCountdown: false });
   });
 
+  it.each<[string, LiveQuizEvent[], Partial<LiveQuizState>]>([
+    ['the answers were revealed', [{ type: 'answers-view', answers: { correctAnswer: 1 }, jokerCount: 0 }], { testStatus: 'answer-view' }],
+    ['the test finished', [{ type: 'finish' }], { testStatus: 'waiting-result-view' }],
+    ['the result came', [{ type: 'finish' }, { type: 'result-arrived', result: { point: 3 } }], { testStatus: 'result-view', result: { point: 3 } }],
+    ['a newer question came', [{ type: 'question-view', question: question('q3', { round: 3 }), now: 1500 }], { testStatus: 'begin-round', currentRound: 3 }],
+  ])('opens nothing when a banner ends after %s: what came since stays on screen', (_name, since, after) => {
+    const q2 = question('q2', { round: 2 });
+    const { state } = run([...opened(question('q1')), { type: 'question-view', question: q2, now: 1000 }, ...since]);
+    const next = liveQuizTransition(state, { type: 'banner-ended', question: q2 });
+    expect(next.state).toMatchObject(after);
+    expect(next.effects).toEqual([]);
+    expect(liveQuizTransition(next.state, { type: 'answer-chosen', optionIndex: 1, now: 3000 }).effects).toEqual([]);
+  });
+
+  it('reveals the question of the banner when the reveal overtakes it and names no question', () => {
+    const q2 = question('q2', { round: 2 });
+    const { state } = run([
+      ...opened(question('q1')),
+      { type: 'question-view', question: q2, now: 1000 },
+      { type: 'answers-view', answers: { correctAnswer: 1 }, jokerCount: 0 },
+    ]);
+    expect(state.currentQuestion).toBe(q2);
+  });
+
   it('replaces an open question with the blank view on "show-video-view" and leaves the timer alone', () => {
     const { state, effects } = run([...opened(question('q1')), { type: 'show-video-view' }]);
     expect(state).toMatchObject({ testStatus: 'blank-view', showCountdown: true });

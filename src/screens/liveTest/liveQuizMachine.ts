@@ -103,6 +103,18 @@ function onQuestion(state: LiveQuizState, question: LiveQuestion, now: number): 
   };
 }
 
+/**
+ * The banner's time is up: its question opens, unless the show moved on meanwhile (the answers
+ * were revealed, the test finished, a newer question came): a question opened then would take
+ * the reveal or the result off the screen and take answers nobody counts.
+ */
+function onBannerEnded(state: LiveQuizState, question: LiveQuestion): Transition {
+  if (state.announcedQuestion?.id !== question.id) return unchanged(state);
+  const waiting = state.testStatus === GameViewState.BEGIN_ROUND || state.testStatus === GameViewState.BLANK;
+  if (!waiting) return unchanged({ ...state, announcedQuestion: null });
+  return openQuestion(state, question);
+}
+
 function onAnswerChosen(state: LiveQuizState, optionIndex: OptionIndex, now: number): Transition {
   const question = state.currentQuestion;
   if (state.testStatus !== GameViewState.QUESTION_VIEW || !question) return unchanged(state);
@@ -132,7 +144,8 @@ function onAnswers(state: LiveQuizState, answers: AnswersRecord, jokerCount: num
     ...state,
     testStatus: GameViewState.ANSWER_VIEW,
     answerData,
-    currentQuestion: answers.question ?? state.currentQuestion,
+    // A reveal that overtook the banner is the reveal of the banner's question.
+    currentQuestion: answers.question ?? state.announcedQuestion ?? state.currentQuestion,
   };
   // An answer the server did not count is no answer, whatever option it named.
   const revealedId = shown.currentQuestion?.id;
@@ -235,7 +248,7 @@ export function liveQuizTransition(current: LiveQuizState, event: LiveQuizEvent)
     case 'question-view':
       return onQuestion(state, event.question, event.now);
     case 'banner-ended':
-      return openQuestion(state, event.question);
+      return onBannerEnded(state, event.question);
     case 'answer-chosen':
       return onAnswerChosen(state, event.optionIndex, event.now);
     case 'timer-finished':
