@@ -10,6 +10,8 @@ import { openPages } from './pageRecorder';
 // log is often all there is to read.
 
 const failedTest = () => (globalThis as { __e2eFailedTest?: string }).__e2eFailedTest;
+/** KOZMIRA_E2E_REPORT=all writes the files after every test, passed or not (nothing printed). */
+const reportAll = process.env.KOZMIRA_E2E_REPORT === 'all';
 
 const visibleTestIds = (page: import('playwright-core').Page) =>
   page
@@ -22,8 +24,9 @@ const visibleTestIds = (page: import('playwright-core').Page) =>
     .catch((error: Error) => `(could not read: ${error.message})`);
 
 afterEach(async () => {
-  const name = failedTest();
-  if (name === undefined) return;
+  const failed = failedTest();
+  const name = failed ?? expect.getState().currentTestName ?? 'a test';
+  if (failed === undefined && !reportAll) return;
   const dir = join(ARTIFACTS, 'failures');
   mkdirSync(dir, { recursive: true });
   const stem = name.replace(/[^\w]+/g, '-').slice(0, 60);
@@ -36,5 +39,5 @@ afterEach(async () => {
     writeFileSync(`${file}.txt`, `${text}\n`);
     lines.push(`--- ${label} (${page.url()})`, `on screen: ${ids}`, ...events.slice(-40));
   }
-  console.log(lines.join('\n'));
+  if (failed !== undefined) console.log(lines.join('\n'));
 });

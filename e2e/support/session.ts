@@ -43,6 +43,9 @@ export async function signedInContext(
   if (options.pushPermission === true) await context.grantPermissions(['notifications']);
   await context.addInitScript(
     ({ authKey, value }) => {
+      // The script runs in every document, also in the sandboxed formula frames and a blank
+      // first page, which have no storage: those are left alone.
+      if (window !== window.top || window.location.protocol !== 'http:') return;
       if (window.sessionStorage.getItem('kozmira.e2e.seeded')) return;
       window.sessionStorage.setItem('kozmira.e2e.seeded', '1');
       window.localStorage.setItem(authKey, value);
