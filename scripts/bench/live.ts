@@ -2,6 +2,8 @@
 // `npm run bench:live -- --workers 8 --engine redis|streams ...`: the scaled server (a conductor and
 // that many workers over a redis-server of the benchmark's own), against bare ws sharded over as
 // many processes.
+// `npm run bench:live -- --results-only [--results-players 50000 --results-runs 3]`: only the
+// results of a whole show without sockets, on fresh data each run, with the medians.
 // N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
 // broadcasts "question-view" and we measure delivery latency, how long the broadcast blocks the
 // server's event loop and the server's memory per connected player. The same broadcast over a
@@ -15,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startTestRedis } from '../../server/testing/redisServer';
 import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } from './liveAnswerRun';
-import { showCosts, showCostTable } from './liveResults';
+import { resultsOnly, showCosts, showCostTable } from './liveResults';
 import type { FromClients, ToClients } from './liveClients';
 import { median, percentile, table, type RunFigures } from './liveFigures';
 import type { FromServer, Scaling, ToServer } from './liveServerProcess';
@@ -254,6 +256,16 @@ const run = async (
 };
 
 const main = async (): Promise<void> => {
+  if (process.argv.includes('--results-only')) {
+    const [load1, load5] = loadavg();
+    console.log(
+      `node ${process.version}; load average ${load1.toFixed(1)} (1 min), ${load5.toFixed(1)} (5 min) on ${availableParallelism()} CPUs\n`,
+    );
+    console.log(await resultsOnly(resultsPlayers, argument('results-runs', 3)));
+    const [after1, after5] = loadavg();
+    console.log(`load average after: ${after1.toFixed(1)} (1 min), ${after5.toFixed(1)} (5 min)`);
+    return;
+  }
   const limit = openFileLimit();
   // descriptors per process: the server's (or each worker's) share, and each client process's
   const holders = Math.max(1, Math.min(workers || 1, procs));

@@ -3,6 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import type { AnswerPlan, AnswerTally } from './liveAnswerClient';
+import type { ResultsBreakdown } from './liveResults';
 import type { FromClients, ToClients } from './liveClients';
 import type { FromServer, ToServer } from './liveServerProcess';
 
@@ -30,6 +31,7 @@ export interface AnswerFigures {
   players: number;
   /** The results call in the server: score, one transaction, the sends. */
   resultsCallMs: number;
+  resultsBreakdown?: ResultsBreakdown;
   /** From just before the results call to the last client's "result-arrived". */
   resultsToLastMs: number;
 }
@@ -108,6 +110,7 @@ export const answerRounds = async (
   const results = await toServer({ type: 'results' }, 'results');
   figures.players = results.players;
   figures.resultsCallMs = results.resultsMs;
+  figures.resultsBreakdown = results.breakdown;
   const until = Date.now() + 30_000;
   let times: number[] = [];
   while (Date.now() < until) {
@@ -151,6 +154,12 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
     [
       `results of ${figures.players} players: score, one transaction, sends (ms)`,
       fixed(figures.resultsCallMs),
+    ],
+    [
+      '  of it: scoring / the one transaction / handing out (ms)',
+      figures.resultsBreakdown === undefined
+        ? '-'
+        : `${figures.resultsBreakdown.scoreMs} / ${figures.resultsBreakdown.writeMs} / ${figures.resultsBreakdown.sendMs}`,
     ],
     [
       'results: from "finish" to the last client\'s "result-arrived" (ms)',

@@ -4,12 +4,19 @@
 import { performance } from 'node:perf_hooks';
 
 import type { ShowRunner } from '../../server/live/showRunner';
+import { resultsBreakdownOf, type ResultsBreakdown } from './liveResults';
 import type { FromServer, ToServer } from './liveServerProcess';
+
+let lastBreakdown: ResultsBreakdown | undefined;
+/** Every log line of the server under test passes here: the results line tells the call's parts. */
+export const noteLogLine = (line: string): void => {
+  lastBreakdown = resultsBreakdownOf(line) ?? lastBreakdown;
+};
 
 export interface AnswerSide {
   ask(seconds: number): void;
   reveal(): { answers: number };
-  results(): { players: number };
+  results(): { players: number; resultsMs: number };
 }
 
 export const answerSideOf = (runner: ShowRunner, now: () => number): AnswerSide => ({
@@ -22,8 +29,10 @@ export const answerSideOf = (runner: ShowRunner, now: () => number): AnswerSide 
     return { answers };
   },
   results: () => {
+    const started = performance.now();
     runner.results();
-    return { players: runner.view()?.players.joined ?? 0 };
+    const resultsMs = performance.now() - started;
+    return { players: runner.view()?.players.joined ?? 0, resultsMs };
   },
 });
 
@@ -57,9 +66,8 @@ export const handleAnswerSide = async (
     }
     case 'results': {
       const finishAt = clock();
-      const started = performance.now();
-      const { players } = side.results();
-      return { type: 'results', finishAt, resultsMs: performance.now() - started, players };
+      const { players, resultsMs } = side.results();
+      return { type: 'results', finishAt, resultsMs, players, breakdown: lastBreakdown };
     }
   }
 };

@@ -1,7 +1,9 @@
-// `npm run bench:live -- --results-players 50000` runs this first: the show's own costs without
-// sockets, in one process. N players join, answer every question (through the same runner call the
-// socket layer makes) and get their results; printed: the cost of one answer in the show and its
-// journal, the reveal with everything made durable, and the results (score, one transaction).
+// `npm run bench:live` runs this first: the show's own costs without sockets, in one process. N
+// players join, answer every question of the test (through the same runner call the socket layer
+// makes) and get their results; printed: the cost of one answer in the show and its journal, the
+// reveal with everything made durable, and the results: scoring, the one transaction, handing
+// every player its message. `npm run bench:live -- --results-only [--results-players 50000
+// --results-runs 5]` runs only this, that many times on fresh data, and prints the medians.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,13 +15,30 @@ import { liveQuizOf } from '../../server/live';
 import { scoreShow } from '../../server/live/showResults';
 
 const TEST_ID = 'yks-deneme-1';
-const QUESTIONS = 4;
 
-export interface ShowCostFigures {
+/** What the runner's results line says the call spent on each part. */
+export interface ResultsBreakdown {
+  scoreMs: number;
+  writeMs: number;
+  sendMs: number;
+}
+
+const RESULTS_LINE = /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms, handed out in (\d+) ms\)/;
+
+/** The parts of the results call, read from the show's log line. */
+export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
+  const found = RESULTS_LINE.exec(line);
+  return found === null
+    ? undefined
+    : { scoreMs: Number(found[1]), writeMs: Number(found[2]), sendMs: Number(found[3]) };
+};
+
+export interface ShowCostFigures extends ResultsBreakdown {
   players: number;
+  questions: number;
   answerMicros: number;
   revealMs: number;
-  scoreMs: number;
+  scoreAloneMs: number;
   resultsMs: number;
   rows: number;
   viewMs: number;
@@ -27,6 +46,7 @@ export interface ShowCostFigures {
 
 export const showCosts = async (players: number): Promise<ShowCostFigures> => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-bench-results-'));
+  let breakdown: ResultsBreakdown | undefined;
   const backend = await startBackend(
     loadConfig({
       KOZMIRA_MODE: 'test',
@@ -36,7 +56,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       KOZMIRA_DATA_DIR: dataDir,
       KOZMIRA_WEB_ROOT: path.join(dataDir, 'no-web-build'),
     }),
-    { log: () => {} },
+    { log: (line) => (breakdown = resultsBreakdownOf(line) ?? breakdown) },
   );
   try {
     const ctx = backend.context;
@@ -64,8 +84,9 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
 
     let answerMs = 0;
     let revealMs = 0;
-    const questions = runner.state()!.test.questions.slice(0, QUESTIONS);
-    for (const question of questions) {
+    // a whole show: every question, so the result documents are as large as after a real one
+    const questions = runner.state()!.test.questions;
+    for (const [round, question] of questions.entries()) {
       runner.step({ type: 'question', at: ctx.now() });
       const started = performance.now();
       uids.forEach((uid, index) => {
@@ -76,8 +97,8 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
             questionId: question.id,
             // most are right, so that many stay in the race to the end
             answerInIndex:
-              index % 10 === 0 ? (question.answerInIndex + 1) % 4 : question.answerInIndex,
-            durationInMilis: 3000,
+              (index + round) % 40 === 0 ? (question.answerInIndex + 1) % 4 : question.answerInIndex,
+            durationInMilis: 3000 + (index % 1000),
           },
           { arrivedAt: ctx.now() },
         );
@@ -94,7 +115,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
     runner.step({ type: 'finish', at: ctx.now() });
     const scoreStarted = performance.now();
     scoreShow(runner.state()!);
-    const scoreMs = performance.now() - scoreStarted;
+    const scoreAloneMs = performance.now() - scoreStarted;
     const resultsStarted = performance.now();
     runner.results();
     const resultsMs = performance.now() - resultsStarted;
@@ -107,10 +128,12 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
     ).count;
     return {
       players,
+      questions: questions.length,
       answerMicros: (answerMs * 1000) / (players * questions.length),
       revealMs,
-      scoreMs,
+      scoreAloneMs,
       resultsMs,
+      ...(breakdown ?? { scoreMs: Number.NaN, writeMs: Number.NaN, sendMs: Number.NaN }),
       rows,
       viewMs,
     };
@@ -122,13 +145,39 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
 
 export const showCostTable = (figures: ShowCostFigures): string =>
   [
-    `The show without sockets, ${figures.players} players, ${QUESTIONS} questions answered by all:`,
+    `The show without sockets, ${figures.players} players, ${figures.questions} questions answered by all:`,
     `  one answer judged and held for the disk (µs)         ${figures.answerMicros.toFixed(2)}`,
     `  reveal with every answer made durable first (ms)    ${figures.revealMs.toFixed(1)}`,
     `  the host console's view of the show (ms)            ${figures.viewMs.toFixed(1)}`,
-    `  scoring everyone (ms)                               ${figures.scoreMs.toFixed(1)}`,
-    `  results: score, one transaction, sends (ms)         ${figures.resultsMs.toFixed(1)} (${figures.rows} result documents)`,
+    `  scoring everyone, alone (ms)                        ${figures.scoreAloneMs.toFixed(1)}`,
+    `  results call (ms)                                   ${figures.resultsMs.toFixed(1)} (${figures.rows} result documents)`,
+    `    of it: scoring / the one transaction / handing out ${figures.scoreMs} / ${figures.writeMs} / ${figures.sendMs}`,
   ].join('\n');
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The results figures of several runs on fresh data, and their medians. */
+export const resultsOnly = async (players: number, runs: number): Promise<string> => {
+  const all: ShowCostFigures[] = [];
+  const lines: string[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const figures = await showCosts(players);
+    all.push(figures);
+    lines.push(
+      `  run ${run + 1}: results call ${figures.resultsMs.toFixed(0)} ms (scoring ${figures.scoreMs}, transaction ${figures.writeMs}, handing out ${figures.sendMs})`,
+    );
+  }
+  const of = (pick: (figures: ShowCostFigures) => number): string => median(all.map(pick)).toFixed(0);
+  return [
+    `Results of ${players} players without sockets, ${all[0].questions} questions answered by all, ${runs} runs on fresh data:`,
+    ...lines,
+    `  median: results call ${of((f) => f.resultsMs)} ms (scoring ${of((f) => f.scoreMs)}, transaction ${of((f) => f.writeMs)}, handing out ${of((f) => f.sendMs)}); a reveal ${of((f) => f.revealMs)} ms`,
+  ].join('\n');
+};
 
 if (require.main === module) {
   const players = Number(process.argv[2] ?? 50_000);

@@ -17,7 +17,8 @@ import { liveQuizOf } from '../../server/live';
 import type { BackendContext } from '../../server/context';
 import { questionRecord } from '../../server/live/questionRecords';
 import { liveClusterOf } from '../../server/live/scaled/scaledLiveQuiz';
-import { answerSideOf, handleAnswerSide, type AnswerSide } from './liveAnswerServer';
+import { answerSideOf, handleAnswerSide, noteLogLine, type AnswerSide } from './liveAnswerServer';
+import type { ResultsBreakdown } from './liveResults';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -56,7 +57,14 @@ export type FromServer =
       /** The longest stall any worker had while the answers arrived (scaled server only). */
       workerStallMs?: number;
     }
-  | { type: 'results'; finishAt: number; resultsMs: number; players: number }
+  | {
+      type: 'results';
+      finishAt: number;
+      resultsMs: number;
+      players: number;
+      /** The results call's parts, as the show's log line tells them. */
+      breakdown?: ResultsBreakdown;
+    }
   | { type: 'stopped' };
 
 const TEST_ID = 'yks-deneme-1';
@@ -120,7 +128,12 @@ const startLiveQuiz = async (clients: number, scaling?: Scaling): Promise<Server
           }),
     }),
     // errors only: a figure that looks wrong should come with its reason
-    { log: (line) => (/^(error|warning)/.test(line) ? console.error(line) : undefined) },
+    {
+      log: (line) => {
+        noteLogLine(line);
+        if (/^(error|warning)/.test(line)) console.error(line);
+      },
+    },
   );
   const ctx = backend.context;
   const account = ctx.db.prepare(

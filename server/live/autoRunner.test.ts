@@ -111,7 +111,7 @@ describe('the automatic runner', () => {
           },
           writeResults: (testId, results) => {
             if (full) throw diskFull();
-            store.writeResults(testId, results);
+            return store.writeResults(testId, results);
           },
         }),
       }),

@@ -1,5 +1,6 @@
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
+import { writeWithLaterCheckpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './autoRunner';
 import type { JournalBatch } from './showJournal';
@@ -193,35 +194,43 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
     /**
      * The end of a test, in one transaction: every player's "liveResults" document, the stars
-     * added to each user's total and to this week's points, and the test marked finished.
+     * added to each user's total and to this week's points, and the test marked finished. The
+     * copy of the write-ahead log into the database file is left to the answer's `checkpoint`
+     * (to be called once the players have their results).
      */
-    writeResults(testId: string, results: readonly PlayerResult[]): void {
+    writeResults(testId: string, results: readonly PlayerResult[]): { checkpoint: () => void } {
       const finishedAt = new Date(ctx.now()).toISOString();
-      db.transaction(() => {
-        ctx.documents.setAll(
-          LIVE_RESULTS,
-          results.map((result) => ({
-            id: resultDocumentId(testId, result.uid),
-            data: {
-              uid: result.uid,
-              testId,
-              username: result.name,
-              answers: result.answers,
-              point: result.point,
-              order: result.order,
-              playerCount: result.playerCount,
-              correctCount: result.correctCount,
-              falseCount: result.falseCount,
-              finalist: result.finalist,
-              finishedAt,
-            },
-          })),
-        );
-        ctx.users.addPointsToAll(
-          results.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
-        );
-        tests.setStatus(testId, 'finished');
-      })();
+      // in key order (documents, users and weekly points all go by uid first), each row lands
+      // beside the one before instead of on a page of its own
+      const byUid = [...results].sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
+      const { checkpoint } = writeWithLaterCheckpoint(db, () =>
+        db.transaction(() => {
+          ctx.documents.setAll(
+            LIVE_RESULTS,
+            byUid.map((result) => ({
+              id: resultDocumentId(testId, result.uid),
+              data: {
+                uid: result.uid,
+                testId,
+                username: result.name,
+                answers: result.answers,
+                point: result.point,
+                order: result.order,
+                playerCount: result.playerCount,
+                correctCount: result.correctCount,
+                falseCount: result.falseCount,
+                finalist: result.finalist,
+                finishedAt,
+              },
+            })),
+          );
+          ctx.users.addPointsToAll(
+            byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
+          );
+          tests.setStatus(testId, 'finished');
+        })(),
+      );
+      return { checkpoint };
     },
   };
   return store;

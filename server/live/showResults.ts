@@ -6,10 +6,8 @@ export const STARS_PER_RIGHT_ANSWER = 10;
 /** The prize on the home screen's card: shared by the players who stay in the race to the end. */
 export const PRIZE_STARS = 10_000;
 
-type Scored = Omit<PlayerResult, 'order' | 'playerCount'>;
-
 /** Finalists first, then more right answers, then less time spent on the right answers. */
-const compare = (a: Scored, b: Scored): number =>
+const compare = (a: PlayerResult, b: PlayerResult): number =>
   Number(b.finalist) - Number(a.finalist) ||
   b.correctCount - a.correctCount ||
   a.answerTimeMs - b.answerTimeMs;
@@ -36,7 +34,8 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     right: rights.get(question.questionId),
     until: answerableUntil(question),
   }));
-  const scored: Scored[] = [];
+  const playerCount = state.players.size;
+  const results: PlayerResult[] = [];
   for (const player of state.players.values()) {
     const answers: PlayerResult['answers'] = {};
     let correctCount = 0;
@@ -64,10 +63,13 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
         answerTimeMs += given.receivedAt - given.sentAt;
       }
     }
-    scored.push({
+    // stars and place are filled in below, on the same objects (50,000 copies cost ~100 ms)
+    results.push({
       uid: player.uid,
       name: player.name,
       point: 0,
+      order: 0,
+      playerCount,
       correctCount,
       falseCount: couldAnswer - correctCount,
       finalist: anyAsked && !player.late && !eliminated,
@@ -76,17 +78,15 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     });
   }
 
-  const finalists = scored.filter((player) => player.finalist).length;
+  let finalists = 0;
+  for (const result of results) if (result.finalist) finalists += 1;
   const share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);
-  const sorted = [...scored].sort(compare);
+  results.sort(compare);
   let order = 0;
-  return sorted.map((player, index) => {
-    if (index === 0 || compare(sorted[index - 1], player) !== 0) order = index + 1;
-    return {
-      ...player,
-      point: player.correctCount * STARS_PER_RIGHT_ANSWER + (player.finalist ? share : 0),
-      order,
-      playerCount: scored.length,
-    };
+  results.forEach((result, index) => {
+    if (index === 0 || compare(results[index - 1], result) !== 0) order = index + 1;
+    result.order = order;
+    result.point = result.correctCount * STARS_PER_RIGHT_ANSWER + (result.finalist ? share : 0);
   });
+  return results;
 };

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import type { BackendContext } from '../context';
 import type { AnswerTiming } from './answerWindow';
 import { ApiError } from '../http/errors';
@@ -45,6 +47,12 @@ const toShowTest = (test: QuizTest): ShowTest => ({
 const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
 
+/**
+ * How long after the results are sent their write-ahead log is copied into the database file
+ * (a few hundred ms of the loop at 50,000 players, spent after the results have gone out).
+ */
+export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
+
 /** The code of a step refused because the disk cannot take what the show holds. */
 export const STORE_UNAVAILABLE = 'store-unavailable';
 
@@ -89,6 +97,24 @@ export const createShowRunner = (deps: {
       if (error instanceof StoreUnavailable) throw unavailable(error);
       throw error;
     }
+  };
+
+  // the results' write-ahead log goes into the database file once the players have them
+  let pendingCheckpoint: { run: () => void; cancel: () => void } | null = null;
+  const checkpointNow = (): void => {
+    const pending = pendingCheckpoint;
+    if (pending === null) return;
+    pendingCheckpoint = null;
+    pending.cancel();
+    try {
+      pending.run();
+    } catch (error) {
+      ctx.log.error('live quiz: copying the results into the database file failed (they are kept in its log)', error);
+    }
+  };
+  const checkpointLater = (run: () => void): void => {
+    checkpointNow();
+    pendingCheckpoint = { run, cancel: scheduler.after(RESULTS_CHECKPOINT_DELAY_MS, checkpointNow) };
   };
 
   const carryOut = (testId: string, effect: ShowEffect): void => {
@@ -201,16 +227,30 @@ export const createShowRunner = (deps: {
       if (show.stage !== 'finished') runner.step({ type: 'finish', at: ctx.now() });
       // scored from exactly what is on disk: everything held is written first
       durable();
+      const started = performance.now();
       const results = scoreShow(show);
+      const scored = performance.now();
+      let written: { checkpoint: () => void };
       try {
-        store.writeResults(show.test.id, results);
+        written = store.writeResults(show.test.id, results);
       } catch (error) {
         if (isStorageFault(error)) throw unavailable(new StoreUnavailable(error));
         throw error;
       }
+      const stored = performance.now();
       const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
       if (refusal !== undefined) throw conflict(refusal);
-      ctx.log.info(`live quiz: results of ${show.test.id} written for ${results.length} players`);
+      const sent = performance.now();
+      checkpointLater(written.checkpoint);
+      const took = {
+        scoreMs: Math.round(scored - started),
+        writeMs: Math.round(stored - scored),
+        sendMs: Math.round(sent - stored),
+      };
+      ctx.log.info(
+        `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms, handed out in ${took.sendMs} ms)`,
+        { event: 'live-results', players: results.length, ...took },
+      );
     },
 
     /** A player identified itself; without an open show it waits for the next one. */
@@ -278,6 +318,7 @@ export const createShowRunner = (deps: {
 
     stop(): void {
       stats.stop();
+      checkpointNow();
       try {
         journal.flush();
       } catch (error) {

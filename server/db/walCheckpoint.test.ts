@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { openDatabase, type Db } from './openDatabase';
+import { writeWithLaterCheckpoint } from './walCheckpoint';
+
+describe('a large write whose log is copied into the database file later', () => {
+  let dir: string;
+  let db: Db;
+  const file = (): string => path.join(dir, 'test.sqlite');
+  const fileBytes = (): number => statSync(file()).size;
+  const limit = (): number => Number(db.pragma('wal_autocheckpoint', { simple: true }));
+  // ~2,000 pages: past the log's limit of 1000, so a plain commit would copy it at once
+  const bigWrite = (): void =>
+    db.transaction(() => {
+      const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
+      for (let index = 0; index < 4000; index += 1) insert.run('x'.repeat(2000));
+    })();
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'kozmira-wal-'));
+    db = openDatabase(file());
+    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  });
+  afterEach(() => {
+    if (db.open) db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the commit leaves the copy to the checkpoint; the rows are there for every reader at once', () => {
+    const before = fileBytes();
+    const { value, checkpoint } = writeWithLaterCheckpoint(db, () => {
+      bigWrite();
+      return 'written';
+    });
+    expect(value).toBe('written');
+    expect(fileBytes()).toBe(before);
+    expect(limit()).toBe(0);
+    const reader = openDatabase(file());
+    expect(reader.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 4000 });
+    reader.close();
+
+    checkpoint();
+    expect(fileBytes()).toBeGreaterThan(before + 4000 * 2000);
+    expect(limit()).toBe(1000);
+    // a second call changes nothing
+    checkpoint();
+    expect(limit()).toBe(1000);
+  });
+
+  test('overlapping writes: the limit comes back with the last checkpoint; a failed write gives its hold back', () => {
+    const first = writeWithLaterCheckpoint(db, bigWrite);
+    const second = writeWithLaterCheckpoint(db, bigWrite);
+    expect(() =>
+      writeWithLaterCheckpoint(db, () => {
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    first.checkpoint();
+    expect(limit()).toBe(0);
+    second.checkpoint();
+    expect(limit()).toBe(1000);
+    expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 8000 });
+  });
+
+  test('a checkpoint after the database was closed does nothing', () => {
+    const { checkpoint } = writeWithLaterCheckpoint(db, bigWrite);
+    db.close();
+    expect(() => checkpoint()).not.toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+import type { Db } from './openDatabase';
+
+interface Hold {
+  /** The connection's own limit, put back when the last hold ends. */
+  every: number;
+  holds: number;
+}
+
+const holds = new WeakMap<Db, Hold>();
+
+/**
+ * Runs a large write without copying the write-ahead log into the database file inside its
+ * commit. SQLite makes that copy in the commit that takes the log past its limit (1000 pages);
+ * for a show's results, tens of megabytes, it is most of the commit's time, paid while 50,000
+ * players wait. The write is committed to the log as any other (as durable as every write of
+ * ours); the copy is made by the answer's `checkpoint`, to be called once the hurry is over.
+ * Calling it again does nothing. Holds may overlap: the limit comes back with the last one.
+ */
+export const writeWithLaterCheckpoint = <T>(
+  db: Db,
+  write: () => T,
+): { value: T; checkpoint: () => void } => {
+  const hold = holds.get(db) ?? {
+    every: Number(db.pragma('wal_autocheckpoint', { simple: true })),
+    holds: 0,
+  };
+  if (hold.holds === 0) {
+    holds.set(db, hold);
+    db.pragma('wal_autocheckpoint = 0');
+  }
+  hold.holds += 1;
+  let released = false;
+  const checkpoint = (): void => {
+    if (released) return;
+    released = true;
+    hold.holds -= 1;
+    if (hold.holds > 0) return;
+    holds.delete(db);
+    if (!db.open) return;
+    db.pragma(`wal_autocheckpoint = ${hold.every}`);
+    db.pragma('wal_checkpoint(PASSIVE)');
+  };
+  try {
+    return { value: write(), checkpoint };
+  } catch (error) {
+    checkpoint();
+    throw error;
+  }
+};
