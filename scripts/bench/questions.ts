@@ -1,10 +1,11 @@
 // npm run bench:questions — figures for the question widgets (printed, never asserted):
 //  1. a formula text to its page HTML, per formula: KaTeX (uncached and cached) vs MathJax (TeX → CHTML);
-//  2. in headless Chromium on the web build: mounting a QuestionBox until its opacity is 1;
+//  2. in headless Chromium on the web build: mounting a QuestionBox until it is fully opaque at
+//     its final size, beside the plain question, over several rounds;
 //  3. React renders of CountdownTimer during a 10-second countdown.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import katex from 'katex';
@@ -92,6 +93,22 @@ function benchFormulas() {
   );
 }
 
+interface BrowserRun {
+  mountedAt: number;
+  fadeStartedAt: number;
+  shownAt: number;
+  settledAt: number;
+  frameLoads: number[];
+}
+
+/** What a kind's text waits for by rule before it counts as loaded (a plain text: 100 ms). */
+const PRESCRIBED_WAIT: Record<string, number> = { plain: 100, formulas: 0 };
+
+const loadAverage = () => {
+  const [one, five] = loadavg();
+  return `load ${one.toFixed(2)} / ${five.toFixed(2)} (${cpus().length} CPUs)`;
+};
+
 async function benchBrowser() {
   const { E2E_WEB_ROOT, e2eBuildEnv } = await import('../../e2e/support/config');
   if (!existsSync(E2E_WEB_ROOT) || process.env.KOZMIRA_BENCH_REBUILD === '1') {
@@ -103,33 +120,52 @@ async function benchBrowser() {
   const stack = await startStack();
   const browser = await launchBrowser();
   const spring = 50 + 250;
-  console.log('\n2. Headless Chromium, web build: QuestionBox mount → opacity 1 (20 runs each)\n');
+  const repeats = Number(process.env.KOZMIRA_BENCH_REPEATS ?? 3);
+  const kinds = ['plain', 'formulas'];
+  console.log(
+    `\n2. Headless Chromium, web build: QuestionBox mount → visible (fully opaque at its final size);\n` +
+      `   ${repeats} rounds × 20 mounts per kind, kinds alternating; ms after mount, medians\n`,
+  );
+  const perRound: Record<string, { visible: number; fade: number; frames: number }[]> = { plain: [], formulas: [] };
   try {
-    for (const kind of ['plain', 'formulas']) {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      await page.goto(`/#gallery/bench?kind=${kind}`);
-      await page.waitForFunction(() => window.__benchResults?.done === true, undefined, {
-        timeout: 120_000,
-      });
-      const runs = await page.evaluate(() => window.__benchResults!.runs);
-      const times = runs.map((r) => r.shownAt - r.mountedAt);
-      const m = median(times);
-      const outside = Math.max(0, m - spring);
-      // A plain text counts as drawn 100 ms after it is mounted: that wait is prescribed too.
-      const work = kind === 'plain' ? Math.max(0, outside - 100) : outside;
-      console.log(
-        `${kind.padEnd(9)} median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); ` +
-          `outside the 50 ms + 250 ms spring: ${outside.toFixed(0)} ms = ${((outside / m) * 100).toFixed(0)} %` +
-          (kind === 'plain'
-            ? `; less the 100 ms plain-text wait: ${work.toFixed(0)} ms = ${((work / m) * 100).toFixed(0)} %`
-            : ''),
-      );
-      await context.close();
+    for (let round = 1; round <= repeats; round++) {
+      for (const kind of kinds) {
+        const context = await newPhoneContext(browser);
+        const page = await context.newPage();
+        await page.goto(`/#gallery/bench?kind=${kind}`);
+        await page.waitForFunction(() => window.__benchResults?.done === true, undefined, {
+          timeout: 180_000,
+        });
+        const runs: BrowserRun[] = await page.evaluate(() => window.__benchResults!.runs);
+        await context.close();
+        const after = (pick: (run: BrowserRun) => number) => median(runs.map((r) => pick(r) - r.mountedAt));
+        const visibleTimes = runs.map((r) => Math.max(r.shownAt, r.settledAt) - r.mountedAt);
+        const visible = median(visibleTimes);
+        const fade = after((r) => r.fadeStartedAt);
+        const frames = runs[0].frameLoads.length > 0 ? after((r) => Math.max(...r.frameLoads)) : NaN;
+        perRound[kind].push({ visible, fade, frames });
+        const late = visible - spring - PRESCRIBED_WAIT[kind];
+        console.log(
+          `round ${round} ${kind.padEnd(9)} visible ${visible.toFixed(1)} (min ${Math.min(...visibleTimes).toFixed(1)}, max ${Math.max(...visibleTimes).toFixed(1)}); ` +
+            `fade starts ${fade.toFixed(1)}, opaque ${after((r) => r.shownAt).toFixed(1)}, last size change ${after((r) => r.settledAt).toFixed(1)}` +
+            (Number.isNaN(frames) ? '' : `, last frame loaded ${frames.toFixed(1)}`) +
+            `; past prescribed ${late >= 0 ? '+' : ''}${late.toFixed(1)}; ${loadAverage()}`,
+        );
+      }
     }
   } finally {
     await browser.close();
     await stack.stop();
+  }
+  console.log('');
+  for (const kind of kinds) {
+    const visible = median(perRound[kind].map((r) => r.visible));
+    const late = visible - spring - PRESCRIBED_WAIT[kind];
+    const wait = PRESCRIBED_WAIT[kind] ? ` + ${PRESCRIBED_WAIT[kind]} ms text wait` : '';
+    console.log(
+      `${kind.padEnd(9)} visible ${visible.toFixed(1)} ms after mount (median of ${repeats} rounds); ` +
+        `prescribed 50 ms + 250 ms spring${wait}; past it ${late >= 0 ? '+' : ''}${late.toFixed(1)} ms`,
+    );
   }
 }
 
@@ -169,9 +205,11 @@ function benchCountdown() {
 }
 
 async function main() {
-  benchFormulas();
+  // KOZMIRA_BENCH_ONLY=browser runs the browser figures alone; KOZMIRA_BENCH_SKIP_BROWSER=1 the rest.
+  const browserOnly = process.env.KOZMIRA_BENCH_ONLY === 'browser';
+  if (!browserOnly) benchFormulas();
   if (process.env.KOZMIRA_BENCH_SKIP_BROWSER !== '1') await benchBrowser();
-  benchCountdown();
+  if (!browserOnly) benchCountdown();
 }
 
 main().catch((error) => {
