@@ -162,7 +162,7 @@ describe('the host console makes, checks, schedules and imports tests', () => {
           await screenshot(player, `host-made-round-${round}-missing`);
           throw error;
         });
-        if (round === 1) await player.locator('iframe[title="Formül"]').first().waitFor();
+        if (round === 1) await player.locator('[data-testid="mathHtmlView"] .katex').first().waitFor();
         // react-native-web draws a picture as a background and keeps the <img> for its size
         if (round === 2) await player.locator('img[src*="/img/turkey-map-"]').first().waitFor({ state: 'attached' });
       }

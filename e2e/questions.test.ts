@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { buildMathPage } from '../src/ui/question/mathPage';
 import { launchBrowser, newPhoneContext } from './support/browser';
@@ -25,13 +25,11 @@ async function shoot(testId: string, name: string) {
   await byTestId(testId).screenshot({ path: join(dir, `questions-${name}.png`) });
 }
 
-/** The formula page whose text holds `marker`. */
-async function frameHolding(marker: string): Promise<Frame> {
-  for (const frame of page.frames()) {
-    if (frame === page.mainFrame()) continue;
-    if ((await frame.evaluate(() => document.body?.textContent ?? '')).includes(marker)) return frame;
-  }
-  throw new Error(`no formula page holds "${marker}"`);
+/** The formula view whose page holds `marker` (the page is the shadow root of its one child). */
+async function pageHolding(marker: string): Promise<Locator> {
+  const view = page.locator('[data-testid="mathHtmlView"]').filter({ hasText: marker });
+  if ((await view.count()) !== 1) throw new Error(`no single formula page holds "${marker}"`);
+  return view;
 }
 
 beforeAll(async () => {
@@ -61,32 +59,34 @@ describe('questions in the browser', () => {
   it('runs nothing a hostile question text carries, on the page or in its formula page', async () => {
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    for (const frame of page.frames()) {
-      expect(await frame.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    }
-    const hostile = await frameHolding('Zararlı metin');
-    const inside = await hostile.evaluate(() => ({
-      dangerous: document.querySelectorAll('img, a, svg, iframe, [onerror], [onclick], [onload]').length,
-      scripts: document.scripts.length,
-    }));
-    expect(inside).toEqual({ dangerous: 0, scripts: 1 });
+    const hostile = await pageHolding('Zararlı metin');
+    const inside = await hostile.evaluate((view) => {
+      const root = view.firstElementChild!.shadowRoot!;
+      return {
+        dangerous: root.querySelectorAll('img, a, svg, iframe, script, [onerror], [onclick], [onload]').length,
+        text: root.textContent,
+      };
+    });
+    expect(inside.dangerous).toBe(0);
+    expect(inside.text).toContain('ikinci satır ve formül');
   });
 
   it('still formats bold text and line breaks inside a formula page', async () => {
-    const hostile = await frameHolding('Zararlı metin');
-    const format = await hostile.evaluate(() => {
-      const bold = document.querySelector('b');
+    const hostile = await pageHolding('Zararlı metin');
+    const format = await hostile.evaluate((view) => {
+      const root = view.firstElementChild!.shadowRoot!;
+      const bold = root.querySelector('b');
       return {
         bold: bold?.textContent,
         weight: bold ? Number(getComputedStyle(bold).fontWeight) : 0,
-        breaks: document.querySelectorAll('br').length,
+        breaks: root.querySelectorAll('br').length,
         font: document.fonts.check('16px myfont'),
       };
     });
     expect(format).toEqual({ bold: 'kalın', weight: 700, breaks: 1, font: true });
   });
 
-  it('blocks a script that reached a formula page, through the page policy', async () => {
+  it('blocks a script that reached a phone\'s formula page, through the page policy', async () => {
     const probe = await context.newPage();
     const refused: string[] = [];
     probe.on('console', (message) => refused.push(message.text()));
@@ -97,25 +97,20 @@ describe('questions in the browser', () => {
     await probe.close();
   });
 
-  it('sizes each formula page to its content', async () => {
-    const frames = page.frames().filter((frame) => frame !== page.mainFrame());
-    expect(frames.length).toBeGreaterThan(10);
-    const sizes = async (frame: (typeof frames)[number]) => {
-      const content = await frame.evaluate(() =>
-        Math.ceil(Math.max(document.body.scrollHeight, document.body.getBoundingClientRect().height)),
-      );
-      const element = await frame.frameElement();
-      const box = await element.evaluate((iframe) => (iframe.parentElement as HTMLElement).offsetHeight);
-      return { box, content };
-    };
-    for (const frame of frames) {
-      // A page reports its height once its fonts are in; give a late one a moment.
-      let measured = await sizes(frame);
-      for (let attempt = 0; attempt < 30 && measured.box !== measured.content; attempt += 1) {
-        await page.waitForTimeout(100);
-        measured = await sizes(frame);
-      }
-      expect(measured.box).toBe(measured.content);
+  it('sizes each formula page to its content, with KaTeX drawn in its own fonts', async () => {
+    const views = await page.locator('[data-testid="mathHtmlView"]').all();
+    expect(views.length).toBeGreaterThan(10);
+    for (const view of views) {
+      const measured = await view.evaluate((element) => {
+        const content = element.firstElementChild!.shadowRoot!.querySelector('.page')!;
+        return {
+          box: (element as HTMLElement).offsetHeight,
+          content: Math.ceil(Math.max(content.scrollHeight, content.getBoundingClientRect().height)),
+          katex: content.querySelector('.katex') === null || getComputedStyle(content.querySelector('.katex')!).fontFamily.startsWith('KaTeX_Main'),
+        };
+      });
+      expect(measured).toEqual({ box: measured.content, content: expect.any(Number), katex: true });
+      expect(measured.content).toBeGreaterThan(0);
     }
   });
 

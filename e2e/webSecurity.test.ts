@@ -83,26 +83,30 @@ describe('the web app under its security headers', () => {
       undefined,
       { timeout: 30_000 },
     );
-    const typeset = [];
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      typeset.push(
-        // a plain function: the page runs it as written, without the test's own helpers
-        await frame.evaluate(() =>
-          document.fonts.ready.then(() => {
-            const formula = document.querySelector('.katex .mord');
-            let katexFont = false;
-            document.fonts.forEach((face) => {
-              if (face.family.replace(/"/g, '').startsWith('KaTeX') && face.status === 'loaded') katexFont = true;
-            });
+    // a plain function: the page runs it as written, without the test's own helpers
+    const typeset = await page.evaluate(() =>
+      document.fonts.ready.then(() => {
+        let katexFont = false;
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '').startsWith('KaTeX') && face.status === 'loaded') katexFont = true;
+        });
+        const pages = [...document.querySelectorAll('[data-testid="mathHtmlView"]')].map((view) => {
+          const root = view.firstElementChild?.shadowRoot;
+          const formula = root?.querySelector('.katex .mord') ?? null;
+          return {
+            formula: formula !== null,
             // KaTeX's own font is in use where a formula is drawn
-            return { formula: formula !== null, font: formula === null || katexFont, height: document.body.scrollHeight };
-          }),
-        ),
-      );
-    }
-    expect(typeset.filter((f) => f.formula).length).toBeGreaterThan(3);
-    expect(typeset.every((f) => f.font && f.height > 0)).toBe(true);
+            font: formula === null || (katexFont && getComputedStyle(formula).fontFamily.startsWith('KaTeX')),
+            height: (view as HTMLElement).offsetHeight,
+          };
+        });
+        return { pages, frames: document.querySelectorAll('iframe').length };
+      }),
+    );
+    expect(typeset.pages.filter((f) => f.formula).length).toBeGreaterThan(3);
+    expect(typeset.pages.every((f) => f.font && f.height > 0)).toBe(true);
+    // formulas are drawn in the app's page, in no frame of their own
+    expect(typeset.frames).toBe(0);
     // the fonts come once for all pages (a page fetching them itself would fetch them every time)
     expect(fontFetches.length).toBeGreaterThan(0);
     expect(fontFetches.length).toBe(new Set(fontFetches).size);

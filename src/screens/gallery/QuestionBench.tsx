@@ -54,7 +54,7 @@ function watchRun(box: Element, mountedAt: number, done: (run: BenchRun) => void
   });
   const observed = new WeakSet<Element>();
   const observeSizes = () => {
-    for (const element of box.querySelectorAll('[data-testid="questionPanel"], iframe')) {
+    for (const element of box.querySelectorAll('[data-testid="questionPanel"], [data-testid="mathHtmlView"], iframe')) {
       if (observed.has(element)) continue;
       observed.add(element);
       resized.observe(element);

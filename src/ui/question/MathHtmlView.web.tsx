@@ -1,62 +1,75 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { parseHeightMessage } from './heightMessage';
-import { loadMathStyle, mathStyleOf } from './formulaStyles';
-import { buildMathPage } from './mathPage';
+import { fontsReady } from './formulaFontFaces';
+import { openFormulaShadowPage, type FormulaShadowPage } from './formulaShadowPage';
 import { INITIAL_PAGE_HEIGHT, type MathHtmlViewProps } from './mathHtmlViewProps';
+import { useLatest } from './useLatest';
 
 /**
- * The formula page in the browser: a sandboxed frame that may run its own script but has no
- * origin of its own, cannot reach the app's page, open windows or navigate the app away.
+ * The formula page in the browser, drawn in the app's own page inside a shadow root: five
+ * sandboxed frames (one per text of a question) each cost the browser a document and a process
+ * hand-over, and kept a question from showing for a tenth of a second. The page's HTML is the
+ * sanitised text with KaTeX's output, filtered once more in the browser's own reading of it
+ * (formulaMarkup.ts). The box follows the content's height and reports loaded once the content
+ * is in place with its fonts.
  */
 function MathHtmlViewInBrowser({ inlineStyle, htmlContent, width, onLoad }: MathHtmlViewProps) {
   const [height, setHeight] = useState(INITIAL_PAGE_HEIGHT);
-  const frame = useRef<HTMLIFrameElement>(null);
-  // The page is drawn once the fonts its formulas use are here (fetched for the first page only).
-  const [loaded, setLoaded] = useState<{ html: string; style: string } | null>(null);
-  const mathStyle =
-    mathStyleOf(htmlContent) ?? (loaded?.html === htmlContent ? loaded.style : null);
-  useEffect(() => {
-    if (mathStyle !== null) return;
+  const box = useRef<View>(null);
+  const page = useRef<FormulaShadowPage | null>(null);
+  const latestOnLoad = useLatest(onLoad);
+
+  // The page lives as long as the view; its size is followed from the start.
+  useLayoutEffect(() => {
+    const opened = openFormulaShadowPage(box.current as unknown as HTMLElement);
+    page.current = opened;
+    const follow = () => {
+      const measured = opened.height();
+      if (measured !== null) setHeight(measured);
+    };
+    const resized = new ResizeObserver(follow);
+    resized.observe(opened.content);
+    return () => {
+      resized.disconnect();
+      opened.remove();
+      page.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    page.current?.setStyle(inlineStyle);
+  }, [inlineStyle]);
+
+  // Measured before the browser paints, so the box has its final height when it reports.
+  useLayoutEffect(() => {
+    const opened = page.current;
+    if (!opened) return;
+    opened.setContent(htmlContent);
+    const settle = () => {
+      const measured = opened.height();
+      if (measured !== null) setHeight(measured);
+      latestOnLoad.current();
+    };
+    const fonts = fontsReady(htmlContent);
+    if (fonts === null) {
+      settle();
+      return;
+    }
     let live = true;
-    loadMathStyle(htmlContent).then((style) => live && setLoaded({ html: htmlContent, style }));
+    void fonts.then(() => live && settle());
     return () => {
       live = false;
     };
-  }, [htmlContent, mathStyle]);
-  const page = useMemo(
-    () => (mathStyle === null ? null : buildMathPage(inlineStyle, htmlContent, mathStyle)),
-    [inlineStyle, htmlContent, mathStyle],
-  );
-
-  // Listen before the frame's page can run: a passive effect may come after its first report.
-  useLayoutEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      // Only this frame's own page may report, and only its height.
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const reported = parseHeightMessage(event.data);
-      if (reported !== null) setHeight(reported);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [htmlContent, latestOnLoad]);
 
   return (
-    <View pointerEvents="none" style={[styles.box, { width, height }]} testID="mathHtmlView">
-      {page !== null && (
-        <iframe
-          ref={frame}
-          srcDoc={page}
-          sandbox="allow-scripts"
-          referrerPolicy="no-referrer"
-          title="Formül"
-          tabIndex={-1}
-          onLoad={onLoad}
-          style={{ width, height, border: 0, display: 'block', background: 'transparent' }}
-        />
-      )}
-    </View>
+    <View
+      ref={box}
+      pointerEvents="none"
+      style={[styles.box, { width, height }]}
+      testID="mathHtmlView"
+    />
   );
 }
 

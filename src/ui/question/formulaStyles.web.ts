@@ -2,10 +2,11 @@ import { facesFor, mathFontsOf } from './formulaFonts';
 import { formulaSheetFolder } from './generated/formulaSheet';
 import { mathFontFiles, mathRules } from './generated/mathSheet';
 
-// In the browser the fonts are files on the app's origin (public/formula/<hash>/), fetched once,
-// when a formula first needs them, and embedded into each page as data: addresses. A page is a
-// sandboxed frame without an origin of its own, so anything it fetched itself would be cached
-// apart for every page and fetched again each time.
+// Formula pages built as documents in a browser (the host console's preview; the app itself draws
+// formulas in its own page, MathHtmlView.web.tsx): the fonts are files on the app's origin
+// (public/formula/<hash>/), fetched once, when a formula first needs them, and embedded into each
+// page as data: addresses. A page is a sandboxed frame without an origin of its own, so anything
+// it fetched itself would be cached apart for every page and fetched again each time.
 
 const QUESTION_FONT = 'myfont.woff2';
 const fonts = new Map<string, Promise<string | null>>();
