@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
 import { liveQuizOf } from '../../server/live';
+import { tallyRevealed } from '../../server/live/resultTally';
 import { scoreShow } from '../../server/live/showResults';
 
 const TEST_ID = 'yks-deneme-1';
@@ -38,6 +39,8 @@ export interface ShowCostFigures extends ResultsBreakdown {
   questions: number;
   answerMicros: number;
   revealMs: number;
+  /** Counting a revealed question's answers per player, as the runner does after each reveal. */
+  tallyMs: number;
   scoreAloneMs: number;
   resultsMs: number;
   rows: number;
@@ -84,6 +87,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
 
     let answerMs = 0;
     let revealMs = 0;
+    let tallyMs = 0;
     // a whole show: every question, so the result documents are as large as after a real one
     const questions = runner.state()!.test.questions;
     for (const [round, question] of questions.entries()) {
@@ -107,6 +111,10 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       const revealStarted = performance.now();
       runner.step({ type: 'reveal', at: ctx.now() });
       revealMs = Math.max(revealMs, performance.now() - revealStarted);
+      // what the runner does shortly after each reveal, timed here
+      const tallyStarted = performance.now();
+      tallyRevealed(runner.state()!);
+      tallyMs = Math.max(tallyMs, performance.now() - tallyStarted);
     }
     // the host console asks for the view every second
     const viewStarted = performance.now();
@@ -131,6 +139,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       questions: questions.length,
       answerMicros: (answerMs * 1000) / (players * questions.length),
       revealMs,
+      tallyMs,
       scoreAloneMs,
       resultsMs,
       ...(breakdown ?? { scoreMs: Number.NaN, writeMs: Number.NaN, sendMs: Number.NaN }),
@@ -148,6 +157,7 @@ export const showCostTable = (figures: ShowCostFigures): string =>
     `The show without sockets, ${figures.players} players, ${figures.questions} questions answered by all:`,
     `  one answer judged and held for the disk (µs)         ${figures.answerMicros.toFixed(2)}`,
     `  reveal with every answer made durable first (ms)    ${figures.revealMs.toFixed(1)}`,
+    `  counting a reveal's answers per player, after it (ms) ${figures.tallyMs.toFixed(1)}`,
     `  the host console's view of the show (ms)            ${figures.viewMs.toFixed(1)}`,
     `  scoring everyone, alone (ms)                        ${figures.scoreAloneMs.toFixed(1)}`,
     `  results call (ms)                                   ${figures.resultsMs.toFixed(1)} (${figures.rows} result documents)`,
@@ -175,7 +185,7 @@ export const resultsOnly = async (players: number, runs: number): Promise<string
   return [
     `Results of ${players} players without sockets, ${all[0].questions} questions answered by all, ${runs} runs on fresh data:`,
     ...lines,
-    `  median: results call ${of((f) => f.resultsMs)} ms (scoring ${of((f) => f.scoreMs)}, transaction ${of((f) => f.writeMs)}, handing out ${of((f) => f.sendMs)}); a reveal ${of((f) => f.revealMs)} ms`,
+    `  median: results call ${of((f) => f.resultsMs)} ms (scoring ${of((f) => f.scoreMs)}, transaction ${of((f) => f.writeMs)}, handing out ${of((f) => f.sendMs)}); a reveal ${of((f) => f.revealMs)} ms, counting its answers after it ${of((f) => f.tallyMs)} ms`,
   ].join('\n');
 };
 

@@ -1,6 +1,17 @@
+import { tallyRevealed } from './resultTally';
 import { PRIZE_STARS, scoreShow, STARS_PER_RIGHT_ANSWER } from './showResults';
+import { openShow, transition } from './showState';
 import type { ShowEvent } from './showTypes';
-import { answerOf, ask, finish, join, jokerOf, play, reveal } from './testing/showFixture';
+import {
+  answerOf,
+  ask,
+  finish,
+  FIXTURE_TEST,
+  join,
+  jokerOf,
+  play,
+  reveal,
+} from './testing/showFixture';
 
 // three questions at 0, 20 s and 40 s (right options 1, 2, 0), each revealed 13 s after it was sent
 const show = (
@@ -165,6 +176,109 @@ describe('stars and places', () => {
       point: 0,
       order: 1,
       playerCount: 1,
+    });
+  });
+});
+
+describe('answers counted after each reveal, ahead of the results', () => {
+  /** The show scored as the runner does (counted after every reveal) and counted only at the end. */
+  const scoredBothWays = (events: ShowEvent[]) => {
+    let state = openShow(FIXTURE_TEST).state;
+    for (const event of events) {
+      state = transition(state, event).state;
+      if (event.type === 'reveal') tallyRevealed(state);
+    }
+    const early = new Map(scoreShow(state).map((result) => [result.uid, result]));
+    const atTheEnd = new Map(scoreShow(play(events).state).map((result) => [result.uid, result]));
+    expect(early).toEqual(atTheEnd);
+    return early;
+  };
+
+  test.each([
+    [
+      'an answer handled after the reveal it arrived before',
+      [
+        join('ali'),
+        join('can'),
+        ask(0),
+        answerOf('ali', 'q1', 1, 3000),
+        reveal(13_000),
+        answerOf('can', 'q1', 1, 12_000),
+        finish(14_000),
+      ],
+      {
+        ali: { correctCount: 1, finalist: true },
+        can: { correctCount: 1, finalist: true, answerTimeMs: 12_000 },
+      },
+    ],
+    [
+      'a changed answer handled after the reveal',
+      [
+        join('ali'),
+        ask(0),
+        answerOf('ali', 'q1', 1, 3000),
+        reveal(13_000),
+        answerOf('ali', 'q1', 2, 12_000),
+        finish(14_000),
+      ],
+      {
+        ali: {
+          correctCount: 0,
+          finalist: false,
+          answers: { q1: { answerInIndex: 2, durationInMilis: 1000 } },
+        },
+      },
+    ],
+    [
+      'a joker spent after the answers were counted',
+      [
+        join('ali'),
+        ask(0),
+        answerOf('ali', 'q1', 0, 3000),
+        reveal(13_000),
+        jokerOf('ali', 1, 14_000),
+        ask(20_000),
+        answerOf('ali', 'q2', 2, 23_000),
+        reveal(33_000),
+        finish(34_000),
+      ],
+      { ali: { correctCount: 1, falseCount: 1, finalist: true } },
+    ],
+    [
+      'a late player, joined after the first reveal',
+      [
+        join('ali'),
+        ask(0),
+        answerOf('ali', 'q1', 1, 3000),
+        reveal(13_000),
+        join('late', 15_000),
+        ask(20_000),
+        answerOf('late', 'q2', 2, 23_000),
+        answerOf('ali', 'q2', 2, 23_000),
+        reveal(33_000),
+        finish(34_000),
+      ],
+      {
+        late: { correctCount: 1, falseCount: 0, finalist: false },
+        ali: { correctCount: 2, finalist: true },
+      },
+    ],
+  ] as [string, ShowEvent[], Record<string, object>][])(
+    '%s: the same results either way',
+    (_name, events, expected) => {
+      const results = scoredBothWays(events);
+      for (const [uid, fields] of Object.entries(expected))
+        expect(results.get(uid)).toMatchObject(fields);
+    },
+  );
+
+  test('a question still open when scored is looked up answer by answer', () => {
+    const result = resultsOf([join('ali'), ask(0), answerOf('ali', 'q1', 1, 3000)]).get('ali');
+    expect(result).toMatchObject({
+      correctCount: 1,
+      falseCount: 0,
+      finalist: true,
+      answers: { q1: { answerInIndex: 1, durationInMilis: 1000 } },
     });
   });
 });

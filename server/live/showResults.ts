@@ -1,4 +1,5 @@
 import { answerableUntil } from './race';
+import { tallyRevealed, type PlayerTally } from './resultTally';
 import type { PlayerResult, ShowState } from './showTypes';
 
 /** Stars for each right answer. */
@@ -23,26 +24,50 @@ const compare = (a: PlayerResult, b: PlayerResult): number =>
  */
 export const scoreShow = (state: ShowState): PlayerResult[] => {
   const anyAsked = state.asked.length > 0;
-  // one pass per player over the questions, each with its answers and right option at hand: the
-  // same rules as questionsOf, answeredRight and inRace, at a cost 50,000 players can afford
   const rights = new Map(
     state.test.questions.map((question) => [question.id, question.answerInIndex]),
   );
-  const asked = state.asked.map((question) => ({
-    question,
-    answers: state.answers.get(question.questionId),
-    right: rights.get(question.questionId),
-    until: answerableUntil(question),
-  }));
+  // the revealed questions come counted per player (see resultTally); any other one (none in a
+  // finished show) is looked up per player here, by the same rules as questionsOf,
+  // answeredRight and inRace
+  const tally = tallyRevealed(state);
+  const untilOf = new Map(state.asked.map((asked) => [asked.questionId, answerableUntil(asked)]));
+  const rest = state.asked
+    .filter((question) => !tally.questions.has(question.questionId))
+    .map((question) => ({
+      question,
+      answers: state.answers.get(question.questionId),
+      right: rights.get(question.questionId),
+      until: answerableUntil(question),
+    }));
+  const noAnswers: PlayerTally = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, given: [] };
   const playerCount = state.players.size;
   const results: PlayerResult[] = [];
   for (const player of state.players.values()) {
+    const sheet = tally.players.get(player.uid) ?? noAnswers;
     const answers: PlayerResult['answers'] = {};
-    let correctCount = 0;
+    for (const { questionId, given } of sheet.given)
+      answers[questionId] = {
+        answerInIndex: given.answerInIndex,
+        durationInMilis: given.durationInMilis,
+      };
+    let correctCount = sheet.correct;
+    let answerTimeMs = sheet.answerTimeMs;
     let couldAnswer = 0;
-    let answerTimeMs = 0;
-    let eliminated = false;
-    for (const { question, answers: byUid, right, until } of asked) {
+    for (const asked of state.asked)
+      if (!(player.late && untilOf.get(asked.questionId)! < player.joinedAt)) couldAnswer += 1;
+    // every tallied question was revealed: each one not answered right puts the player out,
+    // unless it is the one its joker made good
+    let missed = tally.questions.size - sheet.rightOnTallied;
+    const joker = player.jokerQuestionId;
+    if (
+      joker !== null &&
+      tally.questions.has(joker) &&
+      state.answers.get(joker)?.get(player.uid)?.answerInIndex !== rights.get(joker)
+    )
+      missed -= 1;
+    let eliminated = missed > 0;
+    for (const { question, answers: byUid, right, until } of rest) {
       const given = byUid?.get(player.uid);
       if (given !== undefined)
         answers[question.questionId] = {
@@ -50,14 +75,9 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
           durationInMilis: given.durationInMilis,
         };
       const isRight = given !== undefined && given.answerInIndex === right;
-      if (
-        question.revealedAt !== null &&
-        !isRight &&
-        player.jokerQuestionId !== question.questionId
-      )
+      if (question.revealedAt !== null && !isRight && joker !== question.questionId)
         eliminated = true;
       if (player.late && until < player.joinedAt) continue;
-      couldAnswer += 1;
       if (isRight) {
         correctCount += 1;
         answerTimeMs += given.receivedAt - given.sentAt;

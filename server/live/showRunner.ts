@@ -13,6 +13,7 @@ import {
   StoreUnavailable,
   type ShowJournal,
 } from './showJournal';
+import { tallyRevealed } from './resultTally';
 import { scoreShow } from './showResults';
 import { openShow, transition } from './showState';
 import type {
@@ -52,6 +53,9 @@ const conflict = (refusal: Refusal): ApiError =>
  * (a few hundred ms of the loop at 50,000 players, spent after the results have gone out).
  */
 export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
+
+/** How long after a reveal its answers are counted per player (after the reveal went out). */
+export const TALLY_AFTER_REVEAL_MS = 300;
 
 /** The code of a step refused because the disk cannot take what the show holds. */
 export const STORE_UNAVAILABLE = 'store-unavailable';
@@ -115,6 +119,22 @@ export const createShowRunner = (deps: {
   const checkpointLater = (run: () => void): void => {
     checkpointNow();
     pendingCheckpoint = { run, cancel: scheduler.after(RESULTS_CHECKPOINT_DELAY_MS, checkpointNow) };
+  };
+
+  // a revealed question's answers are counted per player while the show goes on, once the
+  // reveal has gone out, so the results need not look every answer up (see resultTally)
+  let cancelTally = (): void => {};
+  const tallyLater = (show: ShowState): void => {
+    cancelTally();
+    cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, () => {
+      cancelTally = () => {};
+      if (state !== show) return;
+      try {
+        tallyRevealed(show);
+      } catch (error) {
+        ctx.log.error('live quiz: counting the revealed answers failed (the results count them)', error);
+      }
+    });
   };
 
   const carryOut = (testId: string, effect: ShowEffect): void => {
@@ -214,6 +234,7 @@ export const createShowRunner = (deps: {
       durable();
       const refusal = apply(transition(show, command));
       if (refusal !== undefined) throw conflict(refusal);
+      if (command.type === 'reveal') tallyLater(show);
       if (command.type === 'close') {
         // closed before its results: the test can be opened again and finished
         if (show.results === null) tests.store.setStatus(show.test.id, 'paused');
@@ -318,6 +339,7 @@ export const createShowRunner = (deps: {
 
     stop(): void {
       stats.stop();
+      cancelTally();
       checkpointNow();
       try {
         journal.flush();

@@ -44,10 +44,14 @@ const stageAfter = (asked: readonly AskedQuestion[]): ShowState['stage'] => {
 
 /** Opens a show of a test ("game-is-live" to everyone), going on from where an earlier one stopped. */
 export const openShow = (test: ShowTest, progress?: ShowProgress): Transition => {
+  const players = new Map(
+    (progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }]),
+  );
   const answers = new Map<string, Map<string, GivenAnswer>>();
   for (const { questionId, uid, answer } of progress?.answers ?? []) {
     const byUid = answers.get(questionId) ?? new Map<string, GivenAnswer>();
-    byUid.set(uid, answer);
+    // keyed by the player's own uid string, as answers given in the show are (see answer)
+    byUid.set(players.get(uid)?.uid ?? uid, answer);
     answers.set(questionId, byUid);
   }
   const asked = [...(progress?.asked ?? [])].sort((a, b) => a.round - b.round);
@@ -56,9 +60,7 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
     stage: stageAfter(asked),
     videoVisible: false,
     asked,
-    players: new Map(
-      (progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }]),
-    ),
+    players,
     answers,
     results: null,
   };
@@ -154,8 +156,8 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
  * the answer to the question: an app left open since an earlier show sends that show's test id.
  */
 const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Transition => {
-  if (!state.players.has(event.uid))
-    return refuse(state, 'not-joined', 'Join the show before answering.');
+  const player = state.players.get(event.uid);
+  if (player === undefined) return refuse(state, 'not-joined', 'Join the show before answering.');
   const asked = isOver(state) ? undefined : state.asked[state.asked.length - 1];
   if (asked === undefined)
     return refuse(state, 'question-closed', 'No question is open for answers.');
@@ -188,8 +190,11 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
     sentAt: window.opensAt,
   };
   const byUid = state.answers.get(asked.questionId) ?? new Map<string, GivenAnswer>();
-  byUid.set(event.uid, given);
+  // the player's own uid string: one string per player instead of one per answer, and a look-up
+  // by it (the scoring of 50,000 players makes 600,000) finds its key without comparing text
+  byUid.set(player.uid, given);
   state.answers.set(asked.questionId, byUid);
+  if (asked.revealedAt !== null) state.answersAfterReveal = (state.answersAfterReveal ?? 0) + 1;
   return done(state, [
     { type: 'saveAnswer', questionId: asked.questionId, uid: event.uid, answer: given },
   ]);

@@ -29,6 +29,16 @@ export const createUserStore = (db: Db, now: Clock) => {
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
   );
   const addTotal = db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?');
+  // the list comes as one JSON array of [uid, points]; a uid listed twice gets both
+  const GIVEN = `SELECT value ->> 0 AS uid, SUM(value ->> 1) AS points FROM json_each(?) GROUP BY 1`;
+  const addTotalToAll = db.prepare(
+    `UPDATE users SET total_point = total_point + given.points FROM (${GIVEN}) AS given
+     WHERE users.uid = given.uid`,
+  );
+  const addPointsToAll = db.prepare(
+    `INSERT INTO weekly_points (uid, week, points) SELECT given.uid, ?, given.points FROM (${GIVEN}) AS given
+     WHERE true ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
+  );
   const addJokers = db.prepare('UPDATE users SET joker_count = joker_count + ? WHERE uid = ?');
   const setProfileImage = db.prepare('UPDATE users SET profile_image = ? WHERE uid = ?');
   const setReferral = db.prepare('UPDATE users SET referral_user_name = ? WHERE uid = ?');
@@ -59,14 +69,17 @@ export const createUserStore = (db: Db, now: Clock) => {
         addPoints.run(uid, weekKey(now()), points);
       })();
     },
-    /** addPoints for many users at once, in one transaction. */
+    /**
+     * addPoints for many users at once, in one transaction: two statements over the whole list
+     * (50,000 winners of a live show cost two statements, not 100,000).
+     */
     addPointsToAll(entries: readonly { uid: string; points: number }[]): void {
+      if (entries.length === 0) return;
+      const given = JSON.stringify(entries.map(({ uid, points }) => [uid, points]));
       const week = weekKey(now());
       db.transaction(() => {
-        for (const { uid, points } of entries) {
-          addTotal.run(points, uid);
-          addPoints.run(uid, week, points);
-        }
+        addTotalToAll.run(given);
+        addPointsToAll.run(week, given);
       })();
     },
     addJokers: (uid: string, count: number): void => {

@@ -1,0 +1,72 @@
+import { answerableUntil } from './race';
+import type { GivenAnswer, ShowState } from './showTypes';
+
+// The scoring of 50,000 players looks up every player's answer to every question: 600,000
+// look-ups in maps of 50,000, a few hundred ms paid while everyone waits for the results. A
+// revealed question's answers are final, so they can be counted per player long before the
+// results, once per question, while the show goes on; the results then add up a few numbers per
+// player. A tally is only a head start: scoring brings it current first and counts anything the
+// tally does not hold the long way, so results are the same whether or when it was taken.
+
+/** What a player's answers to the tallied questions add up to. */
+export interface PlayerTally {
+  /** Right answers to questions the player could answer (a late player: those after its join). */
+  correct: number;
+  /** Server-measured ms of those right answers. */
+  answerTimeMs: number;
+  /** Right answers to any tallied question (whether the player was there for it or not). */
+  rightOnTallied: number;
+  /** The answers, in the order the questions were asked. */
+  given: { questionId: string; given: GivenAnswer }[];
+}
+
+export interface ResultTally {
+  /** The revealed questions counted, by id. */
+  questions: Set<string>;
+  players: Map<string, PlayerTally>;
+  /** The show's count of answers taken after their question's reveal, when the tally was taken. */
+  answersAfterReveal: number;
+}
+
+const tallies = new WeakMap<ShowState, ResultTally>();
+
+const emptyTally = (state: ShowState): ResultTally => ({
+  questions: new Set(),
+  players: new Map(),
+  answersAfterReveal: state.answersAfterReveal ?? 0,
+});
+
+/**
+ * Counts every revealed question not counted yet, in the order asked. An answer taken for a
+ * question after its reveal (it arrived before the reveal and was handled after) makes the tally
+ * out of date: it starts again from the beginning.
+ */
+export const tallyRevealed = (state: ShowState): ResultTally => {
+  let tally = tallies.get(state);
+  if (tally === undefined || tally.answersAfterReveal !== (state.answersAfterReveal ?? 0)) {
+    tally = emptyTally(state);
+    tallies.set(state, tally);
+  }
+  for (const asked of state.asked) {
+    if (asked.revealedAt === null || tally.questions.has(asked.questionId)) continue;
+    tally.questions.add(asked.questionId);
+    const right = state.test.questions.find((question) => question.id === asked.questionId)?.answerInIndex;
+    const until = answerableUntil(asked);
+    for (const [uid, given] of state.answers.get(asked.questionId) ?? []) {
+      const player = state.players.get(uid);
+      if (player === undefined) continue;
+      let sheet = tally.players.get(player.uid);
+      if (sheet === undefined) {
+        sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, given: [] };
+        tally.players.set(player.uid, sheet);
+      }
+      sheet.given.push({ questionId: asked.questionId, given });
+      if (given.answerInIndex !== right) continue;
+      sheet.rightOnTallied += 1;
+      if (player.late && until < player.joinedAt) continue;
+      sheet.correct += 1;
+      sheet.answerTimeMs += given.receivedAt - given.sentAt;
+    }
+  }
+  return tally;
+};
