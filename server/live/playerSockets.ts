@@ -5,6 +5,7 @@ import type { VerifyIdToken } from '../http/bearer';
 import type { Logger } from '../log';
 import type { UserStore } from '../users/userStore';
 import { createArrivalClock } from './arrivalClock';
+import { createPlayerBroadcast } from './playerBroadcast';
 import { createQuestionDeliveries } from './questionDeliveries';
 import type { Messenger, ShowRunner } from './showRunner';
 import type { Refusal } from './showTypes';
@@ -49,6 +50,7 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
   const byUid = new Map<string, Socket>();
   const names = new Map<string, string>();
   const deliveries = createQuestionDeliveries(io.engine, now);
+  const broadcast = createPlayerBroadcast(io, deliveries.written);
   const arrival = createArrivalClock(now);
 
   const emit = (socket: Socket | undefined, message: string, payload?: unknown): void => {
@@ -60,10 +62,7 @@ export const createPlayerSockets = (io: Server, now: () => number) => {
   // Only this process's connections: in the scaled server every worker is handed each message
   // to its players, and a broadcast through the cluster's adapter would reach them all again.
   const messenger: Messenger = {
-    toPlayers(message, payload) {
-      if (payload === undefined) io.local.to(PLAYERS_ROOM).emit(message);
-      else io.local.to(PLAYERS_ROOM).emit(message, payload);
-    },
+    toPlayers: (message, payload) => broadcast(PLAYERS_ROOM, message, payload),
     toPlayer: (uid, message, payload) => emit(byUid.get(uid), message, payload),
     toEveryone: (message) => {
       io.local.emit(message);

@@ -39,10 +39,11 @@ const termsOf = (data: string): Terms | null => {
 /**
  * When each player's connection was actually written the question: Engine.IO's "flush" comes the
  * moment a connection's packets go to its transport (at once for an idle websocket, after the
- * previous write for a busy one, on the next request for polling), so a broadcast that takes a
- * while to reach the last of 20,000 players opens that player's window when it reached it. A
- * broadcast is encoded once, so the question's terms are read once per broadcast, not per player.
- * Kept per account: a reconnection keeps the window that closes last.
+ * previous write for a busy one, on the next request for polling), and a broadcast that writes an
+ * idle websocket itself says so (`written`), so a broadcast that takes a while to reach the last
+ * of 20,000 players opens that player's window when it reached it. A broadcast is encoded once,
+ * so the question's terms are read once per broadcast, not per player. Kept per account: a
+ * reconnection keeps the window that closes last.
  */
 export const createQuestionDeliveries = (engine: FlushSource, now: () => number) => {
   const byUid = new Map<string, QuestionDelivery>();
@@ -50,23 +51,30 @@ export const createQuestionDeliveries = (engine: FlushSource, now: () => number)
   let lastPacket: string | null = null;
   let lastTerms: Terms | null = null;
 
-  engine.on('flush', (connection, packets) => {
+  const written = (connection: object, data: string): void => {
+    if (!data.startsWith(QUESTION_PACKET)) return;
     const uid = uidOf.get(connection);
     if (uid === undefined) return;
-    for (const packet of packets) {
-      const data = packet.data;
-      if (packet.type !== 'message' || typeof data !== 'string') continue;
-      if (!data.startsWith(QUESTION_PACKET)) continue;
-      if (data !== lastPacket) {
-        lastPacket = data;
-        lastTerms = termsOf(data);
-      }
-      if (lastTerms !== null)
-        byUid.set(uid, laterDelivery(byUid.get(uid), { ...lastTerms, sentAt: now() }));
+    if (data !== lastPacket) {
+      lastPacket = data;
+      lastTerms = termsOf(data);
     }
+    if (lastTerms !== null)
+      byUid.set(uid, laterDelivery(byUid.get(uid), { ...lastTerms, sentAt: now() }));
+  };
+
+  engine.on('flush', (connection, packets) => {
+    for (const packet of packets)
+      if (packet.type === 'message' && typeof packet.data === 'string')
+        written(connection, packet.data);
   });
 
   return {
+    /**
+     * A packet was written to the connection past Engine.IO's buffer (a broadcast to an idle
+     * websocket): stamped now, as the "flush" of one that went through it is.
+     */
+    written,
     /** The connection speaks for this account from now on. */
     bind(connection: object, uid: string): void {
       uidOf.set(connection, uid);
