@@ -1,5 +1,7 @@
 // A child process of the live benchmark: holds a share of the clients and reports when each
-// "question-view" arrived. Socket.io clients are the app's own 2.x client; the baseline uses ws.
+// "question-view" arrived. The clients are the app's own socket.io 2.x client, for the bare ws
+// floor too (it speaks enough of the protocol for them); `--floor-clients ws` gives the floor
+// bare ws clients instead.
 import { performance } from 'node:perf_hooks';
 
 import WebSocket from 'ws';
@@ -16,7 +18,8 @@ const connectClient = require('socket.io-client') as (
 export type ToClients =
   | {
       type: 'connect';
-      kind: 'socket.io' | 'ws';
+      /** The app's socket.io 2.5 client (to either server), or a bare ws client. */
+      client: 'socket.io' | 'ws';
       /** One address, or the shards of a sharded server: the n-th token goes to url n % count. */
       urls: string[];
       tokens: string[];
@@ -111,7 +114,7 @@ process.on('message', async (message: ToClients) => {
         const localAddress =
           message.localAddresses[(start + index) % message.localAddresses.length];
         const shard = (start + index) % message.urls.length;
-        return message.kind === 'socket.io'
+        return message.client === 'socket.io'
           ? connectSocketIo(message.urls[shard], shard, token, localAddress)
           : connectWs(message.urls[shard], shard, token, localAddress);
       });

@@ -184,7 +184,18 @@ const workersOf = (ctx: BackendContext): Server['workers'] => {
   };
 };
 
-/** The baseline: the same bytes as the live quiz server's "question-view" frame, to every client. */
+// What a bare ws server says so that the app's socket.io 2.x client takes it for a server: the
+// Engine.IO 3 open packet (no upgrades; pings answered below) and the default namespace's connect.
+const ENGINE_OPEN = `0${JSON.stringify({ sid: 'floor', upgrades: [], pingInterval: 25_000, pingTimeout: 60_000 })}`;
+const NAMESPACE_CONNECT = '40';
+const STATS_FRAME = `42${JSON.stringify(['stats', { noPlayers: 1 }])}`;
+
+/**
+ * The baseline: the same bytes as the live quiz server's "question-view" frame, to every client,
+ * written with one `ws.send` each. It speaks just enough Engine.IO 3 for the same socket.io 2.5
+ * clients as the live quiz server's (their cost per message sets much of the tail on one
+ * machine, so the floor gets the same clients): the handshake, pongs, "stats" on joining.
+ */
 const startBareWs = async (clients: number): Promise<Server> => {
   const http = createServer();
   const wss = new WebSocketServer({
@@ -194,7 +205,16 @@ const startBareWs = async (clients: number): Promise<Server> => {
   });
   const players = new Set<WebSocket>();
   wss.on('connection', (socket) => {
-    socket.once('message', () => players.add(socket));
+    socket.send(ENGINE_OPEN);
+    socket.send(NAMESPACE_CONNECT);
+    socket.on('message', (data) => {
+      const text = data.toString();
+      if (text === '2') return socket.send('3');
+      if (players.has(socket)) return;
+      // the first message is the join ("add-user"), from either kind of client
+      players.add(socket);
+      socket.send(STATS_FRAME);
+    });
     socket.on('close', () => players.delete(socket));
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
