@@ -37,6 +37,29 @@ interface AnswerRow {
 export const resultDocumentId = (testId: string, uid: string): string => `${testId}_${uid}`;
 
 /**
+ * The text of a player's "liveResults" document: the same as JSON.stringify of `{uid, testId,
+ * username, answers, point, order, playerCount, correctCount, falseCount, finalist,
+ * finishedAt}`, with the answers spliced in as the scoring kept them, already as text.
+ */
+export const resultDocumentJson = (
+  testId: string,
+  result: PlayerResult,
+  finishedAt: string,
+): string => {
+  const head = JSON.stringify({ uid: result.uid, testId, username: result.name });
+  const tail = JSON.stringify({
+    point: result.point,
+    order: result.order,
+    playerCount: result.playerCount,
+    correctCount: result.correctCount,
+    falseCount: result.falseCount,
+    finalist: result.finalist,
+    finishedAt,
+  });
+  return `${head.slice(0, -1)},"answers":{${result.answersJson}},${tail.slice(1)}`;
+};
+
+/**
  * Everything a show decides is written as it happens (players, questions sent and revealed, each
  * accepted answer), so a show stopped by a crash can be opened again and finished.
  */
@@ -205,23 +228,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       const byUid = [...results].sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
       const { checkpoint } = writeWithLaterCheckpoint(db, () =>
         db.transaction(() => {
-          ctx.documents.setAll(
+          ctx.documents.setAllJson(
             LIVE_RESULTS,
             byUid.map((result) => ({
               id: resultDocumentId(testId, result.uid),
-              data: {
-                uid: result.uid,
-                testId,
-                username: result.name,
-                answers: result.answers,
-                point: result.point,
-                order: result.order,
-                playerCount: result.playerCount,
-                correctCount: result.correctCount,
-                falseCount: result.falseCount,
-                finalist: result.finalist,
-                finishedAt,
-              },
+              json: resultDocumentJson(testId, result, finishedAt),
             })),
           );
           ctx.users.addPointsToAll(

@@ -16,8 +16,11 @@ export interface PlayerTally {
   answerTimeMs: number;
   /** Right answers to any tallied question (whether the player was there for it or not). */
   rightOnTallied: number;
-  /** The answers, in the order the questions were asked. */
-  given: { questionId: string; given: GivenAnswer }[];
+  /**
+   * The answers as the result document stores them, in the order the questions were asked:
+   * the JSON text of `{<questionId>: {answerInIndex, durationInMilis}, …}` without its braces.
+   */
+  answersJson: string;
 }
 
 export interface ResultTally {
@@ -29,6 +32,19 @@ export interface ResultTally {
 }
 
 const tallies = new WeakMap<ShowState, ResultTally>();
+
+/** Adds one answer to a player's answers text (`key`: the question id in JSON and a colon). */
+export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer): string => {
+  const joined = `${answersJson}${answersJson === '' ? '' : ','}${key}${JSON.stringify({
+    answerInIndex: given.answerInIndex,
+    durationInMilis: given.durationInMilis,
+  })}`;
+  // V8 keeps a text built by appending as a tree of its pieces; reading a character makes it
+  // one piece now, while the show goes on, instead of when 50,000 of them are written (which
+  // measured twice as slow with the trees)
+  joined.charCodeAt(0);
+  return joined;
+};
 
 const emptyTally = (state: ShowState): ResultTally => ({
   questions: new Set(),
@@ -50,17 +66,20 @@ export const tallyRevealed = (state: ShowState): ResultTally => {
   for (const asked of state.asked) {
     if (asked.revealedAt === null || tally.questions.has(asked.questionId)) continue;
     tally.questions.add(asked.questionId);
-    const right = state.test.questions.find((question) => question.id === asked.questionId)?.answerInIndex;
+    const right = state.test.questions.find(
+      (question) => question.id === asked.questionId,
+    )?.answerInIndex;
     const until = answerableUntil(asked);
+    const key = `${JSON.stringify(asked.questionId)}:`;
     for (const [uid, given] of state.answers.get(asked.questionId) ?? []) {
       const player = state.players.get(uid);
       if (player === undefined) continue;
       let sheet = tally.players.get(player.uid);
       if (sheet === undefined) {
-        sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, given: [] };
+        sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, answersJson: '' };
         tally.players.set(player.uid, sheet);
       }
-      sheet.given.push({ questionId: asked.questionId, given });
+      sheet.answersJson = joinAnswer(sheet.answersJson, key, given);
       if (given.answerInIndex !== right) continue;
       sheet.rightOnTallied += 1;
       if (player.late && until < player.joinedAt) continue;

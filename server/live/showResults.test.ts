@@ -163,7 +163,7 @@ describe('stars and places', () => {
     const events = show({ ali: [[1, 3000], null, [2, 5000]] });
     events.splice(2, 0, answerOf('ali', 'q1', 3, 1000));
     const result = resultsOf(events).get('ali');
-    expect(result?.answers).toEqual({
+    expect(JSON.parse(`{${result?.answersJson}}`)).toEqual({
       q1: { answerInIndex: 1, durationInMilis: 1000 },
       q3: { answerInIndex: 2, durationInMilis: 1000 },
     });
@@ -225,7 +225,7 @@ describe('answers counted after each reveal, ahead of the results', () => {
         ali: {
           correctCount: 0,
           finalist: false,
-          answers: { q1: { answerInIndex: 2, durationInMilis: 1000 } },
+          answersJson: '"q1":{"answerInIndex":2,"durationInMilis":1000}',
         },
       },
     ],
@@ -278,7 +278,7 @@ describe('answers counted after each reveal, ahead of the results', () => {
       correctCount: 1,
       falseCount: 0,
       finalist: true,
-      answers: { q1: { answerInIndex: 1, durationInMilis: 1000 } },
+      answersJson: '"q1":{"answerInIndex":1,"durationInMilis":1000}',
     });
   });
 });

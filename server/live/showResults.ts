@@ -1,5 +1,5 @@
 import { answerableUntil } from './race';
-import { tallyRevealed, type PlayerTally } from './resultTally';
+import { joinAnswer, tallyRevealed, type PlayerTally } from './resultTally';
 import type { PlayerResult, ShowState } from './showTypes';
 
 /** Stars for each right answer. */
@@ -39,18 +39,19 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
       answers: state.answers.get(question.questionId),
       right: rights.get(question.questionId),
       until: answerableUntil(question),
+      key: `${JSON.stringify(question.questionId)}:`,
     }));
-  const noAnswers: PlayerTally = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, given: [] };
+  const noAnswers: PlayerTally = {
+    correct: 0,
+    answerTimeMs: 0,
+    rightOnTallied: 0,
+    answersJson: '',
+  };
   const playerCount = state.players.size;
   const results: PlayerResult[] = [];
   for (const player of state.players.values()) {
     const sheet = tally.players.get(player.uid) ?? noAnswers;
-    const answers: PlayerResult['answers'] = {};
-    for (const { questionId, given } of sheet.given)
-      answers[questionId] = {
-        answerInIndex: given.answerInIndex,
-        durationInMilis: given.durationInMilis,
-      };
+    let answersJson = sheet.answersJson;
     let correctCount = sheet.correct;
     let answerTimeMs = sheet.answerTimeMs;
     let couldAnswer = 0;
@@ -67,13 +68,9 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     )
       missed -= 1;
     let eliminated = missed > 0;
-    for (const { question, answers: byUid, right, until } of rest) {
+    for (const { question, answers: byUid, right, until, key } of rest) {
       const given = byUid?.get(player.uid);
-      if (given !== undefined)
-        answers[question.questionId] = {
-          answerInIndex: given.answerInIndex,
-          durationInMilis: given.durationInMilis,
-        };
+      if (given !== undefined) answersJson = joinAnswer(answersJson, key, given);
       const isRight = given !== undefined && given.answerInIndex === right;
       if (question.revealedAt !== null && !isRight && joker !== question.questionId)
         eliminated = true;
@@ -94,7 +91,7 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
       falseCount: couldAnswer - correctCount,
       finalist: anyAsked && !player.late && !eliminated,
       answerTimeMs,
-      answers,
+      answersJson,
     });
   }
 

@@ -37,6 +37,11 @@ export interface Messenger {
   admit(uid: string): void;
   /** Players connected and identified right now, whether or not a show is open. */
   identified(): { uid: string; name: string }[];
+  /**
+   * Hands on at once what a messenger that gathers its messages holds, before a long step keeps
+   * the loop busy ("finish" goes out while the results are scored and written).
+   */
+  flush?(): void;
 }
 
 const toShowTest = (test: QuizTest): ShowTest => ({
@@ -245,7 +250,10 @@ export const createShowRunner = (deps: {
     /** Scores the show, writes every result in one transaction, then sends each player its own. */
     results(): void {
       const show = requireShow();
-      if (show.stage !== 'finished') runner.step({ type: 'finish', at: ctx.now() });
+      if (show.stage !== 'finished') {
+        runner.step({ type: 'finish', at: ctx.now() });
+        messenger.flush?.();
+      }
       // scored from exactly what is on disk: everything held is written first
       durable();
       const started = performance.now();

@@ -68,7 +68,12 @@ export interface PlayerResult {
   finalist: boolean;
   /** Server-measured milliseconds from each right answer's question message to the answer, added up. */
   answerTimeMs: number;
-  answers: Record<string, { answerInIndex: number; durationInMilis: number }>;
+  /**
+   * The answers as the result document holds them: the JSON text of `{<questionId>:
+   * {answerInIndex, durationInMilis}, …}` without its braces (written as it is; 50,000 of
+   * them would cost a few hundred ms to turn into text at the end of the show).
+   */
+  answersJson: string;
 }
 
 /**

@@ -87,6 +87,17 @@ export const createDocumentStore = (db: Db, now: Clock) => {
     },
 
     /**
+     * setAll for documents already turned into JSON text by the writer (each one object), so a
+     * writer that keeps most of each document as text need not build and serialise it again.
+     */
+    setAllJson(collection: string, documents: readonly { id: string; json: string }[]): void {
+      const at = now();
+      db.transaction(() => {
+        for (const { id, json } of documents) upsertNext.run(collection, id, json, at);
+      })();
+    },
+
+    /**
      * Applies every write's fields at once, or none: a version that moved since the writer read
      * it refuses the whole commit with 409. `alsoDo` runs inside the same database transaction.
      */

@@ -52,4 +52,21 @@ describe('the conductor messenger', () => {
     );
     expect([...delivered].sort()).toEqual([...uids].sort());
   });
+
+  it('hands what is queued on at once when asked (before a long step), and the turn\'s own send adds nothing', async () => {
+    const { io, batches } = recordingIo();
+    const link = createConductorMessenger(io, () => NO_SHOW);
+    link.messenger.toPlayers('finish');
+    link.messenger.flush?.();
+    expect(batches.map((batch) => batch.commands)).toEqual([
+      [{ kind: 'players', message: 'finish', payload: undefined }],
+    ]);
+    link.messenger.toPlayer('ayse', 'result-arrived', { point: 10 });
+    await new Promise((resolve) => setImmediate(resolve));
+    const sent = batches.flatMap((batch) => batch.commands);
+    expect(sent).toEqual([
+      { kind: 'players', message: 'finish', payload: undefined },
+      { kind: 'player', uid: 'ayse', message: 'result-arrived', payload: { point: 10 } },
+    ]);
+  });
 });

@@ -88,6 +88,9 @@ export const createConductorMessenger = (io: Server, summary: () => ShowSummary)
     toEveryone: (message) => send({ kind: 'everyone', message }),
     admit: (uid) => send({ kind: 'admit', uid }),
     identified: () => [...roster].map(([uid, { name }]) => ({ uid, name })),
+    flush: () => {
+      if (queue.length > 0) flush();
+    },
   };
 
   return {
