@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 // Each main screen, as a screen reader meets it: axe-core's checks of names, roles, labels and
 // text alternatives over the page, with no critical or serious finding allowed. Contrast is
@@ -30,7 +31,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 interface AxeNode {
   target: string[];

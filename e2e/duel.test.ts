@@ -6,6 +6,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, recordSentEvents, sleep, waitUntil } from './support/pageTools';
 
 // Duels as two players live them: each is a phone-sized browser context signed in as a demo
 // user, talking to the duel server of the local backend.
@@ -39,39 +40,14 @@ interface Player {
   sent: string[];
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls until `probe` holds, or fails after `timeout` ms. */
-async function waitUntil(what: string, probe: () => boolean | Promise<boolean>, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
-}
-
-/** The socket.io event names in a frame or a polling body. */
-const eventNames = (data: string | null | undefined) =>
-  [...(data ?? '').matchAll(/42\["([\w-]+)"/g)].map((match) => match[1]);
-
 async function open(phoneNumber: string): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber, { pushPermission: true });
   opened.push(context);
   const page = await context.newPage();
-  const sent: string[] = [];
+  const sent = recordSentEvents(page, E2E_PORTS.duel);
   page.on('pageerror', (error) => console.log(`${phoneNumber} page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') console.log(`${phoneNumber} console: ${message.text()}`);
-  });
-  const duelServer = `:${E2E_PORTS.duel}/socket.io/`;
-  page.on('request', (request) => {
-    if (request.url().includes(duelServer) && request.method() === 'POST')
-      sent.push(...eventNames(request.postData()));
-  });
-  page.on('websocket', (socket) => {
-    if (!socket.url().includes(duelServer)) return;
-    socket.on('framesent', ({ payload }) => sent.push(...eventNames(String(payload))));
   });
   await page.goto('/');
   await byTestId(page, 'screen-home').waitFor({ timeout: 30_000 });

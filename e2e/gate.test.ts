@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext, screenshot, serveWebBuildFromDisk } from './support/browser';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(90_000);
 
@@ -21,7 +22,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 describe('sign-in gate in the browser', () => {
   it('opens the sign-in screen on a first start', async () => {

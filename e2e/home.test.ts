@@ -4,6 +4,7 @@ import { formatTurkishDateTime } from '../src/services/turkishDate';
 import { launchBrowser, screenshot } from './support/browser';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(120_000);
 
@@ -22,7 +23,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 interface ScheduledTest {
   id: string;

@@ -6,6 +6,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { ROOT } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { E2E_HOST_SECRET, startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(240_000);
 
@@ -24,7 +25,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 interface Listed {
   tests: { id: string; description: string; status: string }[];

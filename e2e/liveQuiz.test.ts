@@ -4,6 +4,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, recordSentEvents, waitUntil } from './support/pageTools';
 
 // A live quiz as players live it: the host is driven through the live quiz server's host API,
 // each player is a phone-sized browser context signed in as a demo user.
@@ -60,7 +61,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /**
  * Watches what the page shows, with the page's own clock: the banner, the question, the popup
@@ -92,32 +92,12 @@ const recordScreen = `(() => {
 })();`;
 
 /** Polls until `probe` holds, or fails after `timeout` ms. */
-async function waitUntil(what: string, probe: () => boolean | Promise<boolean>, timeout = 15_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The socket.io event names in a frame or a polling body sent to the live quiz server. */
-const eventNames = (data: string | null | undefined) =>
-  [...(data ?? '').matchAll(/42\["([\w-]+)"/g)].map((match) => match[1]);
-
 async function joinAs(phoneNumber: string): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber);
   opened.push(context);
   await context.addInitScript({ content: recordScreen });
   const page = await context.newPage();
-  const sent: string[] = [];
-  const liveServer = `:${E2E_PORTS.live}/socket.io/`;
-  page.on('request', (request) => {
-    if (request.url().includes(liveServer) && request.method() === 'POST') sent.push(...eventNames(request.postData()));
-  });
-  page.on('websocket', (socket) => {
-    if (!socket.url().includes(liveServer)) return;
-    socket.on('framesent', ({ payload }) => sent.push(...eventNames(String(payload))));
-  });
+  const sent = recordSentEvents(page, E2E_PORTS.live);
   await page.goto('/');
   const joinButton = byTestId(page, 'join-test-button');
   await joinButton.waitFor({ timeout: 30_000 });

@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, recordSentEvents, waitUntil } from './support/pageTools';
 
 // A phone whose sign-in token runs out while the renewal cannot get through: the live quiz says
 // it cannot connect and keeps trying, and joins by itself once a fresh token can be had.
@@ -27,17 +28,7 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-async function waitUntil(what: string, probe: () => boolean, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (!probe()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-const eventNames = (data: string | null | undefined) =>
-  [...(data ?? '').matchAll(/42\["([\w-]+)"/g)].map((match) => match[1]);
 
 it('shows the connection message without a token, tries again, and joins once one can be had', async () => {
   // a token with twenty seconds more than the app's five-minute renewal margin: good for the
@@ -57,15 +48,7 @@ it('shows the connection message without a token, tries again, and joins once on
   });
 
   const page = await context.newPage();
-  const sent: string[] = [];
-  const liveServer = `:${E2E_PORTS.live}/socket.io/`;
-  page.on('request', (request) => {
-    if (request.url().includes(liveServer) && request.method() === 'POST') sent.push(...eventNames(request.postData()));
-  });
-  page.on('websocket', (socket) => {
-    if (socket.url().includes(liveServer))
-      socket.on('framesent', ({ payload }) => sent.push(...eventNames(String(payload))));
-  });
+  const sent = recordSentEvents(page, E2E_PORTS.live);
 
   await stack.host('POST', 'show', { testId: 'yks-deneme-1' });
   await page.goto('/');

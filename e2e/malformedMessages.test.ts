@@ -5,6 +5,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, recordSentEvents, sleep, waitUntil } from './support/pageTools';
 
 // What a server may send on a bad day: a question without text, options that are null, numbers
 // or empty records, a huge text. The test backend's /dev/ helper sends them as they are; the app
@@ -38,42 +39,20 @@ interface Player {
   errors: string[];
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const eventNames = (data: string | null | undefined) =>
-  [...(data ?? '').matchAll(/42\["([\w-]+)"/g)].map((match) => match[1]);
-
 async function open(phoneNumber: string, port: number): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber);
   opened.push(context);
   const page = await context.newPage();
-  const sent: string[] = [];
+  const sent = recordSentEvents(page, port);
   const errors: string[] = [];
   // The sign-in seed script also runs in the sandboxed formula frames, where storage is barred:
   // that is the harness, not the app.
   page.on('pageerror', (error) => {
     if (!error.message.includes('sandboxed')) errors.push(error.message);
   });
-  const server = `:${port}/socket.io/`;
-  page.on('request', (request) => {
-    if (request.url().includes(server) && request.method() === 'POST')
-      sent.push(...eventNames(request.postData()));
-  });
-  page.on('websocket', (socket) => {
-    if (socket.url().includes(server))
-      socket.on('framesent', ({ payload }) => sent.push(...eventNames(String(payload))));
-  });
   await page.goto('/');
   await byTestId(page, 'screen-home').waitFor({ timeout: 30_000 });
   return { page, sent, errors };
-}
-
-async function waitUntil(what: string, probe: () => boolean | Promise<boolean>, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
 }
 
 const HUGE = 'Ş'.repeat(25_000);

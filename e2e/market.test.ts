@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './support/browser';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(120_000);
 
@@ -10,7 +11,6 @@ let stack: Stack;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function homeOf(phoneNumber: string): Promise<Page> {
   const context = await signedInContext(browser, stack, phoneNumber);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, screenshot } from './support/browser';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(180_000);
 
@@ -33,7 +34,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/');

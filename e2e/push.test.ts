@@ -4,6 +4,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, sleep } from './support/pageTools';
 
 jest.setTimeout(120_000);
 
@@ -20,24 +21,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Sends a push through the development endpoint until a device of the user receives it: the
- * device is known once the app has registered its push token and opened its push connection.
- */
-async function pushUntilDelivered(username: string, data: Record<string, string>): Promise<void> {
-  for (let attempt = 0; attempt < 60; attempt += 1) {
-    const { delivered } = await stack.api<{ delivered: number }>('POST', '/dev/push', {
-      username,
-      data,
-    });
-    if (delivered > 0) return;
-    await sleep(250);
-  }
-  throw new Error(`no device of ${username} received the push`);
-}
 
 /**
  * Records the duel ids the duel tab asks the duel server about ("get-duel-details"), whether the
@@ -82,7 +65,7 @@ describe('push notifications in the browser', () => {
     await byTestId(page, 'tab-profile').click();
     await byTestId(page, 'screen-profile').waitFor();
 
-    await pushUntilDelivered('zeynep', { type: 'duelRequest', duelId: 'duel-e2e-1' });
+    await stack.pushUntilDelivered('zeynep', { type: 'duelRequest', duelId: 'duel-e2e-1' });
     await byTestId(page, 'screen-duelSearch').waitFor();
     // the duel tab was handed the push's duel id and asks the duel server about it
     await waitFor(() => asked.includes('duel-e2e-1'), 'the duel tab to ask for duel-e2e-1');
@@ -104,7 +87,7 @@ describe('push notifications in the browser', () => {
     await byTestId(page, 'tab-profile').click();
     await byTestId(page, 'screen-profile').waitFor();
 
-    await pushUntilDelivered('elif', { type: 'news', duelId: 'duel-e2e-2' });
+    await stack.pushUntilDelivered('elif', { type: 'news', duelId: 'duel-e2e-2' });
     // a duel request sent after it proves the first one has been handled (same connection, in order)
     await stack.api('POST', '/dev/push', {
       username: 'elif',

@@ -4,6 +4,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
+import { byTestId, recordSentEvents, sleep, waitUntil } from './support/pageTools';
 
 // What the player sees when a server says no or stops waiting: a refused answer and a refused
 // joker in a live quiz, a join after the finish, a duel push that must not end a prize show, the
@@ -42,50 +43,15 @@ interface Player {
   sent: string[];
 }
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitUntil(what: string, probe: () => boolean | Promise<boolean>, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
-}
-
-const eventNames = (data: string | null | undefined) =>
-  [...(data ?? '').matchAll(/42\["([\w-]+)"/g)].map((match) => match[1]);
-
 /** A signed-in phone with the home screen up, recording what it sends to one socket server. */
 async function open(phoneNumber: string, port: number): Promise<Player> {
   const context = await signedInContext(browser, stack, phoneNumber, { pushPermission: true });
   opened.push(context);
   const page = await context.newPage();
-  const sent: string[] = [];
-  const server = `:${port}/socket.io/`;
-  page.on('request', (request) => {
-    if (request.url().includes(server) && request.method() === 'POST')
-      sent.push(...eventNames(request.postData()));
-  });
-  page.on('websocket', (socket) => {
-    if (!socket.url().includes(server)) return;
-    socket.on('framesent', ({ payload }) => sent.push(...eventNames(String(payload))));
-  });
+  const sent = recordSentEvents(page, port);
   await page.goto('/');
   await byTestId(page, 'screen-home').waitFor({ timeout: 30_000 });
   return { context, page, sent };
-}
-
-async function pushUntilDelivered(username: string, data: Record<string, string>) {
-  for (let attempt = 0; attempt < 60; attempt += 1) {
-    const { delivered } = await stack.api<{ delivered: number }>('POST', '/dev/push', {
-      username,
-      data,
-    });
-    if (delivered > 0) return;
-    await sleep(250);
-  }
-  throw new Error(`no device of ${username} received the push`);
 }
 
 const host = <T = unknown>(path: string, body?: unknown) =>
@@ -123,7 +89,7 @@ describe("the server's no in a live quiz", () => {
     await joinLive(mehmet);
 
     // A duel invitation's push during the show opens nothing: mehmet stays in the quiz.
-    await pushUntilDelivered('mehmet', { type: 'duelRequest', duelId: 'duel-during-show' });
+    await stack.pushUntilDelivered('mehmet', { type: 'duelRequest', duelId: 'duel-during-show' });
     await sleep(1500);
     expect(await byTestId(mehmet.page, 'screen-liveTest').isVisible()).toBe(true);
     expect(await byTestId(mehmet.page, 'screen-duelSearch').isVisible()).toBe(false);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { MESSAGES } from '../server/cloud/auth/phoneSignIn';
 import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
 import { startStack, type Stack } from './support/stack';
+import { byTestId } from './support/pageTools';
 
 jest.setTimeout(120_000);
 
@@ -27,7 +28,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function openSignIn(): Promise<Page> {
   const context = await newPhoneContext(browser);

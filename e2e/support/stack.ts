@@ -85,6 +85,18 @@ export async function startStack(settings: { now?: Clock } = {}) {
       await api('POST', '/host/api/show/results', undefined, E2E_HOST_SECRET).catch(() => {});
       await api('POST', '/host/api/show/close', undefined, E2E_HOST_SECRET).catch(() => {});
     },
+    /**
+     * Sends a push through the development endpoint until a device of the user receives it: a
+     * device is known once the app has registered its push token and opened its push connection.
+     */
+    async pushUntilDelivered(username: string, data: Record<string, string>): Promise<void> {
+      for (let attempt = 0; attempt < 60; attempt += 1) {
+        const { delivered } = await api<{ delivered: number }>('POST', '/dev/push', { username, data });
+        if (delivered > 0) return;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      throw new Error(`no device of ${username} received the push`);
+    },
     /** Drives the live quiz host API with the host secret. */
     host: <T>(method: string, path: string, body?: unknown) =>
       api<T>(method, `/host/api/${path}`, body, E2E_HOST_SECRET),
