@@ -147,7 +147,7 @@ async function benchBrowser() {
         const late = visible - spring - PRESCRIBED_WAIT[kind];
         console.log(
           `round ${round} ${kind.padEnd(9)} visible ${visible.toFixed(1)} (min ${Math.min(...visibleTimes).toFixed(1)}, max ${Math.max(...visibleTimes).toFixed(1)}); ` +
-            `fade starts ${fade.toFixed(1)}, opaque ${after((r) => r.shownAt).toFixed(1)}, last size change ${after((r) => r.settledAt).toFixed(1)}` +
+            `first mount ${visibleTimes[0].toFixed(1)}; fade starts ${fade.toFixed(1)}, opaque ${after((r) => r.shownAt).toFixed(1)}, last size change ${after((r) => r.settledAt).toFixed(1)}` +
             (Number.isNaN(frames) ? '' : `, last frame loaded ${frames.toFixed(1)}`) +
             `; past prescribed ${late >= 0 ? '+' : ''}${late.toFixed(1)}; ${loadAverage()}`,
         );
