@@ -15,7 +15,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { startTestRedis } from '../../server/testing/redisServer';
 import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } from './liveAnswerRun';
 import { resultsOnly, showCosts, showCostTable } from './liveResults';
-import { table } from './liveFigures';
+import { median, percentile, table } from './liveFigures';
 import type { Scaling } from './liveServerProcess';
 import { ask, startSide, wait, type Round, type Side } from './liveSide';
 
@@ -88,6 +88,24 @@ const fanOutRounds = async (sides: readonly Side[]): Promise<Round[][]> => {
   return measured;
 };
 
+/**
+ * Each round's p99 beside the floor's round taken next to it, and the median of their ratios: a
+ * round that meets a burst of other work on the machine moves the pooled p99 of its side alone.
+ */
+const roundByRound = (live: readonly Round[], floor: readonly Round[]): string => {
+  const p99 = (round: Round): number =>
+    percentile(
+      [...round.latencies].sort((a, b) => a - b),
+      99,
+    );
+  const ratios = live.map((round, index) => p99(round) / p99(floor[index]));
+  const list = (values: readonly number[]): string => values.map((value) => value.toFixed(0)).join(' ');
+  return [
+    `delivery p99 round by round (ms): live quiz ${list(live.map(p99))}; floor ${list(floor.map(p99))}`,
+    `median of the rounds' p99 ratios: ${median(ratios).toFixed(2)}x (${ratios.map((ratio) => ratio.toFixed(2)).join(' ')})`,
+  ].join('\n');
+};
+
 const main = async (): Promise<void> => {
   if (process.argv.includes('--results-only')) {
     const [load1, load5] = loadavg();
@@ -151,6 +169,7 @@ const main = async (): Promise<void> => {
         workers === 0 ? undefined : [`socket.io ×${workers} ${engine}`, `ws ×${workers}`],
       ),
     );
+    console.log(`\n${roundByRound(liveRounds, floorRounds)}`);
     console.log(
       `\nframe: ${socketIo.payloadBytes} bytes (socket.io), ${ws.payloadBytes} bytes (ws); clients: the app's socket.io-client 2.5.0 over websocket${floorClients === 'ws' ? ', and ws 8 for the floor' : ' on both sides'}`,
     );
