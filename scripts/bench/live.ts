@@ -61,6 +61,15 @@ const floorClients = floorIndex === -1 ? 'socket.io' : process.argv[floorIndex +
 if (floorClients !== 'socket.io' && floorClients !== 'ws')
   throw new Error(`--floor-clients is socket.io or ws, got "${floorClients}"`);
 
+/**
+ * The loopback addresses a side's clients connect from: eight of their own for each side, none
+ * of them 127.0.0.1 where the servers listen. A client bound to an address takes a port of it
+ * until well after it closed (TIME_WAIT), so 40,000 clients of two sides, run after run, beside
+ * other work on the machine, would run one address out of ports, and then the servers too.
+ */
+const clientAddresses = (side: number): string[] =>
+  Array.from({ length: 8 }, (_, index) => `127.${8 + side}.0.${index + 1}`);
+
 const openFileLimit = (): number => {
   const line = readFileSync('/proc/self/limits', 'utf8')
     .split('\n')
@@ -145,12 +154,14 @@ const main = async (): Promise<void> => {
       scaling,
       client: 'socket.io',
       procs,
+      localAddresses: clientAddresses(0),
     });
     sides.push(live);
     const floor = await startSide('ws', clients, {
       shards: Math.max(1, workers),
       client: floorClients,
       procs,
+      localAddresses: clientAddresses(1),
     });
     sides.push(floor);
     const [liveRounds, floorRounds] = await fanOutRounds(sides);

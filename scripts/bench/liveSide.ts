@@ -10,7 +10,6 @@ import type { FromClients, ToClients } from './liveClients';
 import { median, percentile, type RunFigures } from './liveFigures';
 import type { FromServer, Scaling, ToServer } from './liveServerProcess';
 
-const LOCAL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 export const STEP_TIMEOUT_MS = 60_000;
 const JOIN_TIMEOUT_MS = 300_000;
 
@@ -29,24 +28,43 @@ export const child = (file: string): ChildProcess =>
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
 
-/** Sends a message and resolves with the first answer of the given type. */
+/**
+ * Sends a message and resolves with the first answer of the given type; rejects when the child
+ * process ended before answering (a server that could not listen), so the run stops instead of
+ * waiting for ever.
+ */
 export const ask = <Reply extends { type: string }, T extends Reply['type']>(
   process: ChildProcess,
   message: unknown,
   answer: T,
 ): Promise<Extract<Reply, { type: T }>> =>
-  new Promise((resolve) => {
+  new Promise((resolve, reject) => {
+    const ended = (): void => {
+      process.off('message', listener);
+      process.off('exit', ended);
+      const file = path.basename(process.spawnargs[process.spawnargs.length - 1] ?? '');
+      reject(new Error(`${file} (${process.pid}) ended before its "${answer}"`));
+    };
     const listener = (reply: Reply): void => {
       if (reply.type !== answer) return;
       process.off('message', listener);
+      process.off('exit', ended);
       resolve(reply as Extract<Reply, { type: T }>);
     };
+    if (process.exitCode !== null || process.signalCode !== null || !process.connected)
+      return ended();
     process.on('message', listener);
-    process.send(message as object);
+    process.once('exit', ended);
+    process.send(message as object, (error) => {
+      if (error !== null) ended();
+    });
   });
 
-const toServer = <T extends FromServer['type']>(server: ChildProcess, message: ToServer, answer: T) =>
-  ask<FromServer, T>(server, message, answer);
+const toServer = <T extends FromServer['type']>(
+  server: ChildProcess,
+  message: ToServer,
+  answer: T,
+) => ask<FromServer, T>(server, message, answer);
 const toClients = <T extends FromClients['type']>(
   clients: ChildProcess,
   message: ToClients,
@@ -76,6 +94,8 @@ export interface SideOptions {
   client: 'socket.io' | 'ws';
   /** Client processes of this side alone. */
   procs: number;
+  /** Loopback addresses the clients connect from, the n-th client from address n % count. */
+  localAddresses: readonly string[];
 }
 
 export type Side = Awaited<ReturnType<typeof startSide>>;
@@ -142,7 +162,7 @@ export const startSide = async (
               client: options.client,
               urls,
               tokens: part,
-              localAddresses: LOCAL_ADDRESSES,
+              localAddresses: [...options.localAddresses],
             },
             'connected',
           ),
@@ -171,7 +191,9 @@ export const startSide = async (
 
     /** Every shard starts its own broadcast at once; each client's wait is from its own shard's. */
     const round = async (): Promise<Round> => {
-      await Promise.all(clientProcesses.map((process) => toClients(process, { type: 'arm' }, 'armed')));
+      await Promise.all(
+        clientProcesses.map((process) => toClients(process, { type: 'arm' }, 'armed')),
+      );
       const receipts = Promise.all(
         clientProcesses.map(
           (process) =>
