@@ -13,7 +13,7 @@ import {
   StoreUnavailable,
   type ShowJournal,
 } from './showJournal';
-import { tallyRevealed } from './resultTally';
+import { createResultsGroundwork } from './resultsGroundwork';
 import { scoreShow } from './showResults';
 import { openShow, transition } from './showState';
 import type {
@@ -52,15 +52,6 @@ const toShowTest = (test: QuizTest): ShowTest => ({
 
 const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
-
-/**
- * How long after the results are sent their write-ahead log is copied into the database file
- * (a few hundred ms of the loop at 50,000 players, spent after the results have gone out).
- */
-export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
-
-/** How long after a reveal its answers are counted per player (after the reveal went out). */
-export const TALLY_AFTER_REVEAL_MS = 300;
 
 /** The code of a step refused because the disk cannot take what the show holds. */
 export const STORE_UNAVAILABLE = 'store-unavailable';
@@ -108,39 +99,7 @@ export const createShowRunner = (deps: {
     }
   };
 
-  // the results' write-ahead log goes into the database file once the players have them
-  let pendingCheckpoint: { run: () => void; cancel: () => void } | null = null;
-  const checkpointNow = (): void => {
-    const pending = pendingCheckpoint;
-    if (pending === null) return;
-    pendingCheckpoint = null;
-    pending.cancel();
-    try {
-      pending.run();
-    } catch (error) {
-      ctx.log.error('live quiz: copying the results into the database file failed (they are kept in its log)', error);
-    }
-  };
-  const checkpointLater = (run: () => void): void => {
-    checkpointNow();
-    pendingCheckpoint = { run, cancel: scheduler.after(RESULTS_CHECKPOINT_DELAY_MS, checkpointNow) };
-  };
-
-  // a revealed question's answers are counted per player while the show goes on, once the
-  // reveal has gone out, so the results need not look every answer up (see resultTally)
-  let cancelTally = (): void => {};
-  const tallyLater = (show: ShowState): void => {
-    cancelTally();
-    cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, () => {
-      cancelTally = () => {};
-      if (state !== show) return;
-      try {
-        tallyRevealed(show);
-      } catch (error) {
-        ctx.log.error('live quiz: counting the revealed answers failed (the results count them)', error);
-      }
-    });
-  };
+  const groundwork = createResultsGroundwork({ scheduler, log: ctx.log, current: () => state });
 
   const carryOut = (testId: string, effect: ShowEffect): void => {
     switch (effect.type) {
@@ -239,7 +198,7 @@ export const createShowRunner = (deps: {
       durable();
       const refusal = apply(transition(show, command));
       if (refusal !== undefined) throw conflict(refusal);
-      if (command.type === 'reveal') tallyLater(show);
+      if (command.type === 'reveal') groundwork.revealed(show);
       if (command.type === 'close') {
         // closed before its results: the test can be opened again and finished
         if (show.results === null) tests.store.setStatus(show.test.id, 'paused');
@@ -270,7 +229,7 @@ export const createShowRunner = (deps: {
       const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
       if (refusal !== undefined) throw conflict(refusal);
       const sent = performance.now();
-      checkpointLater(written.checkpoint);
+      groundwork.resultsSent(written.checkpoint);
       const took = {
         scoreMs: Math.round(scored - started),
         writeMs: Math.round(stored - scored),
@@ -347,8 +306,7 @@ export const createShowRunner = (deps: {
 
     stop(): void {
       stats.stop();
-      cancelTally();
-      checkpointNow();
+      groundwork.stop();
       try {
         journal.flush();
       } catch (error) {

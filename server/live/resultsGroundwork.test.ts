@@ -1,0 +1,59 @@
+import type { Logger } from '../log';
+import { createResultsGroundwork } from './resultsGroundwork';
+import { tallyRevealed } from './resultTally';
+import { createManualScheduler } from './testing/manualScheduler';
+import { answerOf, ask, join, play, reveal } from './testing/showFixture';
+
+const quietLog: Logger = { info: () => {}, warn: () => {}, error: () => {} };
+
+describe('the work kept off the moment of the results', () => {
+  test('a copy into the database file waits until after the results went out; a newer one or the stop runs it at once', () => {
+    const timers = createManualScheduler();
+    const groundwork = createResultsGroundwork({
+      scheduler: timers.scheduler,
+      log: quietLog,
+      current: () => null,
+    });
+    const copied: string[] = [];
+    groundwork.resultsSent(() => copied.push('first'));
+    expect(copied).toEqual([]);
+    expect(timers.runNext()).toBe(true);
+    expect(copied).toEqual(['first']);
+
+    groundwork.resultsSent(() => copied.push('second'));
+    groundwork.resultsSent(() => copied.push('third'));
+    expect(copied).toEqual(['first', 'second']);
+    groundwork.stop();
+    expect(copied).toEqual(['first', 'second', 'third']);
+    expect(timers.waiting()).toBe(0);
+  });
+
+  test('a failed copy is logged, never thrown from a timer', () => {
+    const timers = createManualScheduler();
+    const errors: string[] = [];
+    const groundwork = createResultsGroundwork({
+      scheduler: timers.scheduler,
+      log: { ...quietLog, error: (message) => errors.push(message) },
+      current: () => null,
+    });
+    groundwork.resultsSent(() => {
+      throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+    });
+    expect(() => timers.runNext()).not.toThrow();
+    expect(errors).toHaveLength(1);
+  });
+
+  test('a reveal is counted on a timer, after the reveal went out', () => {
+    const { state } = play([join('ali'), ask(0), answerOf('ali', 'q1', 1, 3000), reveal(13_000)]);
+    const timers = createManualScheduler();
+    const groundwork = createResultsGroundwork({
+      scheduler: timers.scheduler,
+      log: quietLog,
+      current: () => state,
+    });
+    groundwork.revealed(state);
+    expect(timers.waiting()).toBe(1);
+    timers.runNext();
+    expect(tallyRevealed(state).players.get('ali')?.correct).toBe(1);
+  });
+});
