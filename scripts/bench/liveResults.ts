@@ -24,7 +24,8 @@ export interface ResultsBreakdown {
   sendMs: number;
 }
 
-const RESULTS_LINE = /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms, handed out in (\d+) ms\)/;
+const RESULTS_LINE =
+  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms, handed out in (\d+) ms\)/;
 
 /** The parts of the results call, read from the show's log line. */
 export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
@@ -39,7 +40,7 @@ export interface ShowCostFigures extends ResultsBreakdown {
   questions: number;
   answerMicros: number;
   revealMs: number;
-  /** Counting a revealed question's answers per player, as the runner does after each reveal. */
+  /** Counting a question's final answers per player, as the runner does after each reveal. */
   tallyMs: number;
   scoreAloneMs: number;
   resultsMs: number;
@@ -101,7 +102,9 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
             questionId: question.id,
             // most are right, so that many stay in the race to the end
             answerInIndex:
-              (index + round) % 40 === 0 ? (question.answerInIndex + 1) % 4 : question.answerInIndex,
+              (index + round) % 40 === 0
+                ? (question.answerInIndex + 1) % 4
+                : question.answerInIndex,
             durationInMilis: 3000 + (index % 1000),
           },
           { arrivedAt: ctx.now() },
@@ -181,7 +184,8 @@ export const resultsOnly = async (players: number, runs: number): Promise<string
       `  run ${run + 1}: results call ${figures.resultsMs.toFixed(0)} ms (scoring ${figures.scoreMs}, transaction ${figures.writeMs}, handing out ${figures.sendMs})`,
     );
   }
-  const of = (pick: (figures: ShowCostFigures) => number): string => median(all.map(pick)).toFixed(0);
+  const of = (pick: (figures: ShowCostFigures) => number): string =>
+    median(all.map(pick)).toFixed(0);
   return [
     `Results of ${players} players without sockets, ${all[0].questions} questions answered by all, ${runs} runs on fresh data:`,
     ...lines,

@@ -3,7 +3,9 @@ import type { GivenAnswer, ShowState } from './showTypes';
 
 // The scoring of 50,000 players looks up every player's answer to every question: 600,000
 // look-ups in maps of 50,000, a few hundred ms paid while everyone waits for the results. A
-// revealed question's answers are final, so they can be counted per player long before the
+// question's answers are final once a later question was asked or the show is over (answers go
+// only to the question asked last, and only while the show runs; one that arrived before a
+// reveal may still be taken after it), so they can be counted per player long before the
 // results, once per question, while the show goes on; the results then add up a few numbers per
 // player. A tally is only a head start: scoring brings it current first and counts anything the
 // tally does not hold the long way, so results are the same whether or when it was taken.
@@ -24,11 +26,9 @@ export interface PlayerTally {
 }
 
 export interface ResultTally {
-  /** The revealed questions counted, by id. */
+  /** The questions counted (revealed, their answers final), by id. */
   questions: Set<string>;
   players: Map<string, PlayerTally>;
-  /** The show's count of answers taken after their question's reveal, when the tally was taken. */
-  answersAfterReveal: number;
 }
 
 const tallies = new WeakMap<ShowState, ResultTally>();
@@ -46,25 +46,19 @@ export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer)
   return joined;
 };
 
-const emptyTally = (state: ShowState): ResultTally => ({
-  questions: new Set(),
-  players: new Map(),
-  answersAfterReveal: state.answersAfterReveal ?? 0,
-});
+const OVER: readonly ShowState['stage'][] = ['finished', 'results', 'closed'];
 
-/**
- * Counts every revealed question not counted yet, in the order asked. An answer taken for a
- * question after its reveal (it arrived before the reveal and was handled after) makes the tally
- * out of date: it starts again from the beginning.
- */
+/** Counts every revealed question whose answers are final and not counted yet, in the order asked. */
 export const tallyRevealed = (state: ShowState): ResultTally => {
   let tally = tallies.get(state);
-  if (tally === undefined || tally.answersAfterReveal !== (state.answersAfterReveal ?? 0)) {
-    tally = emptyTally(state);
+  if (tally === undefined) {
+    tally = { questions: new Set(), players: new Map() };
     tallies.set(state, tally);
   }
-  for (const asked of state.asked) {
-    if (asked.revealedAt === null || tally.questions.has(asked.questionId)) continue;
+  const over = OVER.includes(state.stage);
+  for (const [index, asked] of state.asked.entries()) {
+    const final = asked.revealedAt !== null && (over || index < state.asked.length - 1);
+    if (!final || tally.questions.has(asked.questionId)) continue;
     tally.questions.add(asked.questionId);
     const right = state.test.questions.find(
       (question) => question.id === asked.questionId,

@@ -43,8 +43,15 @@ describe('the work kept off the moment of the results', () => {
     expect(errors).toHaveLength(1);
   });
 
-  test('a reveal is counted on a timer, after the reveal went out', () => {
-    const { state } = play([join('ali'), ask(0), answerOf('ali', 'q1', 1, 3000), reveal(13_000)]);
+  test('a reveal is followed by a count on a timer, of the questions whose answers are final', () => {
+    const { state } = play([
+      join('ali'),
+      ask(0),
+      answerOf('ali', 'q1', 1, 3000),
+      reveal(13_000),
+      ask(20_000),
+      reveal(33_000),
+    ]);
     const timers = createManualScheduler();
     const groundwork = createResultsGroundwork({
       scheduler: timers.scheduler,
@@ -54,6 +61,8 @@ describe('the work kept off the moment of the results', () => {
     groundwork.revealed(state);
     expect(timers.waiting()).toBe(1);
     timers.runNext();
+    // the question asked last may still take an answer that arrived before its reveal
+    expect([...tallyRevealed(state).questions]).toEqual(['q1']);
     expect(tallyRevealed(state).players.get('ali')?.correct).toBe(1);
   });
 });

@@ -14,8 +14,8 @@ export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
 
 /**
  * The show runner's work around the results that is kept off the moment everyone waits for:
- * counting each revealed question's answers per player shortly after its reveal (see
- * resultTally), and copying the results into the database file once they are sent.
+ * counting each question's answers per player once they are final, shortly after a reveal
+ * (see resultTally), and copying the results into the database file once they are sent.
  */
 export const createResultsGroundwork = (deps: {
   scheduler: Scheduler;

@@ -194,7 +194,6 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
   // by it (the scoring of 50,000 players makes 600,000) finds its key without comparing text
   byUid.set(player.uid, given);
   state.answers.set(asked.questionId, byUid);
-  if (asked.revealedAt !== null) state.answersAfterReveal = (state.answersAfterReveal ?? 0) + 1;
   return done(state, [
     { type: 'saveAnswer', questionId: asked.questionId, uid: event.uid, answer: given },
   ]);

@@ -89,11 +89,6 @@ export interface ShowState {
   /** Last answer per question id, per uid. */
   answers: Map<string, Map<string, GivenAnswer>>;
   results: Map<string, PlayerResult> | null;
-  /**
-   * Answers taken for a question after its reveal (they arrived before it and were handled
-   * after): what was counted of a revealed question before one of them came is out of date.
-   */
-  answersAfterReveal?: number;
 }
 
 export type HostCommand =
