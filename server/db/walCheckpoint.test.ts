@@ -29,12 +29,17 @@ describe('a large write whose log is copied into the database file later', () =>
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the commit leaves the copy to the checkpoint; the rows are there for every reader at once', () => {
+  test('the commit syncs the log and leaves the copy to the checkpoint; the rows are there for every reader at once', () => {
     const before = fileBytes();
+    let syncedWhileWriting: unknown;
     const { value, checkpoint } = writeWithLaterCheckpoint(db, () => {
+      syncedWhileWriting = db.pragma('synchronous', { simple: true });
       bigWrite();
       return 'written';
     });
+    // its commit waited for the log to be on the disk; other writes go on as before
+    expect(syncedWhileWriting).toBe(2);
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
     expect(value).toBe('written');
     expect(fileBytes()).toBe(before);
     expect(limit()).toBe(0);

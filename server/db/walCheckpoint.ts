@@ -12,9 +12,11 @@ const holds = new WeakMap<Db, Hold>();
  * Runs a large write without copying the write-ahead log into the database file inside its
  * commit. SQLite makes that copy in the commit that takes the log past its limit (1000 pages);
  * for a show's results, tens of megabytes, it is most of the commit's time, paid while 50,000
- * players wait. The write is committed to the log as any other (as durable as every write of
- * ours); the copy is made by the answer's `checkpoint`, to be called once the hurry is over.
- * Calling it again does nothing. Holds may overlap: the limit comes back with the last one.
+ * players wait. The copy also made sure the log was on the disk before the commit returned; so
+ * that the write is still on the disk when it returns, its commit syncs the log itself
+ * (`synchronous = FULL` for this write: tens of ms, where the copy took hundreds). The copy is
+ * made by the answer's `checkpoint`, to be called once the hurry is over. Calling it again does
+ * nothing. Holds may overlap: the limit comes back with the last one.
  */
 export const writeWithLaterCheckpoint = <T>(
   db: Db,
@@ -40,10 +42,14 @@ export const writeWithLaterCheckpoint = <T>(
     db.pragma(`wal_autocheckpoint = ${hold.every}`);
     db.pragma('wal_checkpoint(PASSIVE)');
   };
+  const synchronous = Number(db.pragma('synchronous', { simple: true }));
+  db.pragma('synchronous = FULL');
   try {
     return { value: write(), checkpoint };
   } catch (error) {
     checkpoint();
     throw error;
+  } finally {
+    db.pragma(`synchronous = ${synchronous}`);
   }
 };
