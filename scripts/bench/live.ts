@@ -111,6 +111,7 @@ const roundByRound = (live: readonly Round[], floor: readonly Round[]): string =
   const list = (values: readonly number[]): string => values.map((value) => value.toFixed(0)).join(' ');
   return [
     `delivery p99 round by round (ms): live quiz ${list(live.map(p99))}; floor ${list(floor.map(p99))}`,
+    `servers' own fan-out round by round (ms): live quiz ${list(live.map((round) => round.fanOutMs))}; floor ${list(floor.map((round) => round.fanOutMs))}`,
     `median of the rounds' p99 ratios: ${median(ratios).toFixed(2)}x (${ratios.map((ratio) => ratio.toFixed(2)).join(' ')})`,
   ].join('\n');
 };
