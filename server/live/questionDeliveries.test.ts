@@ -44,4 +44,14 @@ describe('when the question reached each connection', () => {
     engine.emit('flush', ali, [{ type: 'message', data: '2["question-view",{"id":' }]);
     expect(deliveries.of('ali')).toBeUndefined();
   });
+
+  test('a packet a broadcast wrote itself stamps like a flushed one; others and strangers leave no stamp', () => {
+    const { deliveries, ali, stranger, later } = setUp();
+    deliveries.written(ali, encoded('stats', { noPlayers: 2 }).data);
+    deliveries.written(stranger, question(false).data);
+    expect(deliveries.of('ali')).toBeUndefined();
+    later(40);
+    deliveries.written(ali, question(false).data);
+    expect(deliveries.of('ali')).toEqual({ questionId: 'q1', sentAt: 1040, countdownMs: 12_000 });
+  });
 });
