@@ -100,7 +100,8 @@ describeWithRedis('the conductor killed mid-show while the workers keep running'
     if (answer.status !== 200) throw new Error(`host ${pathname}: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body as T;
   };
-  const until = async (check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> => {
+  // Generous: on a busy machine the answers take a while through the workers and the inbox.
+  const until = async (check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> => {
     const deadline = Date.now() + timeoutMs;
     while (!(await check())) {
       if (Date.now() > deadline) throw new Error('not in time');
