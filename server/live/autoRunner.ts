@@ -16,8 +16,12 @@ export interface ShowPace {
 
 export const DEFAULT_PACE: ShowPace = { revealSeconds: 6, pauseSeconds: 8 };
 
-/** Between "finish" and the results, so the app shows its waiting text for a moment. */
-export const RESULTS_DELAY_MS = 1500;
+/**
+ * Between "finish" and the results: a moment for the app's waiting text, kept short because at
+ * national size working out and writing the results takes most of the two seconds within which
+ * the last player is to have them.
+ */
+export const RESULTS_DELAY_MS = 200;
 
 /** A step that waits for the disk is tried again this often. */
 export const STORE_RETRY_MS = 2000;
