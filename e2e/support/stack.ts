@@ -24,7 +24,7 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
  * folder, serving that build. `stop` and `start` take it down and up again on the same data.
  */
 export async function startStack(settings: { now?: Clock } = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kozmira-e2e-'));
+  const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
     KOZMIRA_LIVE_PORT: String(E2E_PORTS.live),

@@ -1,5 +1,3 @@
-import { heightReporterHash } from '../../src/ui/question/pageScript';
-
 export interface SocketPorts {
   live: number;
   duel: number;
@@ -15,8 +13,8 @@ const socketHosts = (requestHost: string | undefined): string[] => {
 };
 
 /**
- * The web app's policy: its own scripts (and the formula pages' height script, which a page
- * made from text inherits), inline styles (react-native-web and expo-font write style elements),
+ * The web app's policy: its own scripts (formulas are drawn in the page itself, no script of
+ * theirs), inline styles (react-native-web and expo-font write style elements),
  * the app's own files, and the two socket servers. The animation player's WebAssembly glue builds
  * its bindings with `new Function`, so scripts may evaluate text ('unsafe-eval'); without it no
  * animation plays. Nothing but the app's own files can run, since scripts come only from 'self'.
@@ -27,7 +25,7 @@ export const appPolicy = (ports: SocketPorts, requestHost: string | undefined): 
   );
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-eval' '${heightReporterHash}'`,
+    "script-src 'self' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
