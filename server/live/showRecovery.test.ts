@@ -59,7 +59,7 @@ describe('a show stopped by a server stop', () => {
       answerInIndex: questions[1].answerInIndex,
     });
     await untilAnswered(before, 1);
-    await before.backend.close(); // the show was never closed
+    await before.close(); // the show was never closed
 
     const after: TestBackend = await start();
     try {
@@ -99,7 +99,7 @@ describe('a show stopped by a server stop', () => {
       });
       expect(after.backend.context.users.find(ayse.uid)?.total_point).toBe(0);
     } finally {
-      await after.backend.close();
+      await after.close();
     }
   });
 });
