@@ -6,6 +6,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { ROOT } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { E2E_HOST_SECRET, startStack, type Stack } from './support/stack';
+import { signedInHostConsole } from './support/hostConsole';
 import { byTestId } from './support/pageTools';
 
 jest.setTimeout(240_000);
@@ -35,14 +36,7 @@ interface Listed {
 async function hostConsole(faults: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1300, height: 1000 } });
   contexts.push(context);
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await page.goto(`${stack.origin}/host/`);
-  await page.getByLabel('Sunucu anahtarı').fill(E2E_HOST_SECRET);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  const page = await signedInHostConsole(context, stack.origin, faults);
   await page.locator('#test-list tr[data-test]').first().waitFor();
   return page;
 }

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, screenshot } from './support/browser';
-import { E2E_HOST_SECRET, startStack, type Stack } from './support/stack';
+import { signedInHostConsole } from './support/hostConsole';
+import { startStack, type Stack } from './support/stack';
 
 jest.setTimeout(120_000);
 
@@ -22,15 +23,8 @@ describe('the host console', () => {
   it('shows the live figures and follows the show, under its own page policy', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 1000 } });
     try {
-      const page = await context.newPage();
       const faults: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') faults.push(message.text());
-      });
-      page.on('pageerror', (error) => faults.push(error.message));
-      await page.goto(`${stack.origin}/host/`);
-      await page.getByLabel('Sunucu anahtarı').fill(E2E_HOST_SECRET);
-      await page.getByRole('button', { name: 'Giriş yap' }).click();
+      const page = await signedInHostConsole(context, stack.origin, faults);
 
       const figures = page.locator('#figures');
       const value = (term: string) => figures.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]');

@@ -42,7 +42,7 @@ const PLAY_EVENTS = [
 
 const round = duelRound;
 const sent = () => sentOn(socket);
-const handlers = (events: string[]) =>
+const handlers = (events: readonly string[]) =>
   events.map((event) => socket.listeners.get(event)?.length ?? 0);
 
 const openScreen = () => openPlayScreen(socket, navigation);

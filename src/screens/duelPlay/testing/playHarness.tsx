@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { createDuelConnection } from '../../duel/duelConnection';
+import { ALL_LOBBY_EVENTS } from '../../duel/duelTypes';
 import type { FakeDuelSocket } from '../../duel/testing/fakeDuelSocket';
 import { DuelPlayScreen } from '../DuelPlayScreen';
 
@@ -15,15 +16,7 @@ export const duelInformation = {
 };
 
 /** What the lobby listens to while the play screen is on top of it. */
-export const LOBBY_EVENTS = [
-  'waiting-duels',
-  'duel-request',
-  'duel-information',
-  'duel-expired-canceled',
-  'duel-rejected',
-  'game-ready',
-  'duel-detail',
-];
+export const LOBBY_EVENTS = ALL_LOBBY_EVENTS;
 
 export const duelRound = (n: number) => ({
   round: n,
