@@ -5,8 +5,8 @@ import { LEAVE_GRACE_MS, SEARCH_MS } from '../duelRules';
 import type { DuelHallPort } from '../duelSockets';
 import type { DuelStore } from '../duelStore';
 import type { DuelPlayer, HallEvent, Invitation, Refusal } from '../duelTypes';
+import { tellLost } from '../lostDuels';
 import { createClusterInvitations, NOT_YOURS, requestOf } from './clusterInvitations';
-import { LOST_SEARCH } from './reaper';
 import { keys, type SharedInvitation, type SharedLobby } from './sharedLobby';
 
 // The hall as a process of many sees it: searches and invitations live in Redis for all of them;
@@ -209,9 +209,7 @@ export const createClusterHall = (deps: {
     await lobby.arrive(uid, connection, event.name);
     cancel(`gone:${uid}`);
     await toOwner(uid, event, true);
-    const lost = await lobby.takeLost(uid);
-    if (lost === LOST_SEARCH) deliver(uid, 'duel-expired-canceled');
-    else if (lost !== null) deliver(uid, 'opponent-surrender', { duelId: lost });
+    await tellLost(lobby, uid, deliver);
     await sendWaiting(uid);
     return undefined;
   };
