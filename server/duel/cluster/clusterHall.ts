@@ -6,7 +6,8 @@ import type { DuelHallPort } from '../duelSockets';
 import type { DuelStore } from '../duelStore';
 import type { DuelPlayer, HallEvent, Invitation, Refusal } from '../duelTypes';
 import { tellLost } from '../lostDuels';
-import { createClusterInvitations, NOT_YOURS, requestOf } from './clusterInvitations';
+import { NO_DUEL, NOT_YOURS } from '../duelRefusals';
+import { createClusterInvitations, requestOf } from './clusterInvitations';
 import { keys, type SharedInvitation, type SharedLobby } from './sharedLobby';
 
 // The hall as a process of many sees it: searches and invitations live in Redis for all of them;
@@ -25,9 +26,6 @@ export interface OwnerMessage {
 export type PlayerMessage =
   | { kind: 'send'; message: Parameters<SendToPlayer>[1]; payload?: unknown }
   | { kind: 'replaced'; keep: string };
-
-const refusal = (code: string, message: string): Refusal => ({ code, message });
-const NO_DUEL = refusal('no-duel', 'You are not in a duel.');
 
 const MESSAGE_OF: Partial<Record<HallEvent['type'], string>> = {
   playerReady: 'player-ready',
