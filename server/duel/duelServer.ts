@@ -73,9 +73,9 @@ export const duelServer =
       },
       send: sockets.send,
     });
-    // duels in play when this process last stopped are over: their players hear it on coming back
+    // duels in play when this process last stopped are over; nobody is connected yet, so their
+    // players hear it on coming back
     const markers = createLostMarkers(ctx.now);
-    // nobody is connected yet
     const lostDuels = createLostDuels({ markers, reach: () => false });
     for (const duel of lost) for (const uid of duel.players) await lostDuels.lose(uid, duel.duelId);
     sockets.listen({
