@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { watchRefusals } from './support/policyWatch';
 import { startStack, type Stack } from './support/stack';
 
 jest.setTimeout(120_000);
@@ -18,33 +19,12 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-declare global {
-  interface Window {
-    __violations?: string[];
-  }
-}
-
 /** A phone context that records every refusal of the page's policies, in every frame. */
 async function watchedPage(): Promise<{ context: BrowserContext; page: Page; refused: () => Promise<string[]> }> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = `${event.violatedDirective} ${event.blockedURI}`;
-      (window.top ?? window).__violations?.push(report);
-      window.__violations?.push(report);
-    });
-  });
+  const refusalsOf = await watchRefusals(context);
   const page = await context.newPage();
-  const consoleRefusals: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) consoleRefusals.push(message.text());
-  });
-  const refused = async () => {
-    const inFrames = await Promise.all(page.frames().map((frame) => frame.evaluate(() => window.__violations ?? []).catch(() => [])));
-    return [...new Set([...inFrames.flat(), ...consoleRefusals])];
-  };
-  return { context, page, refused };
+  return { context, page, refused: () => refusalsOf(page) };
 }
 
 describe('the web app under its security headers', () => {

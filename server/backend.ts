@@ -130,9 +130,15 @@ const buildApp = async (
   registerHostRoutes(app, ctx);
   registerHealthRoutes(app, ctx, ctx.metrics, listening);
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
-  // the web app's policy names the ports the socket servers really listen on
+  // a build exported without its settings gets a policy naming the ports the socket servers listen on
   const socketPort = (name: string) => listening().find((socket) => socket.name === name)?.port() ?? 0;
-  registerWebRoutes(app, ctx.config.webRoot, () => ({ live: socketPort('live'), duel: socketPort('duel') }), createQuestionPictures(ctx.config.dataDir).folders);
+  registerWebRoutes(
+    app,
+    ctx.config.webRoot,
+    () => ({ live: socketPort('live'), duel: socketPort('duel') }),
+    createQuestionPictures(ctx.config.dataDir).folders,
+    (message) => ctx.log.warn(message),
+  );
   return app;
 };
 
