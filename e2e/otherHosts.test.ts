@@ -39,7 +39,7 @@ const reusable = (): boolean => {
 beforeAll(async () => {
   if (!reusable()) {
     // the export's own command, since a test cannot load the script's module itself
-    const made = spawnSync(process.execPath, [join(ROOT, 'scripts', 'exportWeb.mjs'), OTHER_HOSTS_WEB_ROOT], {
+    const made = spawnSync(process.execPath, [join(ROOT, 'scripts', 'exportWeb.mjs'), OTHER_HOSTS_WEB_ROOT, '--no-compress'], {
       cwd: ROOT,
       env: { ...process.env, ...otherHostsBuildEnv },
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -29,7 +29,8 @@ function settingsOf(env) {
   return settings;
 }
 
-export function exportWeb(outDir, extraEnv = {}) {
+/** `compress: false` leaves out the compressed copies (a throwaway test build; the backend compresses as it sends). */
+export function exportWeb(outDir, extraEnv = {}, { compress = true } = {}) {
   const started = Date.now();
   console.log(`Building the web app into ${outDir} ...`);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
@@ -43,10 +44,16 @@ export function exportWeb(outDir, extraEnv = {}) {
   // whoever serves the build gives its pages a policy that lets them reach these servers
   writeFileSync(join(outDir, BUILD_SETTINGS_FILE), `${JSON.stringify({ settings: settingsOf(env) }, null, 2)}\n`);
   checkFormulaSheet(outDir);
-  const packed = precompress(outDir);
-  console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);
+  if (compress) {
+    const packed = precompress(outDir);
+    console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);
+  }
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-// `node scripts/exportWeb.mjs [folder]`: the one way to build the web app by hand (default dist/).
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) exportWeb(process.argv[2] ?? 'dist');
+// `node scripts/exportWeb.mjs [folder] [--no-compress]`: the one way to build the web app by hand
+// (default dist/).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = process.argv.slice(2);
+  exportWeb(args.find((arg) => !arg.startsWith('--')) ?? 'dist', {}, { compress: !args.includes('--no-compress') });
+}
