@@ -91,7 +91,7 @@ describe("the web app's policy follows the build's settings", () => {
     const policy = directives(appPolicy(reachOfBuild(settings)));
     expect(policy).toEqual({
       ...FIXED,
-      'connect-src': ["'self'", ...connect],
+      'connect-src': ["'self'", 'blob:', ...connect],
       'img-src': ["'self'", 'data:', 'blob:', ...img],
       'frame-src': ["'self'", ...frame],
     });
@@ -101,6 +101,7 @@ describe("the web app's policy follows the build's settings", () => {
     const policy = directives(appPolicy(reachOfBackend({ live: 4001, duel: 4002 }, 'localhost:4000')));
     expect(policy['connect-src']).toEqual([
       "'self'",
+      'blob:',
       ...['127.0.0.1', 'localhost'].flatMap((host) => [4001, 4002].flatMap((port) => [`http://${host}:${port}`, `ws://${host}:${port}`])),
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);

@@ -37,7 +37,8 @@ const FIXED: Readonly<Record<Directive, readonly string[]>> = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:', 'blob:'],
-  'connect-src': ["'self'"],
+  // blob: is the picture the app shrank itself, read back to upload it as the profile photo
+  'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
   'worker-src': ["'self'", 'blob:'],
   'object-src': ["'none'"],
