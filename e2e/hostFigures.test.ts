@@ -79,10 +79,13 @@ describe('the host console', () => {
       await value(state, 'Otomatik').filter({ hasText: /^Video → Soru 1\/\d+$/ }).waitFor({ timeout: 10_000 });
       expect(await value(state, 'Aşama').innerText()).toBe('Bekleme (soru sorulmadı)');
       await value(page.locator('#figures'), 'Yarışma aşaması').filter({ hasText: 'Bekleme (soru sorulmadı)' }).waitFor({ timeout: 10_000 });
+      // a step by hand while the automatic show runs is refused, in Turkish
+      await page.getByRole('button', { name: 'Sıradaki soru' }).click();
+      await page.locator('#message.error').filter({ hasText: 'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.' }).waitFor();
       await screenshot(page, 'host-console-times');
       await stack.host('POST', 'show/auto/stop');
       await stack.host('POST', 'show/close');
-      expect(faults).toEqual([]);
+      expect(faults).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
     } finally {
       await context.close();
     }

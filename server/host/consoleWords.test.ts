@@ -9,6 +9,7 @@ interface ConsoleWords {
   showStage(stage: string): string;
   testState(status: string): string;
   autoStep(name: string): string;
+  refusal(code: string, message: string): string;
 }
 
 /** The console's words as its page loads them, run in a context of their own. */
@@ -52,5 +53,13 @@ describe("the host console's times and states", () => {
     expect(states.map((state) => say(state))).toEqual(turkish);
     // one the console does not know yet is shown as it came, never as a blank
     expect(say('toString')).toBe('toString');
+  });
+
+  it("says the show's refusals of a step in Turkish, and any other as the server wrote it", () => {
+    expect(words.refusal('no-show', 'No show is open.')).toBe('Açık yarışma yok.');
+    expect(words.refusal('auto-running', 'The automatic runner drives this show; stop it first.')).toBe(
+      'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.',
+    );
+    expect(words.refusal('test-played', 'Bu test oynandı.')).toBe('Bu test oynandı.');
   });
 });

@@ -39,7 +39,10 @@
             throw new Error('Anahtar geçersiz.');
           }
           if (!response.ok)
-            throw new Error((data.error && data.error.message) || 'HTTP ' + response.status);
+            throw new Error(
+              (data.error && words.refusal(data.error.code, data.error.message)) ||
+                'HTTP ' + response.status,
+            );
           return data;
         });
     });

@@ -21,6 +21,20 @@
     [/^results$/, 'Sonuçları gönder'],
     [/^close$/, 'Kapat'],
   ];
+  // the show's refusals of a step, by their code (the API's own messages are for other tools)
+  const REFUSALS = {
+    'no-show': 'Açık yarışma yok.',
+    'show-open': 'Açık bir yarışma var; önce onu kapatın.',
+    'question-open': 'Önce açık sorunun cevaplarını gösterin.',
+    'no-open-question': 'Açık soru yok.',
+    'no-more-questions': 'Testin bütün soruları soruldu.',
+    'not-finished': 'Sonuçları göndermeden önce yarışmayı bitirin.',
+    'show-finished': 'Yarışma bitti.',
+    closed: 'Yarışma kapalı.',
+    'test-finished': 'Bu test sonuna kadar oynandı.',
+    'auto-running': 'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.',
+    'store-unavailable': 'Veritabanına yazılamıyor; yer açılınca yeniden deneyin.',
+  };
   const TURKEY = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/Istanbul',
     year: 'numeric',
@@ -63,6 +77,10 @@
     },
     testState: function (status) {
       return wordOf(TEST_STATES, status);
+    },
+    /** The server's refusal of a step, in Turkish when the console knows its code. */
+    refusal: function (code, message) {
+      return Object.prototype.hasOwnProperty.call(REFUSALS, code) ? REFUSALS[code] : message;
     },
     autoStep: function (name) {
       if (typeof name !== 'string') return name;
