@@ -119,6 +119,18 @@ describe('the host console', () => {
 
       // the host picks a test of their own; the lists following the show keep that pick
       await page.locator('#test').selectOption(halted.id);
+      // at the console's usual width the picker shows a test's whole line: title, time and state
+      const picker = await page.evaluate(() => {
+        const select = document.querySelector('#test') as HTMLSelectElement;
+        const style = getComputedStyle(select);
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const widest = Math.max(...Array.from(select.options, (option) => pen.measureText(option.textContent ?? '').width));
+        // inside its padding, with room for the arrow
+        return { widest, room: select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 24 };
+      });
+      expect(picker.widest).toBeGreaterThan(0);
+      expect(picker.widest).toBeLessThan(picker.room);
 
       await stack.host('POST', 'show', { testId: played.id });
       await listedAs(played.id, 'live');
