@@ -19,6 +19,7 @@
   let editing = null; // the id of the test being edited, '' for a new one
   let duelEditing = null; // the id of the duel question being edited, '' for a new one
   let listed = null; // the tests as the table shows them, so an unchanged list is not rebuilt
+  let asked = 0; // loads of the tests so far: only the latest one's answer is shown
   let previewReady = false;
   let pendingPreview = null;
 
@@ -215,9 +216,10 @@
   // ---- tests ---------------------------------------------------------------------------------
 
   function loadTests() {
+    const load = ++asked;
     return call('GET', 'tests').then(function (data) {
       const text = JSON.stringify(data);
-      if (text === listed) return;
+      if (load !== asked || text === listed) return;
       listed = text;
       const table = $('test-list');
       table.replaceChildren();

@@ -13,6 +13,7 @@
   let followed;
   let chosen = null; // the test the host picked by hand; until then the picker shows the next one
   let listed = null; // the tests as the picker shows them, so an unchanged list is not rebuilt
+  let asked = 0; // loads of the tests so far: only the latest one's answer is shown
 
   function secret() {
     return sessionStorage.getItem(KEY);
@@ -162,9 +163,10 @@
   }
 
   function loadTests() {
+    const load = ++asked;
     return call('GET', 'tests').then(function (data) {
       const text = JSON.stringify(data);
-      if (text === listed) return;
+      if (load !== asked || text === listed) return;
       listed = text;
       let select = $('test');
       // the host's own pick holds while it can still be played
