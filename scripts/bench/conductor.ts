@@ -36,6 +36,9 @@ const procs = Math.min(workerCount, argument('procs', 6));
 const questionCount = argument('questions', 12);
 const seconds = argument('seconds', 3);
 const heapMb = argument('heap-mb', 12_000);
+// `--cpu-prof <folder>`: the conductor's CPU profile, written there when it stops
+const profileIndex = process.argv.indexOf('--cpu-prof');
+const profileDir = profileIndex === -1 ? undefined : process.argv[profileIndex + 1];
 /** Below this much available memory on the machine the run stops (others work here too). */
 const MIN_AVAILABLE_MB = argument('min-free-mb', 3000);
 const behaviour: Behaviour = { wrongEvery: 40, changeEvery: 50, lateEvery: 100 };
@@ -53,9 +56,9 @@ const availableMb = (): number => {
 };
 
 /** A child of the benchmark and the replies it sends, taken one type at a time. */
-const child = <To, From extends { type: string }>(file: string, heap: number) => {
+const child = <To, From extends { type: string }>(file: string, heap: number, extra: string[] = []) => {
   const process_: ChildProcess = fork(path.join(__dirname, file), [], {
-    execArgv: ['--import', 'tsx', `--max-old-space-size=${heap}`],
+    execArgv: ['--import', 'tsx', `--max-old-space-size=${heap}`, ...extra],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const inbox: From[] = [];
@@ -100,7 +103,11 @@ const main = async (): Promise<void> => {
   );
   const redis = await startTestRedis();
   const probe = new Redis(redis.url);
-  const conductor = child<ToConductor, FromConductor>('conductorSide.ts', heapMb);
+  const conductor = child<ToConductor, FromConductor>(
+    'conductorSide.ts',
+    heapMb,
+    profileDir === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileDir}`],
+  );
   const sims = Array.from({ length: procs }, () => child<ToWorkers, FromWorkers>('conductorWorkers.ts', 3000));
   const everyone = [conductor, ...sims];
   let lowMemory = false;
@@ -111,7 +118,7 @@ const main = async (): Promise<void> => {
     for (const side of everyone) side.process.kill('SIGKILL');
   }, 500);
   const all = <T extends FromWorkers['type']>(type: T) => Promise.all(sims.map((sim) => sim.next(type)));
-  const rows: (QuestionFigures & { lastAnswerMs: number; refused: number; stampLagMs: number })[] = [];
+  const rows: (QuestionFigures & { lastAnswerMs: number; refused: number; stampLagMs: number; afterRevealMs: number })[] = [];
   try {
     conductor.send({ type: 'start', players, redisUrl: redis.url });
     const started = await conductor.next('started');
@@ -135,7 +142,8 @@ const main = async (): Promise<void> => {
     const asking: BenchQuestion[] = questions.slice(0, questionCount);
     for (const [round, question] of asking.entries()) {
       conductor.send({ type: 'question', seconds });
-      await conductor.next('asked');
+      const { stallSinceMs } = await conductor.next('asked');
+      if (round > 0) rows[round - 1].afterRevealMs = stallSinceMs;
       const expected = round === 0 ? players - lateCount : players;
       for (const sim of sims) sim.send({ type: 'answer', round, question, seconds });
       conductor.send({ type: 'await-answers', expected });
@@ -146,9 +154,10 @@ const main = async (): Promise<void> => {
         lastAnswerMs: figures.allowedAt - lastArrivalAt,
         refused: answered.reduce((sum, figure) => sum + figure.refused, 0),
         stampLagMs: Math.max(...answered.map((figure) => figure.lateMs)),
+        afterRevealMs: 0,
       });
       console.log(
-        `question ${round + 1}: ${figures.answers} answers, ${figures.perSecond.toFixed(0)}/s; longest stall ${figures.stallMs.toFixed(0)} ms; reveal allowed ${figures.allowedAfterCloseMs.toFixed(0)} ms after the window closed (${rows[rows.length - 1].lastAnswerMs.toFixed(0)} ms after the last answer); ${load()}`,
+        `question ${round + 1}: ${figures.answers} answers, ${figures.perSecond.toFixed(0)}/s; longest stall ${figures.stallMs.toFixed(0)} ms; ready ${figures.allowedAfterCloseMs.toFixed(0)} ms after the window closed (${rows[rows.length - 1].lastAnswerMs.toFixed(0)} ms after the last answer); ${load()}`,
       );
       if (round === 0) {
         for (const sim of sims) sim.send({ type: 'jokers' });
@@ -166,15 +175,18 @@ const main = async (): Promise<void> => {
     const redisBefore = await probe.info('memory');
     conductor.send({ type: 'results' });
     const [results, received] = await Promise.all([conductor.next('results'), all('results')]);
+    rows[rows.length - 1].afterRevealMs = results.stallSinceMs;
     const lastResultAt = Math.max(...received.map((figure) => figure.lastAt));
     const memory = (info: string, field: string): number => Number(new RegExp(`\\b${field}:(\\d+)`).exec(info)?.[1] ?? 0);
     const redisAfter = await probe.info('memory');
 
-    console.log(`\nPer question (ms; stall: the conductor's longest loop stall from the question to its reveal):`);
-    console.log('   q  answers  per second  stall  judged after close  reveal step  allowed after close  after last answer  stamp lag');
+    console.log(
+      `\nPer question (ms; stall: the conductor's longest loop stall from the question to its reveal, then from the reveal to the next step; ready: every answer judged and written, negative before the window closed):`,
+    );
+    console.log('   q  answers  per second  stall  after  judged vs close  reveal step  ready vs close  after last answer  stamp lag');
     rows.forEach((row, index) =>
       console.log(
-        `  ${String(index + 1).padStart(2)} ${String(row.answers).padStart(8)} ${row.perSecond.toFixed(0).padStart(11)} ${ms(row.stallMs)} ${ms(row.judgedAfterCloseMs).padStart(19)} ${ms(row.revealMs).padStart(12)} ${ms(row.allowedAfterCloseMs).padStart(20)} ${ms(row.lastAnswerMs).padStart(18)} ${ms(row.stampLagMs).padStart(10)}`,
+        `  ${String(index + 1).padStart(2)} ${String(row.answers).padStart(8)} ${row.perSecond.toFixed(0).padStart(11)} ${ms(row.stallMs)} ${ms(row.afterRevealMs)} ${ms(row.judgedAfterCloseMs).padStart(16)} ${ms(row.revealMs).padStart(12)} ${ms(row.allowedAfterCloseMs).padStart(15)} ${ms(row.lastAnswerMs).padStart(18)} ${ms(row.stampLagMs).padStart(10)}`,
       ),
     );
     const b = results.breakdown;
@@ -198,7 +210,16 @@ const main = async (): Promise<void> => {
         new Promise((resolve) => setTimeout(resolve, 30_000)),
       ]).catch(() => undefined);
     }
-    for (const side of everyone) side.process.kill('SIGKILL');
+    // ended by themselves once stopped (a CPU profile is written on the way out), or killed
+    await Promise.race([
+      Promise.all(
+        everyone.map((side) =>
+          side.process.exitCode !== null ? null : new Promise((resolve) => side.process.once('exit', resolve)),
+        ),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 20_000)),
+    ]);
+    for (const side of everyone) if (side.process.exitCode === null) side.process.kill('SIGKILL');
     probe.disconnect();
     await redis.stop();
   }

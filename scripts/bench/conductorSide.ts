@@ -52,7 +52,8 @@ export type FromConductor =
   | { type: 'started'; setupMs: number }
   | { type: 'opened'; questions: BenchQuestion[] }
   | { type: 'joined'; joinMs: number; stallMs: number; heapPerPlayer: number; rssPerPlayer: number }
-  | { type: 'asked'; sentAt: number; closesAt: number; questionId: string }
+  /** `stallSinceMs`: the loop's longest stall since the previous reveal (its answers' tally falls there). */
+  | { type: 'asked'; sentAt: number; closesAt: number; questionId: string; stallSinceMs: number }
   | { type: 'answered'; figures: QuestionFigures }
   | { type: 'jokers'; jokers: number; ms: number; stallMs: number }
   | {
@@ -60,6 +61,7 @@ export type FromConductor =
       finishAt: number;
       resultsMs: number;
       stallMs: number;
+      stallSinceMs: number;
       breakdown?: ResultsBreakdown;
       rows: number;
       bytes: number;
@@ -168,12 +170,13 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
   },
   async question({ seconds }) {
     const { runner } = live();
+    const stallSinceMs = stallMs();
     loop.reset();
     runner.step({ type: 'question', at: Date.now(), questionDuration: seconds });
     const state = runner.state()!;
     const last = state.asked[state.asked.length - 1];
     asked = { questionId: last.questionId, closesAt: last.closesAt };
-    reply({ type: 'asked', sentAt: last.sentAt, closesAt: last.closesAt, questionId: last.questionId });
+    reply({ type: 'asked', sentAt: last.sentAt, closesAt: last.closesAt, questionId: last.questionId, stallSinceMs });
   },
   async 'await-answers'({ expected }) {
     const { runner } = live();
@@ -221,6 +224,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
   async results() {
     const { runner } = live();
     const ctx = backend!.context;
+    const stallSinceMs = stallMs();
     loop.reset();
     const finishAt = Date.now();
     const started = performance.now();
@@ -240,6 +244,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
       finishAt,
       resultsMs,
       stallMs: stall,
+      stallSinceMs,
       breakdown,
       rows,
       bytes,

@@ -19,6 +19,35 @@ import {
   type WorkerFigures,
 } from './showBus';
 
+/**
+ * Which workers went silent for long. A conductor whose own loop was held up (the results of a
+ * million players are one long step) heard nobody meanwhile, though the workers kept talking
+ * into the inbox: silence counts only while it was listening, so such a step does not make every
+ * player count as gone.
+ */
+export const createSilenceWatch = (now: () => number, silenceMs: number, everyMs: number) => {
+  const lastHeard = new Map<string, number>();
+  let lastLook = now();
+  return {
+    heard(worker: string): void {
+      lastHeard.set(worker, now());
+    },
+    /** The workers silent for longer than allowed, forgotten here; looked at every `everyMs`. */
+    silent(): string[] {
+      const at = now();
+      const heldUp = at - lastLook > 2 * everyMs;
+      lastLook = at;
+      const silent: string[] = [];
+      for (const [worker, heard] of lastHeard) {
+        if (heldUp) lastHeard.set(worker, Math.max(heard, at - everyMs));
+        else if (at - heard >= silenceMs) silent.push(worker);
+      }
+      for (const worker of silent) lastHeard.delete(worker);
+      return silent;
+    },
+  };
+};
+
 /** The workers as their heartbeats tell, with the longest stall each had since `markStalls`. */
 export interface WorkerReport extends WorkerFigures {
   worker: string;
@@ -56,7 +85,7 @@ export const createConductorLink = (
   let runner: ShowRunner | null = null;
   const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null));
   const redis: Redis = connectRedis(options.redisUrl, 'live-conductor:inbox');
-  const lastHeard = new Map<string, number>();
+  const silence = createSilenceWatch(Date.now, WORKER_SILENCE_MS, HEARTBEAT_MS);
   const reports = new Map<string, WorkerReport>();
   let reader: InboxReader | null = null;
   let heartbeat: NodeJS.Timeout | null = null;
@@ -66,7 +95,7 @@ export const createConductorLink = (
   };
 
   const handle = (show: ShowRunner, message: InboxMessage, replay: boolean): void => {
-    lastHeard.set(message.worker, Date.now());
+    silence.heard(message.worker);
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
@@ -109,10 +138,7 @@ export const createConductorLink = (
 
   /** A worker silent for long is gone (killed, its machine lost): its players count as left. */
   const sweep = (show: ShowRunner): void => {
-    const now = Date.now();
-    for (const [worker, heard] of lastHeard) {
-      if (now - heard < WORKER_SILENCE_MS) continue;
-      lastHeard.delete(worker);
+    for (const worker of silence.silent()) {
       reports.delete(worker);
       const dropped = link.dropWorker(worker);
       if (dropped.length > 0) log.warn(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
