@@ -194,7 +194,7 @@ const main = async (): Promise<void> => {
       `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, the one transaction ${b?.writeMs ?? '?'}, handing out ${b?.sendMs ?? '?'}); loop stall ${results.stallMs.toFixed(0)} ms`,
     );
     console.log(
-      `  every player's result at its worker ${lastResultAt - results.finishAt} ms after "finish"; transaction: ${results.rows} documents, ${mb(results.bytes)}; result commands ${mb(received[0].commandBytes)} to each worker process`,
+      `  every player's result at its worker ${lastResultAt - results.finishAt} ms after "finish"; transaction: ${results.rows} documents, ${mb(results.bytes)}; result commands ${mb(received[0].commandBytes)} to each worker process${received[0].unplaced > 0 ? `; ${received[0].unplaced} results to players the conductor no longer placed on a worker` : ''}`,
     );
     console.log(
       `Memory: conductor heap ${mb(results.heapBytes)} (${(results.heapBytes / players).toFixed(0)} B per player), RSS ${mb(results.rssBytes)} (${(results.rssBytes / players).toFixed(0)} B per player) after the show; Redis ${mb(memory(redisBefore, 'used_memory'))} before the results, peak ${mb(memory(redisAfter, 'used_memory_peak'))}`,

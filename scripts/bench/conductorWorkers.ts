@@ -49,7 +49,7 @@ export type FromWorkers =
   /** `lastArrivalAt`: the latest arrival stamp given; `refused`: answers refused on the worker. */
   | { type: 'answered'; sent: number; distinct: number; lastArrivalAt: number; refused: number; lateMs: number }
   | { type: 'jokers'; sent: number }
-  | { type: 'results'; count: number; lastAt: number; commandBytes: number }
+  | { type: 'results'; count: number; lastAt: number; commandBytes: number; unplaced: number }
   | { type: 'stopped' };
 
 const reply = (message: FromWorkers): void => {
@@ -76,6 +76,8 @@ const waitingQuestion: ((at: number) => void)[] = [];
 let results = 0;
 let resultsLastAt = 0;
 let resultBytes = 0;
+let unplaced = 0;
+const mine = new Set<string>();
 
 const isLate = (index: number): boolean => index % behaviour.lateEvery === behaviour.lateEvery - 1;
 
@@ -94,6 +96,14 @@ const onBatch = (batch: CommandBatch): void => {
       questionSeenAt = { questionId: batch.show.asked?.questionId ?? '', at: Date.now() };
       for (const resolve of waitingQuestion.splice(0)) resolve(questionSeenAt.at);
     }
+    // a player the conductor no longer places (its worker taken for gone) is sent to every worker
+    if (command.kind === 'player' && command.message === 'result-arrived') {
+      unplaced += 1;
+      if (!mine.has(command.uid)) continue;
+      results += 1;
+      resultsLastAt = Date.now();
+      continue;
+    }
     if (command.kind !== 'each' || !byName.has(command.worker)) continue;
     for (const message of command.messages) {
       if (message[1] !== 'result-arrived') continue;
@@ -103,7 +113,7 @@ const onBatch = (batch: CommandBatch): void => {
   }
   if (batch.commands.some((command) => command.kind === 'each')) resultBytes += JSON.stringify(batch).length;
   if (results >= myPlayers && resultsLastAt > 0 && results > 0) {
-    reply({ type: 'results', count: results, lastAt: resultsLastAt, commandBytes: resultBytes });
+    reply({ type: 'results', count: results, lastAt: resultsLastAt, commandBytes: resultBytes, unplaced });
     results = -Infinity;
   }
 };
@@ -135,6 +145,7 @@ const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type:
       return worker;
     });
     myPlayers = workers.reduce((sum, worker) => sum + worker.players.length, 0);
+    for (const worker of workers) for (const index of worker.players) mine.add(benchUid(index));
     await Promise.all(workers.map((worker) => worker.redis.ping()));
     await new Promise((resolve) => setTimeout(resolve, 300));
     heartbeat = setInterval(() => {
