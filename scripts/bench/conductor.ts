@@ -41,6 +41,12 @@ const profileIndex = process.argv.indexOf('--cpu-prof');
 const profileDir = profileIndex === -1 ? undefined : process.argv[profileIndex + 1];
 /** Below this much available memory on the machine the run stops (others work here too). */
 const MIN_AVAILABLE_MB = argument('min-free-mb', 3000);
+// `--pubsub-limit 512mb`: Redis's output limit for a subscriber (hard and soft), set on the
+// benchmark's Redis; by default Redis's own (32 MB), which the results of 500,000 players outgrow
+const limitIndex = process.argv.indexOf('--pubsub-limit');
+const pubsubLimit = limitIndex === -1 ? undefined : process.argv[limitIndex + 1];
+/** How long the results may take to reach every player before the run says who lacks them. */
+const RESULTS_WAIT_MS = 120_000;
 const behaviour: Behaviour = { wrongEvery: 40, changeEvery: 50, lateEvery: 100 };
 
 const load = (): string => {
@@ -103,6 +109,9 @@ const main = async (): Promise<void> => {
   );
   const redis = await startTestRedis();
   const probe = new Redis(redis.url);
+  if (pubsubLimit !== undefined)
+    await probe.config('SET', 'client-output-buffer-limit', `pubsub ${pubsubLimit} ${pubsubLimit} 60`);
+  console.log(`Redis ${String(await probe.config('GET', 'client-output-buffer-limit')).replace(/.*pubsub/, 'pubsub output limit')}`);
   const conductor = child<ToConductor, FromConductor>(
     'conductorSide.ts',
     heapMb,
@@ -129,6 +138,7 @@ const main = async (): Promise<void> => {
       sim.send({ type: 'start', redisUrl: redis.url, players, workers: workerCount, mine, behaviour });
     });
     await all('started');
+    const statsAtStart = await probe.info();
     conductor.send({ type: 'open' });
     const { questions } = await conductor.next('opened');
     const lateCount = Math.floor(players / behaviour.lateEvery);
@@ -174,11 +184,26 @@ const main = async (): Promise<void> => {
     }
     const redisBefore = await probe.info('memory');
     conductor.send({ type: 'results' });
-    const [results, received] = await Promise.all([conductor.next('results'), all('results')]);
+    const results = await conductor.next('results');
+    const received = await Promise.race([
+      all('results'),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), RESULTS_WAIT_MS)),
+    ]);
+    if (received === null) {
+      // a subscriber that fell too far behind was cut off by Redis: what was published meanwhile is lost
+      const clients = String(await probe.client('LIST'));
+      const ages = [...clients.matchAll(/name=bench-workers:\d+:sub age=(\d+)/g)].map((found) => Number(found[1]));
+      throw new Error(
+        `not every player had its result ${RESULTS_WAIT_MS / 1000} s after "finish" (the results call ${results.resultsMs.toFixed(0)} ms); worker processes' subscriptions now ${ages.length}, connected for ${ages.join(', ')} s: one cut off by Redis (its pubsub output limit) lost the results published meanwhile`,
+      );
+    }
     rows[rows.length - 1].afterRevealMs = results.stallSinceMs;
     const lastResultAt = Math.max(...received.map((figure) => figure.lastAt));
     const memory = (info: string, field: string): number => Number(new RegExp(`\\b${field}:(\\d+)`).exec(info)?.[1] ?? 0);
-    const redisAfter = await probe.info('memory');
+    const redisAfter = await probe.info();
+    const grew = (field: string): number => memory(redisAfter, field) - memory(statsAtStart, field);
+    const cpuOf = (info: string): number =>
+      Number(/used_cpu_sys:([\d.]+)/.exec(info)?.[1] ?? 0) + Number(/used_cpu_user:([\d.]+)/.exec(info)?.[1] ?? 0);
 
     console.log(
       `\nPer question (ms; stall: the conductor's longest loop stall from the question to its reveal, then from the reveal to the next step; ready: every answer judged and written, negative before the window closed):`,
@@ -198,6 +223,9 @@ const main = async (): Promise<void> => {
     );
     console.log(
       `Memory: conductor heap ${mb(results.heapBytes)} (${(results.heapBytes / players).toFixed(0)} B per player), RSS ${mb(results.rssBytes)} (${(results.rssBytes / players).toFixed(0)} B per player) after the show; Redis ${mb(memory(redisBefore, 'used_memory'))} before the results, peak ${mb(memory(redisAfter, 'used_memory_peak'))}`,
+    );
+    console.log(
+      `Redis over the show (joins to results): ${(cpuOf(redisAfter) - cpuOf(statsAtStart)).toFixed(1)} s of CPU, ${grew('total_commands_processed')} commands, ${mb(grew('total_net_input_bytes'))} in, ${mb(grew('total_net_output_bytes'))} out`,
     );
     console.log(`${load()}`);
   } finally {

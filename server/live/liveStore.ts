@@ -39,6 +39,8 @@ interface AnswerRow {
  */
 const ANSWERS_PER_STATEMENT = 50;
 
+const byKey = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 /** The "liveResults" document of a player in a test. */
 export const resultDocumentId = (testId: string, uid: string): string => `${testId}_${uid}`;
 
@@ -177,9 +179,13 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     /** What the show's journal held, in one transaction: players first, then questions, then answers. */
     writeBatch(batch: JournalBatch): void {
       db.transaction(() => {
-        for (const player of batch.players) store.savePlayer(batch.testId, player);
+        // in key order, as the results are: rows that land side by side share their pages
+        const players = [...batch.players].sort((a, b) => byKey(a.uid, b.uid));
+        for (const player of players) store.savePlayer(batch.testId, player);
         for (const asked of batch.questions) store.saveQuestion(batch.testId, asked);
-        const { answers } = batch;
+        const answers = [...batch.answers].sort(
+          (a, b) => byKey(a.questionId, b.questionId) || byKey(a.uid, b.uid),
+        );
         let next = 0;
         for (; next + ANSWERS_PER_STATEMENT <= answers.length; next += ANSWERS_PER_STATEMENT) {
           const values: unknown[] = [];
