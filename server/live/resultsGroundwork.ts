@@ -7,10 +7,10 @@ import type { ShowState } from './showTypes';
 export const TALLY_AFTER_REVEAL_MS = 300;
 
 /**
- * Answers counted in one go (a few ms of the loop); the rest of a reveal's answers follow on the
+ * Answers counted in one go (tens of ms of the loop at most); the rest of a reveal's answers follow on the
  * next turns, so a million of them never hold the loop for long.
  */
-export const TALLY_SLICE = 50_000;
+export const TALLY_SLICE = 20_000;
 
 /**
  * How long after the results are sent their write-ahead log is copied into the database file
