@@ -1,5 +1,5 @@
 // `npm run bench:conductor -- --players 100000 --workers 100 [--procs 6 --questions 12 --seconds 3
-// --heap-mb 12000]`: the scaled live quiz server's conductor (the same code as with
+// --heap-mb 12000 --pubsub-limit 1gb --cpu-prof <folder>]`: the scaled live quiz server's conductor (the same code as with
 // KOZMIRA_LIVE_WORKERS, in a child process of its own) fed by that many simulated workers through
 // the real Redis inbox and Socket.IO adapter, without sockets: every player joins, answers each
 // question in the last 100 ms of its own countdown (some wrong, some changing their answer, some
@@ -208,10 +208,12 @@ const main = async (): Promise<void> => {
     console.log(
       `\nPer question (ms; stall: the conductor's longest loop stall from the question to its reveal, then from the reveal to the next step; ready: every answer judged and written, negative before the window closed):`,
     );
-    console.log('   q  answers  per second  stall  after  judged vs close  reveal step  ready vs close  after last answer  stamp lag');
+    console.log(
+      '   q  answers  per second  stall  after  judged vs close  reveal step  ready vs close  after last answer  stamp lag  refused at workers',
+    );
     rows.forEach((row, index) =>
       console.log(
-        `  ${String(index + 1).padStart(2)} ${String(row.answers).padStart(8)} ${row.perSecond.toFixed(0).padStart(11)} ${ms(row.stallMs)} ${ms(row.afterRevealMs)} ${ms(row.judgedAfterCloseMs).padStart(16)} ${ms(row.revealMs).padStart(12)} ${ms(row.allowedAfterCloseMs).padStart(15)} ${ms(row.lastAnswerMs).padStart(18)} ${ms(row.stampLagMs).padStart(10)}`,
+        `  ${String(index + 1).padStart(2)} ${String(row.answers).padStart(8)} ${row.perSecond.toFixed(0).padStart(11)} ${ms(row.stallMs)} ${ms(row.afterRevealMs)} ${ms(row.judgedAfterCloseMs).padStart(16)} ${ms(row.revealMs).padStart(12)} ${ms(row.allowedAfterCloseMs).padStart(15)} ${ms(row.lastAnswerMs).padStart(18)} ${ms(row.stampLagMs).padStart(10)} ${String(row.refused).padStart(19)}`,
       ),
     );
     const b = results.breakdown;
