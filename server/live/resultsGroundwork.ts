@@ -7,8 +7,8 @@ import type { ShowState } from './showTypes';
 export const TALLY_AFTER_REVEAL_MS = 300;
 
 /**
- * Answers counted in one go (tens of ms of the loop at most); the rest of a reveal's answers follow on the
- * next turns, so a million of them never hold the loop for long.
+ * Answers counted in one go (tens of ms of the loop at most); the rest of a reveal's answers
+ * follow on the next turns, so a million of them never hold the loop for long.
  */
 export const TALLY_SLICE = 20_000;
 
