@@ -68,11 +68,11 @@ const child = <To, From extends { type: string }>(file: string, heap: number, ex
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const inbox: From[] = [];
-  const waiting: { type: string; resolve: (message: From) => void }[] = [];
+  const waiting: { type: string; resolve: (message: From) => void; reject: (error: Error) => void }[] = [];
   let failure: Error | null = null;
   const fail = (error: Error): void => {
     failure = error;
-    for (const waiter of waiting.splice(0)) waiter.resolve(Promise.reject(error) as never);
+    for (const waiter of waiting.splice(0)) waiter.reject(error);
   };
   process_.on('message', (message: From) => {
     if (message.type === 'failed') return fail(new Error((message as unknown as { message: string }).message));
@@ -93,8 +93,7 @@ const child = <To, From extends { type: string }>(file: string, heap: number, ex
       const index = inbox.findIndex((message) => message.type === type);
       if (index !== -1) return Promise.resolve(inbox.splice(index, 1)[0] as Extract<From, { type: T }>);
       return new Promise((resolve, reject) => {
-        waiting.push({ type, resolve: resolve as (message: From) => void });
-        void reject;
+        waiting.push({ type, resolve: resolve as (message: From) => void, reject });
       });
     },
   };
