@@ -12,6 +12,8 @@ export const LIVE_ADAPTER_KEY = 'kozmira:live';
 export const LIVE_INBOX_STREAM = 'kozmira:live:inbox';
 /** The server-side event that carries command batches to the workers. */
 export const COMMANDS_EVENT = 'live:commands';
+/** A worker's own channel (with the pub/sub engine): its players' messages, as `WorkerPart`s. */
+export const workerChannel = (worker: string): string => `${LIVE_ADAPTER_KEY}:worker:${worker}`;
 
 /** How often the conductor repeats where the show stands, and workers say they are alive. */
 export const HEARTBEAT_MS = 1000;
@@ -35,6 +37,15 @@ export type WorkerCommand =
 
 /** A message to one player, short on the wire: uid, message, payload. */
 export type PlayerMessage = [uid: string, message: string, payload?: unknown];
+
+/**
+ * Messages to single players that one worker holds, sent on that worker's own channel and
+ * carried out in the order they come with the command batches to all.
+ */
+export interface WorkerPart {
+  sentAt: number;
+  messages: PlayerMessage[];
+}
 
 /** Where the show stands, for the workers' greeting and their first look at answers. */
 export interface ShowSummary {
