@@ -238,8 +238,10 @@ const main = async (): Promise<void> => {
     console.log(
       `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, the one transaction ${b?.writeMs ?? '?'}, handing out ${b?.sendMs ?? '?'}); loop stall ${results.stallMs.toFixed(0)} ms`,
     );
-    const range = (values: number[]): string =>
-      Math.min(...values) === Math.max(...values) ? mb(values[0]) : `${mb(Math.min(...values))}-${mb(Math.max(...values))}`;
+    const range = (values: number[]): string => {
+      const [low, high] = [mb(Math.min(...values)), mb(Math.max(...values))];
+      return low === high ? low : `${low.replace(' MB', '')}-${high}`;
+    };
     console.log(
       `  every player's result at its worker ${lastResultAt - results.finishAt} ms after "finish"; transaction: ${results.rows} documents, ${mb(results.bytes)}; result commands ${range(received.map((figure) => figure.commandBytes))} to each worker process${received[0].unplaced > 0 ? `; ${received[0].unplaced} results to players the conductor no longer placed on a worker` : ''}`,
     );
