@@ -3,9 +3,10 @@ import type { AskedQuestion, LiveMessage, ShowState } from '../showTypes';
 
 // What the conductor (the process that owns the show) and the live workers (the processes that
 // hold the players' connections) tell each other. Conductor to workers: batches of commands over
-// the Socket.IO adapter (one ordered channel, so a player gets the question before its answers
-// and "finish" before the result). Workers to conductor: an inbox stream in Redis, which keeps
-// what arrives while the conductor restarts.
+// the Socket.IO adapter, and each worker's players' own messages on that worker's channel, on the
+// same connections (one ordered path, so a player gets the question before its answers and
+// "finish" before the result). Workers to conductor: an inbox stream in Redis, which keeps what
+// arrives while the conductor restarts.
 
 /** Keys of the live quiz cluster in Redis. */
 export const LIVE_ADAPTER_KEY = 'kozmira:live';
