@@ -7,6 +7,7 @@
 // starve and their waits run out, so `npm test` runs them in a step of their own with few workers.
 const PROCESS_TESTS = [
   'server/db/backup.test.ts',
+  'server/db/remote/remoteDatabase.test.ts',
   'server/duel/cluster/duelCluster.test.ts',
   'server/live/scaled/conductorRestart.test.ts',
   'server/live/scaled/scaledShow.test.ts',
