@@ -57,6 +57,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      // Kozmira on several hosts (network namespaces, HAProxy, TLS): deploy/, root only.
+      displayName: 'deploy',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/deploy/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'e2e',
       testEnvironment: '<rootDir>/e2e/support/environment.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/failureReport.ts'],
