@@ -3,7 +3,7 @@
 // real HAProxy. Needs root, haproxy, redis-server, iproute2, vde2, openssl and chromium; without
 // them it fails and says what is missing.
 import type { ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -31,6 +31,26 @@ const RECORDS_SECRET = 'deploy-records-secret-0123456789';
 const REDIS_PASSWORD = 'deploy-redis-password-0123456789';
 
 jest.setTimeout(600_000);
+
+/**
+ * deploy/haproxy.cfg, or for a measurement (KOZMIRA_DEPLOY_STICKY) the live backend made sticky
+ * another way: `source` (by the client's address) or `cookie` (a cookie HAProxy sets).
+ */
+const haproxyConfig = (folder: string): string => {
+  const file = path.join(ROOT, 'deploy', 'haproxy.cfg');
+  const kind = process.env.KOZMIRA_DEPLOY_STICKY;
+  if (kind === undefined || kind === '') return file;
+  const bySession = /(backend live\n)[\s\S]*?(    option httpchk)/;
+  const other =
+    kind === 'source'
+      ? '$1    balance source\n    hash-type consistent\n$2'
+      : '$1    balance roundrobin\n    cookie KZLIVE insert indirect nocache\n$2';
+  let text = readFileSync(file, 'utf8').replace(bySession, other);
+  if (kind === 'cookie') text = text.replace(/server (live\d) (\S+) check/g, 'server $1 $2 check cookie $1');
+  const copy = path.join(folder, 'haproxy.cfg');
+  writeFileSync(copy, text);
+  return copy;
+};
 
 /** A client host process with its request–answer channel. */
 interface ClientHost {
@@ -206,7 +226,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
 
     // the entry host
     adminSocket = path.join(folder, 'haproxy.sock');
-    const haproxy = net.spawn('entry', 'haproxy', ['-db', '-f', path.join(ROOT, 'deploy', 'haproxy.cfg')], {
+    const haproxy = net.spawn('entry', 'haproxy', ['-db', '-f', haproxyConfig(folder)], {
       env: {
         ...process.env,
         KOZMIRA_ENTRY_BIND: ':443',
@@ -344,13 +364,19 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     const questionIds = Object.keys(key);
 
     await host('show', { testId: TEST_ID });
+    const startedAt = Date.now();
+    const seconds = (from: number) => `${((Date.now() - from) / 1000).toFixed(1)} s`;
+    const figures: string[] = [];
     await everyClientHost({ type: 'connect', liveUrl: `https://${NAMES.live}/` });
+    figures.push(`${PLAYERS} connected over TLS, upgraded to WebSocket: ${seconds(startedAt)}`);
     await everyClientHost({ type: 'plan', testId: TEST_ID, key, hold: questionIds[CUT_AT] });
     await everyClientHost({ type: 'join' });
     await until(async () => (await view()).players.connected === PLAYERS, `${PLAYERS} players in the show`, 120_000);
     const sessions = await stickTable(adminSocket, 'live');
     const onLive1 = new Set((await reports()).filter((player) => sessions.get(player.sid) === 'live1').map((player) => player.uid));
     // the first request of each session went to the host with fewer connections
+    figures.push(`joined: ${seconds(startedAt)}; on live1 ${onLive1.size}, on live2 ${PLAYERS - onLive1.size}`);
+    if (process.env.KOZMIRA_DEPLOY_STICKY) console.log(figures.join('\n'));
     expect(onLive1.size).toBeGreaterThan(PLAYERS / 4);
     expect(onLive1.size).toBeLessThan((PLAYERS * 3) / 4);
 
@@ -363,7 +389,9 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
         await until(async () => (await answered()) === PLAYERS / 2, `the first half's answers to question ${index + 1}`, 60_000);
         // live1 cut off: its link down (nothing arrives, no reset), then its processes killed
         net.cut('live1');
+        const cutAt = Date.now();
         await until(async () => (await serverStates(adminSocket))['live/live1'] === 'DOWN', 'HAProxy to take live1 out', 30_000);
+        figures.push(`live1 cut: DOWN at HAProxy after ${seconds(cutAt)}`);
         net.killAll('live1');
         // its players back through the entry host on live2, told the open question again
         await until(async () => {
@@ -371,6 +399,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
           return now.every((player) => player.connected) && now.filter((player) => player.disconnects > 0).length >= onLive1.size;
         }, 'live1’s players to be connected again', 120_000);
         await until(async () => (await view()).players.connected === PLAYERS, `${PLAYERS} players in the show again`, 120_000);
+        figures.push(`live1's players all back in the show on live2 after ${seconds(cutAt)}`);
         expect(await answered()).toBe(PLAYERS / 2);
         await everyClientHost({ type: 'release' });
         await until(async () => (await answered()) === PLAYERS, `every answer to question ${index + 1} after the cut`, 60_000);
@@ -379,7 +408,10 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     }
     await host('show/finish');
     await host('show/results');
+    const resultsAt = Date.now();
     await until(async () => (await reports()).every((player) => player.result !== undefined), 'every player’s result', 120_000);
+    figures.push(`every result within ${seconds(resultsAt)} (polled every 0.25 s); the show took ${seconds(startedAt)}`);
+    console.log(figures.join('\n'));
     const final = await reports();
     const moved = final.filter((player) => onLive1.has(player.uid));
     expect(moved.every((player) => player.disconnects > 0)).toBe(true);

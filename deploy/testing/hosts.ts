@@ -26,14 +26,14 @@ const openssl = (folder: string, args: readonly string[]): void => {
 };
 
 /** A certificate authority of the test's own and a certificate for every name of the entry host. */
-export const makeCertificates = (folder: string): Certificates => {
+export const makeCertificates = (folder: string, extraNames: readonly string[] = []): Certificates => {
   const dir = path.join(folder, 'tls');
   mkdirSync(dir, { recursive: true });
   openssl(dir, ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', 'ca.pem', '-days', '2', '-subj', '/CN=Kozmira test CA']);
   openssl(dir, ['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'entry.key', '-out', 'entry.csr', '-subj', `/CN=${NAMES.web}`]);
   writeFileSync(
     path.join(dir, 'entry.ext'),
-    `subjectAltName=${Object.values(NAMES).map((name) => `DNS:${name}`).join(',')}\nextendedKeyUsage=serverAuth\n`,
+    `subjectAltName=${[...Object.values(NAMES).map((name) => `DNS:${name}`), ...extraNames].join(',')}\nextendedKeyUsage=serverAuth\n`,
   );
   openssl(dir, ['x509', '-req', '-in', 'entry.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'entry.crt', '-days', '2', '-extfile', 'entry.ext']);
   const cert = readFileSync(path.join(dir, 'entry.crt'), 'utf8');

@@ -83,7 +83,11 @@ export const createTestNet = (specs: readonly HostSpec[]): TestNet => {
   const hosts: Record<string, TestHost> = {};
   const rootEnd: Record<string, string> = {};
 
+  let closed = false;
   const close = (): void => {
+    if (closed) return;
+    closed = true;
+    process.off('exit', close);
     for (const child of children) if (child.exitCode === null && child.pid !== undefined) tryRun('kill', ['-9', String(child.pid)]);
     for (const ns of namespaces) {
       const pids = spawnSync('ip', ['netns', 'pids', ns], { encoding: 'utf8' }).stdout ?? '';
@@ -104,6 +108,8 @@ export const createTestNet = (specs: readonly HostSpec[]): TestNet => {
     return child;
   };
 
+  // a test process that ends early still takes its hosts with it
+  process.on('exit', close);
   try {
     run('ip', ['link', 'add', bridge, 'type', 'bridge']);
     run('ip', ['addr', 'add', `${prefix}.1/24`, 'dev', bridge]);
