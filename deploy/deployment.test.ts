@@ -14,7 +14,7 @@ import { createAccounts } from '../server/cloud/auth/accounts';
 import { createIdTokens } from '../server/cloud/auth/idTokens';
 import { AUTH_KEY } from '../src/services/cloud/local/localAuth';
 import type { ClientAccount, DuelReport, FromClientHost, PlayerReport, ToClientHost } from './testing/clientHost';
-import { listening, makeCertificates, NAMES, PORTS, ROOT, serverStates, started, stickTable, until, type Certificates } from './testing/hosts';
+import { listening, makeCertificates, NAMES, PORTS, ROOT, serverSessions, serverStates, started, stickTable, until, type Certificates } from './testing/hosts';
 import { createTestNet, missingForTestNet, type TestNet } from './testing/testNet';
 
 const PLAYERS_PER_CLIENT_HOST = Number(process.env.KOZMIRA_DEPLOY_PLAYERS ?? 500);
@@ -376,6 +376,8 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     const onLive1 = new Set((await reports()).filter((player) => sessions.get(player.sid) === 'live1').map((player) => player.uid));
     // the first request of each session went to the host with fewer connections
     figures.push(`joined: ${seconds(startedAt)}; on live1 ${onLive1.size}, on live2 ${PLAYERS - onLive1.size}`);
+    const open = await serverSessions(adminSocket);
+    figures.push(`sessions open at HAProxy: live1 ${open['live/live1']}, live2 ${open['live/live2']}`);
     if (process.env.KOZMIRA_DEPLOY_STICKY) console.log(figures.join('\n'));
     expect(onLive1.size).toBeGreaterThan(PLAYERS / 4);
     expect(onLive1.size).toBeLessThan((PLAYERS * 3) / 4);

@@ -92,16 +92,18 @@ export const haproxyCommand = (socketPath: string, command: string): Promise<str
     socket.once('connect', () => socket.end(`${command}\n`));
   });
 
-/** `show stat` as rows of "backend/server" → status. */
-export const serverStates = async (socketPath: string): Promise<Record<string, string>> => {
+/** `show stat` as rows of "backend/server" → one of its columns (17: status, 4: current sessions). */
+const statColumn = async (socketPath: string, column: number): Promise<Record<string, string>> => {
   const lines = (await haproxyCommand(socketPath, 'show stat')).split('\n').filter((line) => line !== '' && !line.startsWith('#'));
-  const states: Record<string, string> = {};
+  const values: Record<string, string> = {};
   for (const line of lines) {
-    const [proxy, server, , , , , , , , , , , , , , , , status] = line.split(',');
-    if (server !== 'FRONTEND' && server !== 'BACKEND') states[`${proxy}/${server}`] = status;
+    const fields = line.split(',');
+    if (fields[1] !== 'FRONTEND' && fields[1] !== 'BACKEND') values[`${fields[0]}/${fields[1]}`] = fields[column];
   }
-  return states;
+  return values;
 };
+export const serverStates = (socketPath: string): Promise<Record<string, string>> => statColumn(socketPath, 17);
+export const serverSessions = (socketPath: string): Promise<Record<string, string>> => statColumn(socketPath, 4);
 
 /** Engine.IO session id → server, from a backend's stick table. */
 export const stickTable = async (socketPath: string, backend: string): Promise<Map<string, string>> => {
