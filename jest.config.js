@@ -9,6 +9,7 @@ const PROCESS_TESTS = [
   'server/db/backup.test.ts',
   'server/db/remote/remoteDatabase.test.ts',
   'server/duel/cluster/duelCluster.test.ts',
+  'server/duel/duelCrash.test.ts',
   'server/live/scaled/conductorRestart.test.ts',
   'server/live/scaled/scaledShow.test.ts',
   'server/live/showCrash.test.ts',

@@ -19,6 +19,16 @@ afterAll(async () => {
   await stack?.stop();
 });
 
+interface Listed {
+  tests: { id: string; description: string; timeOfTheTest: string; status: string }[];
+  next: string;
+}
+
+const STATES: Record<string, string> = { scheduled: 'Bekliyor', live: 'Oynanıyor', paused: 'Yarıda', finished: 'Oynandı' };
+
+/** Turkey's wall clock (UTC+3 all year) for an instant, as the console writes it. */
+const turkeyTime = (iso: string) => new Date(Date.parse(iso) + 3 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+
 describe('the host console', () => {
   it('shows the live figures and follows the show, under its own page policy', async () => {
     const context = await browser.newContext({ viewport: { width: 1200, height: 1000 } });
@@ -38,6 +48,44 @@ describe('the host console', () => {
       await screenshot(page, 'host-console-figures');
       await stack.host('POST', 'show/close');
       expect(faults).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("writes every time in Turkey's clock as TSİ and every state in Turkish, on a computer set elsewhere", async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 1400 }, timezoneId: 'America/New_York', locale: 'en-US' });
+    try {
+      const faults: string[] = [];
+      const page = await signedInHostConsole(context, stack.origin, faults);
+      const { tests, next } = await stack.host<Listed>('GET', 'tests');
+      const test = tests.find((entry) => entry.id === next)!;
+      const when = turkeyTime(test.timeOfTheTest);
+
+      // the picker and the table say the same time and the same state
+      const picked = page.locator(`#test option[value="${next}"]`);
+      await picked.waitFor({ state: 'attached' });
+      expect(await picked.textContent()).toBe(`${test.description} — ${when} TSİ — ${STATES[test.status]}`);
+      const row = page.locator(`#test-list tr[data-test="${next}"] td`);
+      await row.first().waitFor();
+      expect(await row.nth(1).innerText()).toBe(when);
+      expect(await row.nth(3).innerText()).toBe(STATES[test.status]);
+      expect(await page.locator('#test-list th').nth(1).innerText()).toBe('Başlangıç (TSİ)');
+
+      // the show's stage and the automatic show's steps
+      const state = page.locator('#state');
+      const value = (list: typeof state, term: string) => list.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]');
+      await stack.host('POST', 'show/auto', { testId: next, pauseSeconds: 3600 });
+      await value(state, 'Otomatik').filter({ hasText: /^Video → Soru 1\/\d+$/ }).waitFor({ timeout: 10_000 });
+      expect(await value(state, 'Aşama').innerText()).toBe('Bekleme (soru sorulmadı)');
+      await value(page.locator('#figures'), 'Yarışma aşaması').filter({ hasText: 'Bekleme (soru sorulmadı)' }).waitFor({ timeout: 10_000 });
+      // a step by hand while the automatic show runs is refused, in Turkish
+      await page.getByRole('button', { name: 'Sıradaki soru' }).click();
+      await page.locator('#message.error').filter({ hasText: 'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.' }).waitFor();
+      await screenshot(page, 'host-console-times');
+      await stack.host('POST', 'show/auto/stop');
+      await stack.host('POST', 'show/close');
+      expect(faults).toEqual(['Failed to load resource: the server responded with a status of 409 (Conflict)']);
     } finally {
       await context.close();
     }

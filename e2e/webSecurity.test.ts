@@ -1,6 +1,12 @@
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { ROOT } from './support/config';
+import { byTestId } from './support/pageTools';
+import { watchRefusals } from './support/policyWatch';
+import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
 jest.setTimeout(120_000);
@@ -18,33 +24,12 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-declare global {
-  interface Window {
-    __violations?: string[];
-  }
-}
-
 /** A phone context that records every refusal of the page's policies, in every frame. */
 async function watchedPage(): Promise<{ context: BrowserContext; page: Page; refused: () => Promise<string[]> }> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = `${event.violatedDirective} ${event.blockedURI}`;
-      (window.top ?? window).__violations?.push(report);
-      window.__violations?.push(report);
-    });
-  });
+  const refusalsOf = await watchRefusals(context);
   const page = await context.newPage();
-  const consoleRefusals: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) consoleRefusals.push(message.text());
-  });
-  const refused = async () => {
-    const inFrames = await Promise.all(page.frames().map((frame) => frame.evaluate(() => window.__violations ?? []).catch(() => [])));
-    return [...new Set([...inFrames.flat(), ...consoleRefusals])];
-  };
-  return { context, page, refused };
+  return { context, page, refused: () => refusalsOf(page) };
 }
 
 describe('the web app under its security headers', () => {
@@ -111,6 +96,21 @@ describe('the web app under its security headers', () => {
     expect(fontFetches.length).toBeGreaterThan(0);
     expect(fontFetches.length).toBe(new Set(fontFetches).size);
     expect(await refused()).toEqual([]);
+    await context.close();
+  });
+
+  it('replaces the profile photo: the shrunk picture is read, uploaded and shown, nothing refused', async () => {
+    const context = await signedInContext(browser, stack, DEMO.can);
+    const refusalsOf = await watchRefusals(context);
+    const page = await context.newPage();
+    await page.goto('/');
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'profile-photo-button').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'profile-photo-button').click()]);
+    await chooser.setFiles(join(ROOT, 'assets', 'icon.png'));
+    // the new photo is drawn from its download address on the local cloud
+    await page.locator('[data-testid="profile-photo-picture"] img[src*="/cloud/storage/download/"]').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(await refusalsOf(page)).toEqual([]);
     await context.close();
   });
 });

@@ -5,11 +5,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { modeOf } from '../server/config';
 import { DATABASE_FILE } from '../server/db/backup';
 import { prepareDataFolder } from '../server/db/dataFolder';
 import { migrate } from '../server/db/migrations';
 import { openDatabase } from '../server/db/openDatabase';
-import { runSeeds } from '../server/db/seed';
+import { runSeeds, seedsFor } from '../server/db/seed';
 import { isDuelTopic } from '../server/duel/topics';
 import { duelDocumentOf, exportText, testDocumentOf } from '../server/quiz/content/contentExport';
 import { importContent, readImport, type ImportPlan } from '../server/quiz/content/contentImport';
@@ -44,7 +45,8 @@ const dataDir = path.resolve(process.env.KOZMIRA_DATA_DIR?.trim() || 'data');
 prepareDataFolder(dataDir);
 const db = openDatabase(path.join(dataDir, DATABASE_FILE));
 migrate(db);
-runSeeds(db, Date.now());
+// a production data folder gets what its backend would seed, no demo people
+runSeeds(db, Date.now(), seedsFor(modeOf(process.env)));
 
 const printPlan = (plan: ImportPlan): void => {
   for (const line of plan.unreadable) console.log(`  satır ${line.row}: REDDEDİLDİ  ${line.message}`);

@@ -21,7 +21,7 @@ import { hasDevTools, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate } from './db/migrations';
 import { databaseProblem, openDatabase, type Db } from './db/openDatabase';
-import { runSeeds } from './db/seed';
+import { runSeeds, seedsFor } from './db/seed';
 import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
 import { registerHealthRoutes, type ListeningSocket } from './http/healthRoutes';
@@ -131,9 +131,15 @@ const buildApp = async (
   registerHostRoutes(app, ctx);
   registerHealthRoutes(app, ctx, ctx.metrics, listening);
   registerSiteRoutes(app, EXPO_DEV_ORIGINS);
-  // the web app's policy names the ports the socket servers really listen on
+  // a build exported without its settings gets a policy naming the ports the socket servers listen on
   const socketPort = (name: string) => listening().find((socket) => socket.name === name)?.port() ?? 0;
-  registerWebRoutes(app, ctx.config.webRoot, () => ({ live: socketPort('live'), duel: socketPort('duel') }), createQuestionPictures(ctx.config.dataDir).folders);
+  registerWebRoutes(
+    app,
+    ctx.config.webRoot,
+    () => ({ live: socketPort('live'), duel: socketPort('duel') }),
+    createQuestionPictures(ctx.config.dataDir).folders,
+    (message) => ctx.log.warn(message),
+  );
   return app;
 };
 
@@ -145,7 +151,7 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
   const db = openDatabase(dbFile);
   try {
     migrate(db, undefined, now());
-    for (const seed of runSeeds(db, now())) log.info(`seeded: ${seed}`);
+    for (const seed of runSeeds(db, now(), seedsFor(config.mode))) log.info(`seeded: ${seed}`);
   } catch (error) {
     db.close();
     throw databaseProblem(dbFile, error);

@@ -65,7 +65,8 @@ const port = (env: Env, name: string, fallback: number): number => {
   return parsed;
 };
 
-const mode = (env: Env): BackendMode => {
+/** `KOZMIRA_MODE`, development when not set; any other word stops the start. */
+export const modeOf = (env: Env): BackendMode => {
   const value = text(env, 'KOZMIRA_MODE') ?? 'development';
   if (!(MODES as readonly string[]).includes(value)) {
     throw new Error(`KOZMIRA_MODE must be one of ${MODES.join(', ')}, got "${value}"`);
@@ -182,7 +183,7 @@ const records = (env: Env): BackendConfig['records'] => {
 };
 
 export const loadConfig = (env: Env = process.env): BackendConfig => {
-  const runMode = mode(env);
+  const runMode = modeOf(env);
   const dataDir = path.resolve(text(env, 'KOZMIRA_DATA_DIR') ?? './data');
   prepareDataFolder(dataDir);
   return {

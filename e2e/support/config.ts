@@ -20,3 +20,15 @@ export const e2eBuildEnv: Record<string, string> = {
   KOZMIRA_CLOUD: 'local',
   KOZMIRA_GALLERY: '1',
 };
+
+/**
+ * A second build whose socket servers live on loopback addresses of their own (the test puts a
+ * forwarder there in front of the backend's ports), as realtime servers on hosts of their own.
+ */
+export const OTHER_HOSTS = { live: '127.0.0.3', duel: '127.0.0.4' } as const;
+export const OTHER_HOSTS_WEB_ROOT = `${E2E_WEB_ROOT}-other-hosts`;
+export const otherHostsBuildEnv: Record<string, string> = {
+  ...e2eBuildEnv,
+  KOZMIRA_SOCKET_URL: `http://${OTHER_HOSTS.live}:${E2E_PORTS.live}/`,
+  KOZMIRA_SOCKET_DUEL_URL: `http://${OTHER_HOSTS.duel}:${E2E_PORTS.duel}/`,
+};

@@ -21,9 +21,10 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 
 /**
  * The local backend on the ports the browser-test build was made for, with a fresh data
- * folder, serving that build. `stop` and `start` take it down and up again on the same data.
+ * folder, serving that build (or another one made for the same ports). `stop` and `start` take
+ * it down and up again on the same data.
  */
-export async function startStack(settings: { now?: Clock } = {}) {
+export async function startStack(settings: { now?: Clock; webRoot?: string } = {}) {
   const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
@@ -31,7 +32,7 @@ export async function startStack(settings: { now?: Clock } = {}) {
     KOZMIRA_DUEL_PORT: String(E2E_PORTS.duel),
     KOZMIRA_DATA_DIR: dataDir,
     KOZMIRA_MODE: 'test',
-    KOZMIRA_WEB_ROOT: E2E_WEB_ROOT,
+    KOZMIRA_WEB_ROOT: settings.webRoot ?? E2E_WEB_ROOT,
     KOZMIRA_HOST_SECRET: E2E_HOST_SECRET,
   });
   // The backend's log goes to a file CI keeps, not into the test output.

@@ -1,3 +1,4 @@
+import type { BackendMode } from '../config';
 import { questionBankSeed } from '../quiz/quizSeed';
 import { weekKey } from '../users/weeks';
 import { demoUsers } from './demoUsers';
@@ -65,6 +66,14 @@ const remoteConfigDefaults: Seed = {
 
 /** Data put in on the first start only. Append seeds of other parts (questions, tests) here. */
 export const seeds: Seed[] = [remoteConfigDefaults, demoData, questionBankSeed];
+
+/**
+ * What a backend in this mode seeds: a real show needs the remote-config defaults and the
+ * question bank; the demo people (with their numbers, friends and stars) belong only to
+ * development and tests, never to a production database's leaderboards and sign-ins.
+ */
+export const seedsFor = (mode: BackendMode): Seed[] =>
+  mode === 'production' ? seeds.filter((seed) => seed !== demoData) : seeds;
 
 /** Runs each seed that has not run on this database yet; answers the names it ran. */
 export const runSeeds = (db: Db, now: number, list: readonly Seed[] = seeds): string[] => {

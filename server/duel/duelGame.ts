@@ -1,5 +1,12 @@
 import { judgeAnswerTime, NETWORK_ALLOWANCE_MS, RELAY_MS } from './answerWindow';
 import {
+  ALREADY_ANSWERED,
+  BAD_OPTION,
+  NO_OPEN_QUESTION,
+  TOO_EARLY,
+  TOO_LATE,
+} from './duelRefusals';
+import {
   BANNER_MS,
   CATCH_UP_MIN_SECONDS,
   pointsFor,
@@ -28,10 +35,7 @@ import type { DuelTopic } from './topics';
 
 export type GameStep = { effects: HallEffect[]; refusal?: Refusal };
 
-export const refuse = (code: string, message: string): GameStep => ({
-  effects: [],
-  refusal: { code, message },
-});
+export const refuse = (refusal: Refusal): GameStep => ({ effects: [], refusal });
 
 export const timerKeys = (duelId: string) => ({
   ready: `ready:${duelId}`,
@@ -253,16 +257,14 @@ export const answer = (
   at: number,
   shown?: QuestionShown,
 ): GameStep => {
-  if (game.stage !== 'question')
-    return refuse('no-open-question', 'No question of this duel takes answers now.');
-  if (game.answers.has(uid))
-    return refuse('already-answered', 'This question has been answered already.');
+  if (game.stage !== 'question') return refuse(NO_OPEN_QUESTION);
+  if (game.answers.has(uid)) return refuse(ALREADY_ANSWERED);
   const question = current(game);
   if (
     optionIndex !== null &&
     !question.answerOptions.some((option) => option.optionIndex === optionIndex)
   )
-    return refuse('bad-option', 'The question has no such option.');
+    return refuse(BAD_OPTION);
   const window = windowMs(question);
   const judged = judgeAnswerTime({
     // without the connection's own measure, from the moment the question went out
@@ -275,9 +277,7 @@ export const answer = (
     reportedMs: duration,
   });
   if (judged.verdict !== 'in-time')
-    return judged.verdict === 'too-early'
-      ? refuse('too-early', 'The question is not open yet.')
-      : refuse('too-late', 'The time for this question is over.');
+    return judged.verdict === 'too-early' ? refuse(TOO_EARLY) : refuse(TOO_LATE);
 
   const { elapsedMs } = judged;
   const correct = optionIndex !== null && optionIndex === question.answerInIndex;

@@ -20,7 +20,8 @@ import {
   rematchTimeout,
   surrender,
 } from './duelLeaving';
-import { countInvitation, stillCounted, TOO_MANY_INVITATIONS } from './invitationLimit';
+import { countInvitation, stillCounted } from './invitationLimit';
+import { NO_DUEL, NOT_YOURS, NOT_YOURSELF, TOO_MANY_INVITATIONS } from './duelRefusals';
 import { INVITATION_MS, LEAVE_GRACE_MS, ROUNDS, SEARCH_MS, type HallRules } from './duelRules';
 import type {
   DuelGame,
@@ -91,10 +92,6 @@ const uidsOf = (players: readonly DuelPlayer[]): string[] => players.map((player
 const searchKey = (uid: string): string => `search:${uid}`;
 const inviteKey = (duelId: string): string => `invite:${duelId}`;
 const goneKey = (uid: string): string => `gone:${uid}`;
-
-const refusal = (code: string, message: string): Refusal => ({ code, message });
-
-const NOT_YOURS = refusal('not-your-duel', 'This duel is not one of yours.');
 
 const requestOf = (invitation: Invitation): DuelRequest => ({
   duelId: invitation.duelId,
@@ -332,8 +329,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     }
 
     case 'playWithFriend': {
-      if (event.friend.uid === event.uid)
-        return done(refusal('not-a-friend', 'Invite a friend, not yourself.'));
+      if (event.friend.uid === event.uid) return done(NOT_YOURSELF);
       const pair = `${event.uid}>${event.friend.uid}`;
       const counted = countInvitation(state.invited.get(pair) ?? [], event.at);
       if (counted === null) return done(TOO_MANY_INVITATIONS);
@@ -452,7 +448,7 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     case 'rejectRematch':
     case 'surrender': {
       const game = gameOf(event.uid);
-      if (game === undefined) return done(refusal('no-duel', 'You are not in a duel.'));
+      if (game === undefined) return done(NO_DUEL);
       switch (event.type) {
         case 'playerReady': {
           const step = playerReady(game, event.uid, event.at);

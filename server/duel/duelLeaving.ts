@@ -1,4 +1,5 @@
 import { ending, isRunning, opponentOf, refuse, send, timerKeys, type GameStep } from './duelGame';
+import { NO_FINISHED_DUEL, NO_REMATCH_OFFER } from './duelRefusals';
 import { REMATCH_WAIT_MS } from './duelRules';
 import type { DuelGame, HallEffect } from './duelTypes';
 
@@ -64,7 +65,7 @@ export const askRematch = (
 ): GameStep & { bothWant: boolean } => {
   if (game.stage !== 'finished' || game.left.includes(uid))
     return {
-      ...refuse('no-finished-duel', 'There is no finished duel to play again.'),
+      ...refuse(NO_FINISHED_DUEL),
       bothWant: false,
     };
   const opponent = opponentOf(game, uid);
@@ -85,8 +86,7 @@ export const askRematch = (
 /** "accept-rematch" / "reject-rematch": only the player who was asked can answer. */
 export const answerRematch = (game: DuelGame, uid: string, accepted: boolean): GameStep => {
   const asker = game.rematchAskedBy;
-  if (game.stage !== 'finished' || asker === null || asker === uid)
-    return refuse('no-rematch-offer', 'No rematch offer waits for an answer.');
+  if (game.stage !== 'finished' || asker === null || asker === uid) return refuse(NO_REMATCH_OFFER);
   const effects = withdrawOffer(game);
   if (!accepted) {
     game.left.push(uid);

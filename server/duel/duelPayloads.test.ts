@@ -18,12 +18,6 @@ describe('reading what the app sends', () => {
       { duration: 15000 },
       { type: 'answer', optionIndex: null, duration: 15000 },
     ],
-    [
-      'an answer without anything',
-      'player-answer',
-      undefined,
-      { type: 'answer', optionIndex: null, duration: null },
-    ],
     ['the own waiting list', 'get-waiting-duels', 'ali', { type: 'getWaitingDuels' }],
     ['the waiting list without a uid', 'get-waiting-duels', null, { type: 'getWaitingDuels' }],
     [
@@ -59,8 +53,20 @@ describe('reading what the app sends', () => {
   });
 
   test.each([
-    ['an option that is not a number', 'player-answer', { userAnswerInIndex: '2' }, 'bad-request'],
-    ['a fractional option', 'player-answer', { userAnswerInIndex: 1.5 }, 'bad-request'],
+    ['an answer without anything', 'player-answer', undefined, 'bad-request'],
+    ['an answer without its time', 'player-answer', { userAnswerInIndex: 2 }, 'bad-request'],
+    [
+      'an option that is not a number',
+      'player-answer',
+      { duration: 900, userAnswerInIndex: '2' },
+      'bad-request',
+    ],
+    [
+      'a fractional option',
+      'player-answer',
+      { duration: 900, userAnswerInIndex: 1.5 },
+      'bad-request',
+    ],
     [
       'a topic that is not one of ours',
       'play-random',

@@ -1,31 +1,46 @@
 import { z } from 'zod';
 
+import { badRequest, NOT_THIS_CONNECTIONS_UID } from './duelRefusals';
 import type { HallEvent, Refusal } from './duelTypes';
 import { DUEL_TOPICS } from './topics';
 
-// What the app sends, checked before anything acts on it. Fields the server does not use (the
-// rest of a user or friend record) pass without being read.
+// What the app sends, checked before anything acts on it: every field the protocol names for a
+// message, with its type and a bound on its length. The rest of a user or friend record passes
+// without being read.
 
 const Uid = z.string().min(1).max(128);
 const DuelId = z.string().min(1).max(64);
 const Topic = z.enum(DUEL_TOPICS);
-const SomeUser = z.object({ uid: Uid.optional() }).passthrough();
+/** A player's username (the rules allow 16 characters; older records may be longer). */
+const Username = z.string().max(64);
+/** The name the user gave a contact, as the friends list keeps it. */
+const ContactName = z.string().max(256);
+const UserRecord = z.looseObject({ uid: Uid.optional(), username: Username.optional() });
 
-export const Introduction = z
-  .object({ uid: Uid.optional(), token: z.string().max(8192).optional() })
-  .passthrough();
+export const Introduction = z.looseObject({
+  uid: Uid.optional(),
+  token: z.string().max(8192).optional(),
+});
 
-const PlayRandom = z.object({ uid: Uid.optional(), topic: Topic }).passthrough();
-const PlayWithFriend = z
-  .object({ topic: Topic, friend: z.object({ uid: Uid }).passthrough(), user: SomeUser.optional() })
-  .passthrough();
-const JoinDuel = z.object({ duelId: DuelId, user: SomeUser.optional() }).passthrough();
-const PlayerAnswer = z
-  .object({
-    duration: z.number().finite().optional(),
-    userAnswerInIndex: z.number().int().nullable().optional(),
-  })
-  .passthrough();
+const PlayRandom = z.looseObject({
+  uid: Uid.optional(),
+  username: Username.optional(),
+  topic: Topic,
+});
+const PlayWithFriend = z.looseObject({
+  topic: Topic,
+  friend: z.looseObject({
+    uid: Uid,
+    firstName: ContactName.optional(),
+    username: Username.optional(),
+  }),
+  user: UserRecord.optional(),
+});
+const JoinDuel = z.looseObject({ duelId: DuelId, user: UserRecord.optional() });
+const PlayerAnswer = z.looseObject({
+  duration: z.number().finite(),
+  userAnswerInIndex: z.number().int().nullable().optional(),
+});
 
 /** The messages the app sends after its introduction. */
 export const PLAYER_MESSAGES = [
@@ -52,9 +67,14 @@ export type Parsed =
   | { invite: { friendUid: string; topic: (typeof DUEL_TOPICS)[number] } }
   | { refusal: Refusal };
 
-const bad = (message: string): Parsed => ({ refusal: { code: 'bad-request', message } });
-const notYours: Parsed = {
-  refusal: { code: 'uid-mismatch', message: 'The uid is not the one this connection introduced.' },
+const bad = (message: string): Parsed => ({ refusal: badRequest(message) });
+const notYours: Parsed = { refusal: NOT_THIS_CONNECTIONS_UID };
+
+/** What the message takes, and the first thing wrong with what came. */
+const unfit = (takes: string, error: z.ZodError): Parsed => {
+  const [issue] = error.issues;
+  const where = issue.path.length === 0 ? 'the payload' : issue.path.join('.');
+  return bad(`${takes} (${where}: ${issue.message})`);
 };
 
 /** Reads one message from an introduced player `uid`, received at `at`. */
@@ -70,7 +90,7 @@ export const parsePlayerMessage = (
     case 'reject-duel':
     case 'cancel-duel': {
       const duelId = DuelId.safeParse(payload);
-      if (!duelId.success) return bad('The duel id must be a text.');
+      if (!duelId.success) return unfit(`"${message}" takes the duel id, bare.`, duelId.error);
       const type =
         message === 'get-duel-details'
           ? 'getDuelDetails'
@@ -80,38 +100,46 @@ export const parsePlayerMessage = (
       return { event: { type, uid, duelId: duelId.data, at } };
     }
     case 'get-waiting-duels': {
-      if (payload !== undefined && payload !== null && payload !== uid)
-        return typeof payload === 'string' ? notYours : bad('The uid must be a text.');
-      return { event: { type: 'getWaitingDuels', uid, at } };
+      if (payload === undefined || payload === null || payload === uid)
+        return { event: { type: 'getWaitingDuels', uid, at } };
+      const given = Uid.safeParse(payload);
+      if (!given.success) return unfit('"get-waiting-duels" takes the own uid, bare.', given.error);
+      return notYours;
     }
     case 'play-random': {
       const parsed = PlayRandom.safeParse(payload);
-      if (!parsed.success) return bad('"play-random" takes uid, username and one of the topics.');
+      if (!parsed.success)
+        return unfit('"play-random" takes uid, username and one of the topics.', parsed.error);
       if (!sameUid(parsed.data.uid)) return notYours;
       return { event: { type: 'playRandom', uid, topic: parsed.data.topic, at } };
     }
     case 'play-with-friend': {
       const parsed = PlayWithFriend.safeParse(payload);
-      if (!parsed.success) return bad('"play-with-friend" takes a topic, the friend and the user.');
+      if (!parsed.success)
+        return unfit('"play-with-friend" takes a topic, the friend and the user.', parsed.error);
       if (!sameUid(parsed.data.user?.uid)) return notYours;
       return { invite: { friendUid: parsed.data.friend.uid, topic: parsed.data.topic } };
     }
     case 'join-duel': {
       const parsed = JoinDuel.safeParse(payload);
-      if (!parsed.success) return bad('"join-duel" takes the duel id and the user.');
+      if (!parsed.success)
+        return unfit('"join-duel" takes the duel id and the user.', parsed.error);
       if (!sameUid(parsed.data.user?.uid)) return notYours;
       return { event: { type: 'joinDuel', uid, duelId: parsed.data.duelId, at } };
     }
     case 'player-answer': {
-      const parsed = PlayerAnswer.safeParse(payload ?? {});
+      const parsed = PlayerAnswer.safeParse(payload);
       if (!parsed.success)
-        return bad('"player-answer" takes duration and userAnswerInIndex as numbers.');
+        return unfit(
+          '"player-answer" takes duration and, unless the time ran out, userAnswerInIndex.',
+          parsed.error,
+        );
       return {
         event: {
           type: 'answer',
           uid,
           optionIndex: parsed.data.userAnswerInIndex ?? null,
-          duration: parsed.data.duration ?? null,
+          duration: parsed.data.duration,
           at,
         },
       };

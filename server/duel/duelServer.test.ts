@@ -4,6 +4,7 @@ import type { DuelRunner } from './duelRunner';
 import { duelServer } from './duelServer';
 import { createDuelStore } from './duelStore';
 import { ROUNDS } from './duelRules';
+import { FLOOD_WINDOW_MS } from './floodGuard';
 import type { DuelInformation, DuelRequest, Scores } from './duelTypes';
 import {
   connectClient,
@@ -200,6 +201,88 @@ describe('duel server', () => {
       calm.emit('get-waiting-duels', calm.uid);
       await calm.next('waiting-duels', 2);
       expect(calm.socket.connected).toBe(true);
+    });
+
+    const long = (length: number): string => 'x'.repeat(length);
+    // each message's faults: wrong types, missing fields, texts past their bound
+    test.each([
+      ['get-duel-details', [5, undefined, '', long(65), { duelId: 'd_x' }]],
+      ['reject-duel', [null, ['d_x'], long(65)]],
+      ['cancel-duel', [{ duelId: 'd_x' }, 12]],
+      ['get-waiting-duels', [42, { uid: 'me' }, long(129)]],
+      [
+        'play-random',
+        [
+          {},
+          'MATH',
+          { topic: 'ASTRONOMY' },
+          { topic: 'MATH', uid: 7 },
+          { topic: 'MATH', username: 5 },
+          { topic: 'MATH', username: long(65) },
+        ],
+      ],
+      [
+        'play-with-friend',
+        [
+          { topic: 'MATH' },
+          { friend: { uid: 'demo-mehmet' } },
+          { topic: 'MATH', friend: { firstName: 'Mehmet' } },
+          { topic: 'MATH', friend: { uid: 42 } },
+          { topic: 'MATH', friend: { uid: 'demo-mehmet', firstName: long(257) } },
+          { topic: 'MATH', friend: { uid: 'demo-mehmet' }, user: 'ali' },
+        ],
+      ],
+      ['join-duel', [{}, 'd_x', { duelId: 5 }, { duelId: long(65) }, { duelId: 'd_x', user: 1 }]],
+      [
+        'player-answer',
+        [
+          undefined,
+          {},
+          [900, 1],
+          { duration: '900', userAnswerInIndex: 1 },
+          { duration: 900, userAnswerInIndex: '1' },
+          { duration: 900, userAnswerInIndex: 1.5 },
+        ],
+      ],
+    ] as [string, unknown[]][])(
+      '"%s" that does not fit is refused, logged once, and the connection goes on',
+      async (event, payloads) => {
+        const ali = await client(await newAccount(t, 'ali'));
+        for (const payload of payloads) ali.emit(event, payload);
+        await ali.next('duel-error', payloads.length);
+        const refusals = ali.received.filter((entry) => entry.event === 'duel-error');
+        expect(refusals.map((entry) => entry.payload)).toEqual(
+          payloads.map(() => ({ event, code: 'bad-request', message: expect.any(String) })),
+        );
+        // nothing was started by them
+        expect([hall().searches.size, hall().invitations.size, hall().games.size]).toEqual([
+          0, 0, 0,
+        ]);
+        // the flood guard counts them: the first is logged, the rest once the window is over
+        const logged = () => t.logs.filter((line) => line.includes(ali.uid));
+        expect(logged()).toEqual([expect.stringContaining(`"${event}" refused: bad-request`)]);
+        ali.emit('get-waiting-duels', ali.uid);
+        await ali.next('waiting-duels', 2);
+        t.clock.advance(FLOOD_WINDOW_MS);
+        ali.emit('get-waiting-duels', ali.uid);
+        await ali.next('waiting-duels', 3);
+        expect(logged()).toHaveLength(payloads.length > 1 ? 2 : 1);
+        expect(ali.socket.connected).toBe(true);
+      },
+    );
+
+    test.each([
+      ['get-waiting-duels', 'demo-ayse'],
+      ['play-random', { topic: 'MATH', uid: 'demo-ayse' }],
+      [
+        'play-with-friend',
+        { topic: 'MATH', friend: { uid: 'demo-mehmet' }, user: { uid: 'demo-ayse' } },
+      ],
+      ['join-duel', { duelId: 'd_x', user: { uid: 'demo-ayse' } }],
+    ])('"%s" for another player is refused', async (event, payload) => {
+      const ali = await client(await newAccount(t, 'ali'));
+      ali.emit(event, payload);
+      expect(await ali.next('duel-error')).toMatchObject({ event, code: 'uid-mismatch' });
     });
 
     test('a second connection of the same user takes over; the first is let go', async () => {

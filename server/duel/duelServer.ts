@@ -17,6 +17,7 @@ import { createDuelRunner, type DuelRunner, type DuelScheduler } from './duelRun
 import { ROUNDS } from './duelRules';
 import { createDuelSockets } from './duelSockets';
 import { createDuelStore } from './duelStore';
+import { createLostDuels, createLostMarkers, tellLost } from './lostDuels';
 import { startDuelCluster } from './cluster/duelCluster';
 
 export interface DuelServerOptions {
@@ -42,7 +43,7 @@ export const duelServer =
     const store = createDuelStore(ctx.db);
     // read per duel: questions the host adds or mends count from the next duel on
     const bank = createDuelQuestionStore(ctx.db);
-    const closed = store.closeLeftOpen(ctx.now());
+    const { closed, lost } = store.endLeftOpen(ctx.now());
     if (closed > 0)
       ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
 
@@ -72,7 +73,18 @@ export const duelServer =
       },
       send: sockets.send,
     });
-    sockets.listen(runner);
+    // duels in play when this process last stopped are over; nobody is connected yet, so their
+    // players hear it on coming back
+    const markers = createLostMarkers(ctx.now);
+    const lostDuels = createLostDuels({ markers, reach: () => false });
+    for (const duel of lost) for (const uid of duel.players) await lostDuels.lose(uid, duel.duelId);
+    sockets.listen({
+      dispatch: async (event) => {
+        const refused = runner.dispatch(event);
+        if (event.type === 'introduce') await tellLost(markers, event.uid, sockets.send);
+        return refused;
+      },
+    });
     options.onRunner?.(runner);
 
     await new Promise<void>((resolve, reject) => {

@@ -8,6 +8,17 @@ import {
   PLAYER_MESSAGES,
   type PlayerMessage,
 } from './duelPayloads';
+import {
+  badRequest,
+  CUT_OFF,
+  INVALID_TOKEN,
+  MISSING_TOKEN,
+  NOT_A_FRIEND,
+  NOT_INTRODUCED,
+  NOT_THE_TOKENS_UID,
+  SESSION_REPLACED,
+  USER_NOT_EXIST,
+} from './duelRefusals';
 import type { SendToPlayer } from './duelRunner';
 import type { DuelMessage, HallEvent, Refusal } from './duelTypes';
 import { floodStep, newFloodState, type FloodInput, type FloodState } from './floodGuard';
@@ -25,19 +36,6 @@ interface PlayerData {
 export interface DuelHallPort {
   dispatch(event: HallEvent): Refusal | undefined | Promise<Refusal | undefined>;
 }
-
-const refusal = (code: string, message: string): Refusal => ({ code, message });
-
-/** What an older connection hears before it is dropped for a newer one of the same account. */
-export const SESSION_REPLACED: Refusal = {
-  code: 'session-replaced',
-  message: 'This account has been introduced on another connection.',
-};
-
-const CUT_OFF: Refusal = {
-  code: 'flood',
-  message: 'Too many messages from this connection; it is closed.',
-};
 
 /** The players' connections: who is who (from a verified ID token), and how to reach them. */
 export const createDuelSockets = (io: Server, ctx: BackendContext) => {
@@ -97,18 +95,14 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     const identify = async (socket: Socket, payload: unknown): Promise<Refusal | undefined> => {
       const parsed = Introduction.safeParse(payload);
       if (!parsed.success)
-        return refusal('bad-request', 'The introduction must be the user record with its token.');
+        return badRequest('The introduction must be the user record with its token.');
       const { uid, token } = parsed.data;
-      if (token === undefined || token === '')
-        return refusal('missing-token', 'An ID token is required.');
+      if (token === undefined || token === '') return MISSING_TOKEN;
       const identity = ctx.verifyIdToken(token);
-      if (identity === null)
-        return refusal('invalid-token', 'The ID token is invalid or has expired.');
-      if (uid !== undefined && uid !== identity.uid)
-        return refusal('uid-mismatch', 'The uid is not the one of the ID token.');
+      if (identity === null) return INVALID_TOKEN;
+      if (uid !== undefined && uid !== identity.uid) return NOT_THE_TOKENS_UID;
       const user = ctx.users.find(identity.uid);
-      if (user === undefined)
-        return refusal('user-not-exist', 'The signed-in user has no record yet.');
+      if (user === undefined) return USER_NOT_EXIST;
 
       const before = (socket.data as PlayerData).uid;
       if (before !== undefined && before !== user.uid && byUid.get(before) === socket) {
@@ -145,7 +139,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     ): HallEvent | Refusal => {
       const friend = ctx.users.find(friendUid);
       if (friend === undefined || !friends.friendsOf(uid).some((entry) => entry.uid === friendUid))
-        return refusal('not-a-friend', 'Only a friend from your list can be invited.');
+        return NOT_A_FRIEND;
       return {
         type: 'playWithFriend',
         uid,
@@ -174,11 +168,7 @@ export const createDuelSockets = (io: Server, ctx: BackendContext) => {
     ): Promise<void> => {
       const uid = (socket.data as PlayerData).uid;
       if (uid === undefined || byUid.get(uid) !== socket) {
-        refuse(
-          socket,
-          message,
-          refusal('not-introduced', 'Introduce yourself with your ID token first.'),
-        );
+        refuse(socket, message, NOT_INTRODUCED);
         return;
       }
       const parsed = parsePlayerMessage(message, payload, uid, ctx.now());

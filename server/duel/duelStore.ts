@@ -15,6 +15,12 @@ export interface DuelRow {
   rematch_of: string | null;
 }
 
+/** What a start found open from the last stop: how many rows it closed, and the duels in play. */
+export interface LeftOpen {
+  closed: number;
+  lost: { duelId: string; players: string[] }[];
+}
+
 /** Duels between the same two players whose questions a new duel avoids first. */
 const PAIR_DUELS_RECALLED = 5;
 /** Each player's latest duels of a topic (both players together) whose questions come last. */
@@ -52,6 +58,9 @@ export const createDuelStore = (db: Db) => {
     `UPDATE duels SET status = CASE status WHEN 'invited' THEN 'expired' ELSE 'abandoned' END,
        ended_at = ? WHERE status IN ('invited', 'playing')`,
   );
+  const playing = db.prepare<[], Pick<DuelRow, 'id' | 'player1_uid' | 'player2_uid'>>(
+    "SELECT id, player1_uid, player2_uid FROM duels WHERE status = 'playing'",
+  );
   const byId = db.prepare<[string], DuelRow>('SELECT * FROM duels WHERE id = ?');
   const pairDuels = db.prepare<[string, string, string, string, string], { question_ids: string }>(
     `SELECT question_ids FROM duels WHERE topic = ? AND question_ids IS NOT NULL
@@ -72,6 +81,14 @@ export const createDuelStore = (db: Db) => {
   const expireOne = db.prepare(
     "UPDATE duels SET status = 'expired', ended_at = ? WHERE id = ? AND status = 'invited'",
   );
+
+  const endLeftOpen = db.transaction((at: number): LeftOpen => {
+    const lost = playing.all().map((row) => ({
+      duelId: row.id,
+      players: [row.player1_uid, row.player2_uid],
+    }));
+    return { closed: closeLeftOpen.run(at).changes, lost };
+  });
 
   return {
     saveInvitation(invitation: Invitation): void {
@@ -143,7 +160,10 @@ export const createDuelStore = (db: Db) => {
     }),
 
     /** Invitations and duels open when the server stopped cannot go on: they end without results. */
-    closeLeftOpen: (at: number): number => closeLeftOpen.run(at).changes,
+    closeLeftOpen: (at: number): number => endLeftOpen(at).closed,
+
+    /** The same, answering also the duels that were in play, so their players can be told. */
+    endLeftOpen,
 
     find: (duelId: string): DuelRow | undefined => byId.get(duelId),
 

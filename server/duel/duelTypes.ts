@@ -148,10 +148,7 @@ export type HallEffect =
   /** A player takes a seat in a duel (or leaves it): the duel their messages now belong to. */
   | { type: 'seat'; uid: string; duelId: string; taken: boolean };
 
-export interface Refusal {
-  code: string;
-  message: string;
-}
+export type { Refusal } from './duelRefusals';
 
 export type HallEvent =
   /** `connection`: the socket's id, where several processes must tell a newer one from an older. */

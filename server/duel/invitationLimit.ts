@@ -13,8 +13,3 @@ export const countInvitation = (sent: readonly number[], at: number): number[] |
   const counted = stillCounted(sent, at);
   return counted.length >= INVITATIONS_PER_FRIEND ? null : [...counted, at];
 };
-
-export const TOO_MANY_INVITATIONS = {
-  code: 'too-many-invitations',
-  message: `A friend can be invited at most ${INVITATIONS_PER_FRIEND} times in ${INVITATION_LIMIT_MS / 60_000} minutes.`,
-};

@@ -29,7 +29,7 @@ describe('host console', () => {
   });
 
   test('the page and its files are served with the policy', async () => {
-    for (const file of ['', 'host.js', 'host.css']) {
+    for (const file of ['', 'words.js', 'host.js', 'host.css']) {
       const response = await fetch(new URL(`host/${file}`, t.urls.http));
       expect(response.status).toBe(200);
       expect(response.headers.get('content-security-policy')).toBe(HOST_PAGE_POLICY);

@@ -10,6 +10,7 @@ const PAGE_DIR = path.join(__dirname, 'page');
 
 const FILES: Record<string, string> = {
   'index.html': 'text/html; charset=utf-8',
+  'words.js': 'text/javascript; charset=utf-8',
   'host.js': 'text/javascript; charset=utf-8',
   'host.css': 'text/css; charset=utf-8',
   'figures.js': 'text/javascript; charset=utf-8',
@@ -67,6 +68,7 @@ export const registerHostPage = (app: FastifyInstance): void => {
 
   app.get('/host', async (_request, reply) => reply.redirect('/host/'));
   app.get('/host/', send('index.html'));
+  app.get('/host/words.js', send('words.js'));
   app.get('/host/host.js', send('host.js'));
   app.get('/host/host.css', send('host.css'));
   app.get('/host/figures.js', send('figures.js'));

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, errorBody } from '../http/errors';
 import { SHIPPED_PICTURES } from '../quiz/content/questionPictures';
 import { findFile, findPrecompressed, openFile, type FoundFile } from './staticFiles';
-import { cacheControlOf, pageHeaders, type SocketPorts } from './webHeaders';
+import { createBuildSettingsReader } from './buildSettings';
+import { cacheControlOf, pageHeaders, reachOfBackend, reachOfBuild, type SocketPorts } from './webHeaders';
 
 
 /** Paths that belong to a service; an unknown one there is a JSON 404, never the web app. */
@@ -62,14 +63,22 @@ const notFound = (reply: FastifyReply, method: string, pathname: string): Fastif
 
 /**
  * Question pictures under /img/; the exported web build at / with the app's routes falling back
- * to index.html. Pages carry the app's security headers; hashed files are cached for good.
+ * to index.html. Pages carry the app's security headers, whose policy lets the page reach the
+ * servers the build was made for; hashed files are cached for good.
  */
 export const registerWebRoutes = (
   app: FastifyInstance,
   webRoot: string,
   socketPorts: () => SocketPorts,
   pictureFolders: readonly string[] = [SHIPPED_PICTURES],
+  warn: (message: string) => void = () => {},
 ): void => {
+  const buildSettings = createBuildSettingsReader(webRoot, warn);
+  const reachOf = (request: FastifyRequest) => {
+    const settings = buildSettings();
+    return settings === null ? reachOfBackend(socketPorts(), request.headers.host) : reachOfBuild(settings);
+  };
+
   app.get('/img/*', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const name = pathname.slice('/img/'.length);
@@ -80,7 +89,7 @@ export const registerWebRoutes = (
   });
 
   const sendPage = (request: FastifyRequest, reply: FastifyReply, found: FoundFile) =>
-    sendFound(request, reply, found, { cacheControl: 'no-cache', headers: pageHeaders(socketPorts(), request.headers.host) });
+    sendFound(request, reply, found, { cacheControl: 'no-cache', headers: pageHeaders(reachOf(request)) });
 
   app.get('/*', async (request, reply) => {
     const pathname = request.url.split('?')[0];

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { preferredEncoding } from './staticFiles';
-import { appPolicy, cacheControlOf } from './webHeaders';
+import { appPolicy, cacheControlOf, reachOfBackend } from './webHeaders';
 
 interface Raw {
   status: number;
@@ -145,8 +145,8 @@ describe('web serving rules', () => {
   });
 
   it('puts only a plain host name from the request into the policy', () => {
-    expect(appPolicy({ live: 1, duel: 2 }, '192.168.1.20:4000')).toContain('ws://192.168.1.20:1');
-    const forged = appPolicy({ live: 1, duel: 2 }, "evil.example; script-src 'unsafe-inline'");
+    expect(appPolicy(reachOfBackend({ live: 1, duel: 2 }, '192.168.1.20:4000'))).toContain('ws://192.168.1.20:1');
+    const forged = appPolicy(reachOfBackend({ live: 1, duel: 2 }, "evil.example; script-src 'unsafe-inline'"));
     expect(forged).not.toContain('evil');
     expect(forged).not.toContain("'unsafe-inline' ");
   });

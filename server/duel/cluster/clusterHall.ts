@@ -5,8 +5,9 @@ import { LEAVE_GRACE_MS, SEARCH_MS } from '../duelRules';
 import type { DuelHallPort } from '../duelSockets';
 import type { DuelStore } from '../duelStore';
 import type { DuelPlayer, HallEvent, Invitation, Refusal } from '../duelTypes';
-import { createClusterInvitations, NOT_YOURS, requestOf } from './clusterInvitations';
-import { LOST_SEARCH } from './reaper';
+import { tellLost } from '../lostDuels';
+import { NO_DUEL, NOT_YOURS } from '../duelRefusals';
+import { createClusterInvitations, requestOf } from './clusterInvitations';
 import { keys, type SharedInvitation, type SharedLobby } from './sharedLobby';
 
 // The hall as a process of many sees it: searches and invitations live in Redis for all of them;
@@ -25,9 +26,6 @@ export interface OwnerMessage {
 export type PlayerMessage =
   | { kind: 'send'; message: Parameters<SendToPlayer>[1]; payload?: unknown }
   | { kind: 'replaced'; keep: string };
-
-const refusal = (code: string, message: string): Refusal => ({ code, message });
-const NO_DUEL = refusal('no-duel', 'You are not in a duel.');
 
 const MESSAGE_OF: Partial<Record<HallEvent['type'], string>> = {
   playerReady: 'player-ready',
@@ -209,9 +207,7 @@ export const createClusterHall = (deps: {
     await lobby.arrive(uid, connection, event.name);
     cancel(`gone:${uid}`);
     await toOwner(uid, event, true);
-    const lost = await lobby.takeLost(uid);
-    if (lost === LOST_SEARCH) deliver(uid, 'duel-expired-canceled');
-    else if (lost !== null) deliver(uid, 'opponent-surrender', { duelId: lost });
+    await tellLost(lobby, uid, deliver);
     await sendWaiting(uid);
     return undefined;
   };

@@ -4,14 +4,12 @@ import { duelRequestPush, type SendToPlayer } from '../duelRunner';
 import { INVITATION_MS, LEAVE_GRACE_MS } from '../duelRules';
 import type { DuelStore } from '../duelStore';
 import type { DuelPlayer, DuelRequest, HallEvent, Invitation, Refusal } from '../duelTypes';
-import { countInvitation, INVITATION_LIMIT_MS, TOO_MANY_INVITATIONS } from '../invitationLimit';
+import { NOT_YOURS, NOT_YOURSELF, TOO_MANY_INVITATIONS } from '../duelRefusals';
+import { countInvitation, INVITATION_LIMIT_MS } from '../invitationLimit';
 import type { SharedInvitation, SharedLobby } from './sharedLobby';
 
 // Friends' invitations when many processes share the hall: kept in Redis, so a friend on any
 // process gets, accepts or turns one down; the inviter's process keeps its expiry.
-
-const refusal = (code: string, message: string): Refusal => ({ code, message });
-export const NOT_YOURS = refusal('not-your-duel', 'This duel is not one of yours.');
 
 export const requestOf = (invitation: Invitation): DuelRequest => ({
   duelId: invitation.duelId,
@@ -58,7 +56,7 @@ export const createClusterInvitations = (tools: InvitationTools) => {
 
   const playWithFriend = async (event: Extract<HallEvent, { type: 'playWithFriend' }>) => {
     const { uid, friend, topic, at } = event;
-    if (friend.uid === uid) return refusal('not-a-friend', 'Invite a friend, not yourself.');
+    if (friend.uid === uid) return NOT_YOURSELF;
     const counted = countInvitation(await lobby.invitedTimes(uid, friend.uid), at);
     if (counted === null) return TOO_MANY_INVITATIONS;
     await lobby.keepInvitedTimes(uid, friend.uid, counted, INVITATION_LIMIT_MS);

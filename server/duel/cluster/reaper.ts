@@ -1,13 +1,8 @@
 import type { BackendContext } from '../../context';
 import type { DuelStore } from '../duelStore';
+import { createLostDuels, LOST_SEARCH } from '../lostDuels';
 import type { OwnerMessage, PlayerMessage } from './clusterHall';
 import { keys, type SharedLobby } from './sharedLobby';
-
-/** A player who was not connected when their duel was lost is told when they come back within this. */
-const LOST_KEPT_MS = 60_000;
-
-/** What a player's lost marker holds when it was a search that was lost, not a duel. */
-export const LOST_SEARCH = 'search';
 
 /**
  * Clears up after a duel process that stopped or died: its duels end without a result and both
@@ -23,6 +18,11 @@ export const createReaper = (deps: {
 
   const tell = async (uid: string, message: PlayerMessage): Promise<number> =>
     lobby.publish(keys.playerChannel(uid), message);
+  const lostDuels = createLostDuels({
+    markers: lobby,
+    reach: async (uid, message, payload) =>
+      (await tell(uid, { kind: 'send', message, payload })) > 0,
+  });
 
   const release = async (dead: string): Promise<void> => {
     const at = ctx.now();
@@ -31,13 +31,7 @@ export const createReaper = (deps: {
       const abandoned = store.abandon(duel.duelId, at);
       for (const player of duel.players) {
         await lobby.leaveSeat(player.uid, duel.duelId);
-        if (!abandoned) continue;
-        const heard = await tell(player.uid, {
-          kind: 'send',
-          message: 'opponent-surrender',
-          payload: { duelId: duel.duelId },
-        });
-        if (heard === 0) await lobby.markLost(player.uid, duel.duelId, LOST_KEPT_MS);
+        if (abandoned) await lostDuels.lose(player.uid, duel.duelId);
       }
       if (abandoned) lost += 1;
     }
@@ -61,10 +55,7 @@ export const createReaper = (deps: {
       await lobby.publish(keys.workerChannel(seat.owner), away);
     }
     // a search waiting there is over: its player's app waits for an answer, which is this
-    for (const uid of await lobby.dropSearchesOf(dead)) {
-      const heard = await tell(uid, { kind: 'send', message: 'duel-expired-canceled' });
-      if (heard === 0) await lobby.markLost(uid, LOST_SEARCH, LOST_KEPT_MS);
-    }
+    for (const uid of await lobby.dropSearchesOf(dead)) await lostDuels.lose(uid, LOST_SEARCH);
     await lobby.forgetWorker(dead);
     if (lost + expired > 0)
       ctx.log.warn(

@@ -3,7 +3,7 @@
 (function () {
   'use strict';
   const KEY = 'kozmira-host-secret';
-  const TURKEY_MS = 3 * 60 * 60 * 1000;
+  const words = window.kozmiraWords;
   const TOPICS = {
     mathematics: 'Matematik',
     turkish: 'Türkçe',
@@ -13,7 +13,6 @@
     history: 'Tarih',
     geography: 'Coğrafya',
   };
-  const STATUS = { scheduled: 'Bekliyor', live: 'Oynanıyor', paused: 'Yarıda', finished: 'Oynandı' };
   const $ = function (id) {
     return document.getElementById(id);
   };
@@ -74,9 +73,7 @@
     return node;
   }
 
-  function turkeyTime(iso) {
-    return new Date(Date.parse(iso) + TURKEY_MS).toISOString().slice(0, 16).replace('T', ' ');
-  }
+  const turkeyTime = words.turkeyTime;
 
   function download(path, fileName) {
     request('GET', path)
@@ -230,7 +227,7 @@
         row.appendChild(el('td', test.description + (test.id === data.next ? ' (sıradaki)' : '')));
         row.appendChild(el('td', turkeyTime(test.timeOfTheTest)));
         row.appendChild(el('td', test.prize || '-'));
-        row.appendChild(el('td', STATUS[test.status] || test.status));
+        row.appendChild(el('td', words.testState(test.status)));
         row.appendChild(el('td', String(test.questionCount)));
         const actions = el('td');
         if (test.editable) actions.appendChild(button('Düzenle', test.description + ' düzenle', function () { editTest(test.id); }));
@@ -260,7 +257,7 @@
     $('editor-title').textContent = id ? 'Testi düzenle' : 'Yeni test';
     $('edit-title').value = test.title || '';
     $('edit-prize').value = test.prize || '';
-    $('edit-start').value = test.startsAt ? new Date(Date.parse(test.startsAt) + TURKEY_MS).toISOString().slice(0, 16) : '';
+    $('edit-start').value = words.turkeyInputTime(test.startsAt);
     $('edit-questions').replaceChildren();
     (test.questions && test.questions.length > 0 ? test.questions : [{ topic: 'mathematics' }]).forEach(addQuestion);
     showProblems($('test-editor'), []);
@@ -336,7 +333,7 @@
     plan.unreadable.forEach(function (row) { line(row.row, 'refuse', '', [row.message]); });
     plan.parts.forEach(function (part) {
       const title = el('tr');
-      title.appendChild(el('th', (part.kind === 'test' ? 'Test: ' : 'Düello: ') + part.title + (part.startsAt ? ' — ' + turkeyTime(part.startsAt) + ' TSİ' : ''), { colspan: '4' }));
+      title.appendChild(el('th', (part.kind === 'test' ? 'Test: ' : 'Düello: ') + part.title + (part.startsAt ? ' — ' + words.turkeyTimeTsi(part.startsAt) : ''), { colspan: '4' }));
       table.appendChild(title);
       if (part.problems.length > 0) line('test', 'refuse', part.title, part.problems.map(function (p) { return p.message; }));
       part.rows.forEach(function (row) { line(row.row, row.status, row.text, row.problems.map(function (p) { return p.message; })); });

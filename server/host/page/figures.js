@@ -3,14 +3,7 @@
 (function () {
   'use strict';
   const KEY = 'kozmira-host-secret';
-  const STAGES = {
-    lobby: 'Bekleme',
-    question: 'Soru açık',
-    answers: 'Cevaplar gösterildi',
-    finished: 'Bitti',
-    results: 'Sonuçlar gönderildi',
-    closed: 'Kapalı',
-  };
+  const words = window.kozmiraWords;
 
   function ms(seconds) {
     return (seconds * 1000).toFixed(1) + ' ms';
@@ -26,7 +19,7 @@
       ['Düello bağlantıları', String(connections.duel || 0)],
       ['Bildirim bağlantıları', String(connections.push || 0)],
       ['Yarışmadaki oyuncular', figures.show ? figures.show.players.connected + ' bağlı / ' + figures.show.players.joined + ' katılan' : '-'],
-      ['Yarışma aşaması', figures.show ? STAGES[figures.show.stage] || figures.show.stage : 'Açık yarışma yok'],
+      ['Yarışma aşaması', figures.show ? words.showStage(figures.show.stage) : 'Açık yarışma yok'],
       ['Kabul edilen cevaplar', String(figures.answers ? figures.answers.accepted : 0)],
       ['Reddedilen cevaplar', String(figures.answers ? figures.answers.refused : 0)],
       ['Olay döngüsü gecikmesi', ms(lag.now || 0) + ' (p99 ' + ms(lag.p99 || 0) + ', en çok ' + ms(lag.max || 0) + ')'],

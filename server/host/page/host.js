@@ -5,14 +5,7 @@
   const $ = function (id) {
     return document.getElementById(id);
   };
-  const STAGES = {
-    lobby: 'Bekleme (soru sorulmadı)',
-    question: 'Soru açık',
-    answers: 'Cevaplar gösterildi',
-    finished: 'Bitti, sonuçlar bekleniyor',
-    results: 'Sonuçlar gönderildi',
-    closed: 'Kapalı',
-  };
+  const words = window.kozmiraWords;
   let poller = null;
 
   function secret() {
@@ -46,7 +39,10 @@
             throw new Error('Anahtar geçersiz.');
           }
           if (!response.ok)
-            throw new Error((data.error && data.error.message) || 'HTTP ' + response.status);
+            throw new Error(
+              (data.error && words.refusal(data.error.code, data.error.message)) ||
+                'HTTP ' + response.status,
+            );
           return data;
         });
     });
@@ -72,7 +68,7 @@
       entry(list, 'Yarışma', 'Açık yarışma yok');
     } else {
       entry(list, 'Test', show.description + ' (' + show.testId + ')');
-      entry(list, 'Aşama', STAGES[show.stage] || show.stage);
+      entry(list, 'Aşama', words.showStage(show.stage));
       entry(list, 'Video', show.videoVisible ? 'Görünür' : 'Gizli');
       entry(list, 'Soru', show.askedCount + ' / ' + show.questionCount);
       entry(
@@ -139,9 +135,9 @@
       entry(
         list,
         'Otomatik',
-        (data.auto.lastStep || '-') +
+        (data.auto.lastStep ? words.autoStep(data.auto.lastStep) : '-') +
           ' → ' +
-          (data.auto.nextStep || 'bitiş') +
+          (data.auto.nextStep ? words.autoStep(data.auto.nextStep) : 'bitiş') +
           (data.auto.paused
             ? ' (bekliyor: veritabanına yazılamıyor; yer açılınca kendiliğinden devam edecek)'
             : ''),
@@ -166,9 +162,9 @@
         option.textContent =
           test.description +
           ' — ' +
-          new Date(test.timeOfTheTest).toLocaleString('tr-TR') +
+          words.turkeyTimeTsi(test.timeOfTheTest) +
           ' — ' +
-          test.status;
+          words.testState(test.status);
         if (test.id === data.next) option.selected = true;
         select.appendChild(option);
       });

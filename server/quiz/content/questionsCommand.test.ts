@@ -3,6 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from '../../db/backup';
+import { openDatabase } from '../../db/openDatabase';
+
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -48,5 +51,22 @@ describe('npm run questions', () => {
     expect(exported.test).toMatchObject({ title: 'Komut Testi', prize: 'Kitap', startsAt: '2099-01-01T17:00:00.000Z' });
     expect(exported.test.questions).toHaveLength(1);
     expect(run('export', 'duel', 'NOPE').status).toBe(1);
+  });
+
+  test('seeds a fresh production data folder as its backend would: the question bank, no demo people', () => {
+    const fresh = path.join(dir, 'production');
+    const listed = spawnSync(TSX, [path.join(ROOT, 'scripts', 'questions.ts'), 'list'], {
+      cwd: ROOT,
+      env: { ...process.env, KOZMIRA_DATA_DIR: fresh, KOZMIRA_MODE: 'production' },
+      encoding: 'utf8',
+    });
+    expect(listed.status).toBe(0);
+    expect(listed.stdout.split('\n').filter(Boolean).length).toBeGreaterThan(0);
+    const db = openDatabase(path.join(fresh, DATABASE_FILE));
+    try {
+      expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 });
