@@ -162,7 +162,9 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     // the web build, made against the entry host's https addresses
     const webRoot = process.env.KOZMIRA_DEPLOY_WEB_ROOT ?? path.join(folder, 'web');
     if (!existsSync(path.join(webRoot, 'index.html'))) {
-      const { exportWeb } = (await import('../scripts/exportWeb.mjs')) as { exportWeb(dir: string, env: Record<string, string>): void };
+      const { exportWeb } = (await import('../scripts/exportWeb.mjs')) as {
+        exportWeb(dir: string, env: Record<string, string>, options: { compress: boolean }): void;
+      };
       exportWeb(webRoot, {
         KOZMIRA_FUNCTION_URL: `${origin}/fn/`,
         KOZMIRA_BACKEND_URL: `${origin}/api/`,
@@ -172,7 +174,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
         KOZMIRA_QUESTION_IMAGE_BASE_URL: `${origin}/img/`,
         KOZMIRA_LOCAL_CLOUD_URL: `${origin}/cloud/`,
         KOZMIRA_CLOUD: 'local',
-      });
+      }, { compress: false });
     }
 
     // the data host: Redis, and the backend (conductor of the live show, owner of the records)
@@ -292,9 +294,11 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
         `--ignore-certificate-errors-spki-list=${certs.spki}`,
       ],
     });
-    // the page policy names the live and duel servers by the backend's own host and ports until
-    // it follows the build's addresses; the test looks past it
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Europe/Istanbul', bypassCSP: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Europe/Istanbul' });
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await context.addInitScript(
       ({ authKey, value }) => {
         if (window !== window.top || window.location.protocol !== 'https:') return;
@@ -320,6 +324,8 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
       await host('show/close');
     }
     await page.locator('[data-testid="join-test-button"]').waitFor({ state: 'detached', timeout: 60_000 });
+    // the page policy let the page reach the live and duel servers by the build's addresses
+    expect(refused).toEqual([]);
     await context.close();
   });
 
