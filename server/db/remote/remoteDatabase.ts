@@ -53,15 +53,23 @@ export const openRemoteDatabase = (url: string, secret: string): Db => {
   const { port1, port2 } = new MessageChannel();
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
+    // plain CommonJS: none of the process's own flags (a loader, --input-type) apply to it
+    execArgv: [],
     workerData: { url: url.endsWith('/') ? url : `${url}/`, secret, port: port2 },
     transferList: [port2],
   });
   worker.unref();
   let open = true;
+  // a thread that failed leaves every call without an answer: they fail at once instead of waiting
+  let broken: string | undefined;
+  worker.on('error', (error) => {
+    broken = error.message;
+  });
   let batch: RemoteStatement[] | null = null;
 
   const call = (request: RemoteRequest): { value?: unknown }[] => {
     if (!open) throw new RemoteRecordsError('the remote records are closed');
+    if (broken !== undefined) throw new RemoteRecordsError(`the records thread failed: ${broken}`);
     const flag = new Int32Array(new SharedArrayBuffer(4));
     port1.postMessage({ body: JSON.stringify(request, withNulls), flag, timeoutMs: CALL_TIMEOUT_MS });
     Atomics.wait(flag, 0, 0, CALL_TIMEOUT_MS + 1000);

@@ -6,11 +6,11 @@ import { openDatabase } from '../../openDatabase';
 import { runSeeds } from '../../seed';
 import { startRecordsServer } from '../recordsServer';
 
-const [file, secret] = process.argv.slice(2);
+const [file, secret, host = '127.0.0.1'] = process.argv.slice(2);
 const db = openDatabase(file);
 migrate(db);
 runSeeds(db, Date.now());
-void startRecordsServer({ db, host: '127.0.0.1', port: 0, secret, log: createLogger(() => undefined) }).then((server) => {
+void startRecordsServer({ db, host, port: 0, secret, log: createLogger(() => undefined) }).then((server) => {
   process.send?.({ port: server.port });
   process.on('disconnect', () => process.exit(0));
 });
