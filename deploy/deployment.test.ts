@@ -14,7 +14,7 @@ import { createAccounts } from '../server/cloud/auth/accounts';
 import { createIdTokens } from '../server/cloud/auth/idTokens';
 import { AUTH_KEY } from '../src/services/cloud/local/localAuth';
 import type { ClientAccount, DuelReport, FromClientHost, PlayerReport, ToClientHost } from './testing/clientHost';
-import { listening, makeCertificates, NAMES, PORTS, ROOT, serverSessions, serverStates, started, stickTable, until, type Certificates } from './testing/hosts';
+import { haproxyCommand, listening, makeCertificates, NAMES, PORTS, ROOT, serverSessions, serverSessionsInAll, serverStates, started, stickTable, until, type Certificates } from './testing/hosts';
 import { createTestNet, missingForTestNet, type TestNet } from './testing/testNet';
 
 const PLAYERS_PER_CLIENT_HOST = Number(process.env.KOZMIRA_DEPLOY_PLAYERS ?? 500);
@@ -66,6 +66,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
   let dataDir: string;
   let backendOut = '';
   const clients: Record<string, ClientHost> = {};
+  const duelHosts: Record<string, ChildProcess> = {};
   let browser: Browser | undefined;
 
   const dataUrl = (): string => `http://${net.hosts.data.address}:${PORTS.http}`;
@@ -210,7 +211,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     for (const name of ['duel1', 'duel2']) {
       const ownDir = path.join(folder, `${name}-data`);
       await started(
-        node(name, 'server/duel/cluster/duelWorkersMain.ts', {
+        (duelHosts[name] = node(name, 'server/duel/cluster/duelWorkersMain.ts', {
           ...secrets,
           KOZMIRA_DATA_DIR: ownDir,
           KOZMIRA_DUEL_WORKERS: '2',
@@ -218,7 +219,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
           KOZMIRA_DUEL_ORIGINS: origin,
           KOZMIRA_RECORDS_URL: `http://${hosts.data.address}:${PORTS.records}/`,
           KOZMIRA_RECORDS_SECRET: RECORDS_SECRET,
-        }),
+        })),
         name,
         folder,
         /Kozmira duel processes: 2 on port/,
@@ -462,5 +463,31 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     expect(results.length).toBe(ids.length);
     expect(results.every((row) => row.n === 2)).toBe(true);
     console.log(`duels: ${ids.length} played, ${across.length} across the two duel hosts`);
+  });
+  test('a duel host drained, then stopped: no new session reaches it, its players reconnect to the other', async () => {
+    requirements();
+    const given = async () => {
+      const all = await serverSessionsInAll(adminSocket);
+      return [Number(all['duel/duel1']), Number(all['duel/duel2'])];
+    };
+    await haproxyCommand(adminSocket, 'set server duel/duel1 state drain');
+    const [before1, before2] = await given();
+    // 20 new Engine.IO handshakes from client1, as the app's first request
+    const handshakes = `(async () => { for (let i = 0; i < 20; i += 1) { const r = await fetch('https://${NAMES.duel}/socket.io/?EIO=3&transport=polling'); await r.text(); if (r.status !== 200) process.exit(1); } })().then(() => process.exit(0), () => process.exit(2))`;
+    const child = net.spawn('client1', process.execPath, ['-e', handshakes], { env: { ...process.env, NODE_EXTRA_CA_CERTS: certs.ca }, stdio: 'ignore' });
+    expect(await new Promise((resolve) => child.once('exit', resolve))).toBe(0);
+    const [after1, after2] = await given();
+    expect(after1).toBe(before1);
+    expect(after2).toBeGreaterThanOrEqual(before2 + 20);
+
+    // stopped as an operator would (SIGTERM): its players' apps reconnect through the entry host
+    const open = await serverSessions(adminSocket);
+    const players = Number(open['duel/duel1']) + Number(open['duel/duel2']);
+    expect(Number(open['duel/duel1'])).toBeGreaterThan(0);
+    duelHosts.duel1.kill('SIGTERM');
+    await until(async () => {
+      const now = await serverSessions(adminSocket);
+      return Number(now['duel/duel1']) === 0 && Number(now['duel/duel2']) >= players;
+    }, 'duel1’s players to be connected through duel2', 60_000);
   });
 });

@@ -104,6 +104,8 @@ const statColumn = async (socketPath: string, column: number): Promise<Record<st
 };
 export const serverStates = (socketPath: string): Promise<Record<string, string>> => statColumn(socketPath, 17);
 export const serverSessions = (socketPath: string): Promise<Record<string, string>> => statColumn(socketPath, 4);
+/** Sessions each server was given since HAProxy started. */
+export const serverSessionsInAll = (socketPath: string): Promise<Record<string, string>> => statColumn(socketPath, 7);
 
 /** Engine.IO session id → server, from a backend's stick table. */
 export const stickTable = async (socketPath: string, backend: string): Promise<Map<string, string>> => {
