@@ -52,6 +52,15 @@ const haproxyConfig = (folder: string): string => {
   return copy;
 };
 
+/** The config's maxconn, or less where the open-file limit is lower (two descriptors a connection). */
+const entryConnections = (): number => {
+  const line = readFileSync('/proc/self/limits', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith('Max open files'));
+  const hard = Number(line?.split(/\s+/)[4]);
+  return Number.isFinite(hard) ? Math.max(PLAYERS + 500, Math.min(9000, Math.floor((hard - 500) / 2))) : 9000;
+};
+
 /** A client host process with its request–answer channel. */
 interface ClientHost {
   child: ChildProcess;
@@ -229,7 +238,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
 
     // the entry host
     adminSocket = path.join(folder, 'haproxy.sock');
-    const haproxy = net.spawn('entry', 'haproxy', ['-db', '-f', haproxyConfig(folder)], {
+    const haproxy = net.spawn('entry', 'haproxy', ['-db', '-n', String(entryConnections()), '-f', haproxyConfig(folder)], {
       env: {
         ...process.env,
         KOZMIRA_ENTRY_BIND: ':443',
