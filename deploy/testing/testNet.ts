@@ -72,7 +72,8 @@ export interface TestNet {
 }
 
 export const createTestNet = (specs: readonly HostSpec[]): TestNet => {
-  const tag = `kz${process.pid % 100000}`;
+  // interface names hold 15 characters: "kz" and a pid of up to 7 digits leave room for the rest
+  const tag = `kz${process.pid}`;
   const folder = mkdtempSync(path.join(tmpdir(), 'kozmira-deploy-'));
   const prefix = freeSubnet();
   const bridge = `${tag}br`;
