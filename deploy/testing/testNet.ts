@@ -19,6 +19,10 @@ export interface HostSpec {
   delayMs?: number;
 }
 
+// haproxy and ip live in sbin, which a root shell's PATH may leave out
+for (const dir of ['/usr/sbin', '/sbin'])
+  if (!(process.env.PATH ?? '').split(':').includes(dir)) process.env.PATH = `${process.env.PATH ?? ''}:${dir}`;
+
 /** What the deployment test needs from the machine; the first missing thing, or undefined. */
 export const missingForTestNet = (): string | undefined => {
   if (process.getuid?.() !== 0) return 'root (network namespaces are made with `ip netns add`)';
