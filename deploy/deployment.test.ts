@@ -2,7 +2,7 @@
 // address on one bridge, the client hosts' links 40 ms slower each way (vde2), real TCP, real TLS,
 // real HAProxy. Needs root, haproxy, redis-server, iproute2, vde2, openssl and chromium; without
 // them it fails and says what is missing.
-import type { ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -172,19 +172,24 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
     // the web build, made against the entry host's https addresses
     const webRoot = process.env.KOZMIRA_DEPLOY_WEB_ROOT ?? path.join(folder, 'web');
     if (!existsSync(path.join(webRoot, 'index.html'))) {
-      const { exportWeb } = (await import('../scripts/exportWeb.mjs')) as {
-        exportWeb(dir: string, env: Record<string, string>, options: { compress: boolean }): void;
-      };
-      exportWeb(webRoot, {
-        KOZMIRA_FUNCTION_URL: `${origin}/fn/`,
-        KOZMIRA_BACKEND_URL: `${origin}/api/`,
-        KOZMIRA_SOCKET_URL: `https://${NAMES.live}/`,
-        KOZMIRA_SOCKET_DUEL_URL: `https://${NAMES.duel}/`,
-        KOZMIRA_SITE_URL: `${origin}/site/`,
-        KOZMIRA_QUESTION_IMAGE_BASE_URL: `${origin}/img/`,
-        KOZMIRA_LOCAL_CLOUD_URL: `${origin}/cloud/`,
-        KOZMIRA_CLOUD: 'local',
-      }, { compress: false });
+      // in a process of its own, as `node scripts/exportWeb.mjs` builds it by hand
+      const build = spawnSync(process.execPath, ['scripts/exportWeb.mjs', webRoot, '--no-compress'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+        env: {
+          ...process.env,
+          KOZMIRA_FUNCTION_URL: `${origin}/fn/`,
+          KOZMIRA_BACKEND_URL: `${origin}/api/`,
+          KOZMIRA_SOCKET_URL: `https://${NAMES.live}/`,
+          KOZMIRA_SOCKET_DUEL_URL: `https://${NAMES.duel}/`,
+          KOZMIRA_SITE_URL: `${origin}/site/`,
+          KOZMIRA_QUESTION_IMAGE_BASE_URL: `${origin}/img/`,
+          KOZMIRA_LOCAL_CLOUD_URL: `${origin}/cloud/`,
+          KOZMIRA_CLOUD: 'local',
+        },
+      });
+      if (build.status !== 0) throw new Error(`the web build failed (${build.status}):\n${build.stdout}\n${build.stderr}`);
     }
 
     // the data host: Redis, and the backend (conductor of the live show, owner of the records)
