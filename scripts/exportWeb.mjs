@@ -1,11 +1,15 @@
 // Exports the web build of the app into a folder (public/ comes along, the formula pages' style
-// sheet with it), and writes a brotli and gzip copy of each file that compresses.
+// sheet with it), adds the page's first frame (scripts/firstFrame/), leaves the later screens'
+// shared chunk out of the page's scripts (deferSharedChunk.mjs), and writes a brotli and gzip copy
+// of each file that compresses.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
 import { checkFormulaSheet } from './build-question-styles-sheet.mjs';
+import { deferSharedChunk } from './deferSharedChunk.mjs';
+import { writeFirstFrame } from './firstFrame/firstFrame.mjs';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
@@ -21,6 +25,8 @@ export function exportWeb(outDir, extraEnv = {}) {
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
   if (!existsSync(outDir)) mkdirSync(outDir, { recursive: true });
   checkFormulaSheet(outDir);
+  writeFirstFrame(outDir);
+  deferSharedChunk(outDir);
   const packed = precompress(outDir);
   console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
