@@ -1,6 +1,7 @@
 // The page's first frame: writes its style sheet into the exported web app (named by its hash,
 // with the hashed URLs of the logo font and the loading disc's still picture filled in) and links
-// it, with a preload of the font, from index.html. The markup is in public/index.html.
+// it from index.html, with preloads of the logo font and of the two text fonts the app's first
+// screen waits for (else fetched only once the script has run). The markup is in public/index.html.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -34,7 +35,11 @@ export function writeFirstFrame(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('id="first-frame"')) throw new Error('index.html has no first frame (public/index.html)');
-  const links = `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin><link rel="stylesheet" href="/${name}">`;
+  const textFonts = ['Raleway_400Regular', 'Raleway_700Bold'].map((file) =>
+    exported(outDir, new RegExp(`(^|/)${file}\\.[0-9a-f]+\\.woff2$`), `${file} font`),
+  );
+  const preload = (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
+  const links = `${[font, ...textFonts].map(preload).join('')}<link rel="stylesheet" href="/${name}">`;
   writeFileSync(page, html.replace('</head>', `${links}</head>`));
   return name;
 }

@@ -36,13 +36,16 @@ export function LoopingAnimation({ source, still, style, speed = 1 }: Props) {
   return (
     <View style={style}>
       {still && !drawn && (
-        <Image source={still} style={StyleSheet.absoluteFill} resizeMode="contain" testID="animation-still" />
+        <Image source={still} style={styles.cover} resizeMode="contain" testID="animation-still" />
       )}
       {play && (
         <Suspense fallback={null}>
-          <LottiePlayer source={source} style={StyleSheet.absoluteFill} speed={speed} onLoaded={onLoaded} />
+          <LottiePlayer source={source} style={styles.cover} speed={speed} onLoaded={onLoaded} />
         </Suspense>
       )}
     </View>
   );
 }
+
+// Sized by the box, not by the picture's own size (which a browser image would otherwise take).
+const styles = StyleSheet.create({ cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } });
