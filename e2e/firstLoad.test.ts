@@ -191,6 +191,19 @@ describe('the screens after sign-in', () => {
     expect(live.chunks).toEqual(expect.arrayContaining(['LiveTestScreen', 'QuestionBox']));
   });
 
+  it('show the recovery view when a chunk cannot be fetched, and draw once it can', async () => {
+    const { page } = await signedInPage(false);
+    await page.goto('/');
+    await byTestId(page, 'screen-home').waitFor();
+    const chunk = /\/ProfileScreen-[0-9a-f]+\.js$/;
+    await page.route(chunk, (route) => route.abort());
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'screen-fault').waitFor();
+    await page.unroute(chunk);
+    await byTestId(page, 'screen-fault-retry').click();
+    await byTestId(page, 'screen-profile').waitFor();
+  });
+
   it('are fetched ahead while the browser is idle after sign-in', async () => {
     const context = track(await signedInContext(browser, stack, DEMO.zeynep));
     const page = await context.newPage();

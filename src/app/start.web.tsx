@@ -10,7 +10,8 @@ const groups: (() => unknown)[] = [
   () => require('expo'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
-  () => require('zod'),
+  // zod through the app's own import of it: required by name, the bundler would add its CommonJS copy
+  () => require('../services/inbound'),
   () => require('../i18n'),
   () => require('../services/userService'),
   () => require('../services/cloud'),
