@@ -147,6 +147,11 @@ async function main() {
     for (const server of Object.values(servers)) await server.stop();
   }
   console.log(`Machine after: ${load()}`);
+  if (desktop) printDesktop(results);
+  printMobile(mobile, liveOpen);
+}
+
+function printDesktop(results: Record<string, Run[]>) {
   console.log(`\nSign-in screen, 4× CPU throttling, cold cache; medians of ${RUNS} runs\n`);
   console.log(`${'server, network'.padEnd(30)} ${'visible'.padStart(9)} ${'min–max'.padStart(13)} ${'to visible'.padStart(11)} ${'in all'.padStart(9)}`);
   for (const [key, runs] of Object.entries(results)) {
@@ -161,7 +166,6 @@ async function main() {
     const parts = Object.entries(sample.byKind).sort((a, b) => b[1] - a[1]);
     console.log(`\nBytes to the sign-in screen from the backend, by kind: ${parts.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`);
   }
-  printMobile(mobile, liveOpen);
 }
 
 function printMobile(runs: MobileRun[], liveOpen: number[]) {
