@@ -2,6 +2,7 @@ import { log } from '../../log';
 import type { CloudMessaging, CloudNotification, NotificationOpen, Unsubscribe } from '../types';
 import { notificationShape } from './cloudAnswers';
 import type { KeyValueStorage } from './keyValueStorage';
+import { loadSocketClient } from './loadSocketClient';
 import { randomId } from './randomId';
 import type { SystemNotifications } from './systemNotifications';
 
@@ -20,16 +21,16 @@ export type CreateSocket = (
 ) => PushSocket;
 
 /**
- * A socket.io client socket, its library fetched when the first socket opens: the sign-in screen,
- * which has no push connection, does not carry it. Listeners and a disconnect given before it is
- * there are passed on.
+ * A socket.io client socket, its library fetched when the first socket opens in the browser (the
+ * sign-in screen, which has no push connection, does not carry it). Listeners and a disconnect
+ * given before it is there are passed on.
  */
 export const defaultCreateSocket: CreateSocket = (url, options) => {
   let real: PushSocket | null = null;
   let closed = false;
   const listeners: ((message: unknown) => void)[] = [];
-  void import('socket.io-client').then(
-    ({ default: io }) => {
+  void loadSocketClient().then(
+    (io) => {
       if (closed) return;
       real = io(url, options) as unknown as PushSocket;
       for (const listener of listeners) real.on('notification', listener);
