@@ -66,7 +66,10 @@ export const createConductorLink = (
   };
 
   const handle = (show: ShowRunner, message: InboxMessage, replay: boolean): void => {
+    const known = lastHeard.has(message.worker);
     lastHeard.set(message.worker, Date.now());
+    // a worker new to the conductor (just started) learns where the show stands before it takes players
+    if (!known && !replay) link.flush();
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
