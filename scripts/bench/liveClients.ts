@@ -84,9 +84,14 @@ const connectSocketIo = (
       localAddress,
     });
     let connected = false;
+    const heard: string[] = [];
+    for (const name of ['game-is-live', 'game-is-offline', 'join-refused', 'disconnect', 'reconnect', 'session-replaced', 'you-are-late'])
+      socket.on(name, (detail: unknown) => heard.push(`${name}${name === 'join-refused' || name === 'disconnect' ? ` ${JSON.stringify(detail)}` : ''}`));
     // counted once the show took it in (its first "stats"); one that never gets there is let go
     // and counted, so a lost connection cannot hold the whole run up
     const timer = setTimeout(() => {
+      // what a client that never joined heard, to tell where its join went
+      if (connected) console.error(`bench client: no join; heard ${heard.join(', ') || 'nothing'}`);
       socket.close();
       resolve(connected ? 'no-join' : 'no-connection');
     }, JOIN_WAIT_MS);

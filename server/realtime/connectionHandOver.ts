@@ -34,6 +34,19 @@ const SESSION_WAIT_MS = 1000;
 /** Hand-overs tried for one connection before it is dropped (each to another worker). */
 const MAX_ATTEMPTS = 3;
 
+/**
+ * Stops the primary reading a connection it hands over, in the kernel's terms: a paused stream
+ * still reads into its buffer, and until the worker has taken the handle both processes hold
+ * the same socket. Whatever the primary read then (the client's first message, sent as soon as
+ * the worker answered) would be dropped with the primary's copy: a join that never arrives.
+ */
+const stopReading = (socket: Socket): void => {
+  const handle = (socket as unknown as { _handle?: { reading?: boolean; readStop?: () => number } | null })._handle;
+  if (handle?.readStop === undefined) return;
+  handle.reading = false;
+  handle.readStop();
+};
+
 const UNAVAILABLE = 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 interface Request {
@@ -213,6 +226,14 @@ export const createConnectionHandOver = (book: WorkerBook, workerOf: (id: number
         if (end === -1 && data.length < MAX_HEAD_BYTES) return;
         socket.off('data', read);
         socket.pause();
+        // what the stream holds belongs to the request; then the kernel keeps the rest (no read
+        // happens between these lines: the event loop reads only after them)
+        while (socket.readableLength > 0) {
+          const more = socket.read() as Buffer | null;
+          if (more === null) break;
+          data = Buffer.concat([data, more]);
+        }
+        stopReading(socket);
         const head = data.subarray(0, end === -1 ? data.length : end).toString('latin1');
         const requestLine = head.slice(0, head.indexOf('\r\n') === -1 ? head.length : head.indexOf('\r\n'));
         route({
