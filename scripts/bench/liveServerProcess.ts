@@ -185,7 +185,11 @@ const workersOf = (ctx: BackendContext): Server['workers'] => {
   const cluster = liveClusterOf(ctx);
   if (cluster === undefined) return undefined;
   return {
-    spread: async () => ((await cluster.cluster?.spread()) ?? []).map((worker) => worker.sessions),
+    // the primary's own count; where it has none, the workers' heartbeats
+    spread: async () =>
+      typeof cluster.cluster?.spread === 'function'
+        ? (await cluster.cluster.spread()).map((worker) => worker.sessions)
+        : cluster.workers().map((worker) => worker.connections),
     kill: (index) => {
       const pids = cluster.cluster?.workerPids() ?? [];
       const pid = pids[index % pids.length];
