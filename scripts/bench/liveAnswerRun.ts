@@ -45,6 +45,7 @@ export interface AnswerFigures {
   /** Workers killed, and their players' way back (from each drop to the show's first word after it). */
   killed: number;
   backMs: number[];
+  reconnectedMs: number[];
   neverBack: number;
 }
 
@@ -97,6 +98,7 @@ export const answerRounds = async (
     resultsDiffering: 0,
     killed: 0,
     backMs: [],
+    reconnectedMs: [],
     neverBack: 0,
   };
   for (let round = 0; round < options.rounds; round += 1) {
@@ -158,6 +160,7 @@ export const answerRounds = async (
       ),
     );
     figures.backMs = comebacks.flatMap((part) => part.backMs).sort((a, b) => a - b);
+    figures.reconnectedMs = comebacks.flatMap((part) => part.reconnectedMs).sort((a, b) => a - b);
     figures.neverBack = comebacks.reduce((sum, part) => sum + part.away, 0);
   }
   return figures;
@@ -213,6 +216,7 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
       : ([
           [`workers killed (one per question): players dropped and back`, `${figures.killed}: ${figures.backMs.length}`],
           ['back after the kill p50 / p99 / max (ms)', `${fixed(percentile(figures.backMs, 50), 0)} / ${fixed(percentile(figures.backMs, 99), 0)} / ${fixed(figures.backMs[figures.backMs.length - 1] ?? Number.NaN, 0)}`],
+          ['  of it: until connected again p50 / p99 (ms)', `${fixed(percentile(figures.reconnectedMs, 50), 0)} / ${fixed(percentile(figures.reconnectedMs, 99), 0)}`],
           ['dropped and not back at the end', String(figures.neverBack)],
         ] as [string, string][])),
   ];

@@ -38,7 +38,7 @@ export type FromClients =
   /** `unjoined`: connected, but no word from the show on the join (of `failed`). */
   | { type: 'connected'; count: number; failed: number; unjoined: number }
   /** From each drop of a joined connection to the show's first message after it was named again. */
-  | { type: 'comebacks'; backMs: number[]; away: number }
+  | { type: 'comebacks'; backMs: number[]; reconnectedMs: number[]; away: number }
   | { type: 'armed' }
   /** When each "question-view" came, and from which of the urls. */
   | { type: 'received'; times: number[]; shards: number[] }
@@ -66,6 +66,8 @@ const JOIN_WAIT_MS = 60_000;
 /** What the show sends a player it knows: its first one after "reconnect-user" says it is back. */
 const SHOW_MESSAGES = ['stats', 'question-view', 'answers-view', 'blank-view', 'finish', 'result-arrived'];
 const backMs: number[] = [];
+/** Of it: from the drop to the client's connection being up again (its own delay, the hand-over). */
+const reconnectedMs: number[] = [];
 const awayFrom = new Map<ClientSocket, number>();
 
 const connectSocketIo = (
@@ -125,6 +127,8 @@ const connectSocketIo = (
       awayFrom.set(socket, clock());
     });
     socket.on('reconnect', () => {
+      const from = awayFrom.get(socket);
+      if (from !== undefined) reconnectedMs.push(clock() - from);
       socket.emit('reconnect-user', { name: 'bench', type: 'player', token });
       named = true;
       awaitingBack = true;
@@ -195,7 +199,7 @@ process.on('message', async (message: ToClients) => {
   } else if (message.type === 'tally') {
     send({ type: 'tally', tally: answering.tally() });
   } else if (message.type === 'comebacks') {
-    send({ type: 'comebacks', backMs: backMs.splice(0), away: awayFrom.size });
+    send({ type: 'comebacks', backMs: backMs.splice(0), reconnectedMs: reconnectedMs.splice(0), away: awayFrom.size });
   } else if (message.type === 'close') {
     closeAll();
     send({ type: 'closed' });
