@@ -118,7 +118,14 @@ export const answerRounds = async (
     );
     const revealed = await toServer({ type: 'reveal' }, 'revealed');
     await wait(300);
-    for (const part of await tally()) {
+    // busy client processes read the reveal late: a reveal is missed only if it never comes
+    let parts = await tally();
+    for (let waited = 0; waited < 10_000; waited += 200) {
+      if (parts.reduce((sum, part) => sum + part.revealed, 0) >= open) break;
+      await wait(200);
+      parts = await tally();
+    }
+    for (const part of parts) {
       figures.revealsMissed -= part.revealed;
       figures.sent += part.sent;
       figures.sentLate += part.sentLate;

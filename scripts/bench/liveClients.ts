@@ -63,6 +63,8 @@ const receive = (shard: number): void => {
 };
 
 const JOIN_WAIT_MS = 60_000;
+/** Why connections of this process failed, to tell the load generator's limits from the server's. */
+const connectErrors = new Map<string, number>();
 /** What the show sends a player it knows: its first one after "reconnect-user" says it is back. */
 const SHOW_MESSAGES = ['stats', 'question-view', 'answers-view', 'blank-view', 'finish', 'result-arrived'];
 const backMs: number[] = [];
@@ -106,8 +108,10 @@ const connectSocketIo = (
       clearTimeout(timer);
       resolve(socket);
     });
-    socket.on('connect_error', () => {
+    socket.on('connect_error', (error: unknown) => {
       if (reconnect && connected) return;
+      const reason = error instanceof Error ? error.message : String(error);
+      connectErrors.set(reason, (connectErrors.get(reason) ?? 0) + 1);
       clearTimeout(timer);
       socket.close();
       resolve('no-connection');
@@ -190,6 +194,8 @@ process.on('message', async (message: ToClients) => {
     closeAll = () => {
       for (const socket of open) socket.close();
     };
+    if (connectErrors.size > 0)
+      console.error(`bench clients: connections failed: ${[...connectErrors].map(([reason, count]) => `${reason} ${count}`).join(', ')}`);
     send({ type: 'connected', count: open.length, failed, unjoined });
   } else if (message.type === 'arm') {
     times = [];
