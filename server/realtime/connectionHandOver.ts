@@ -36,11 +36,14 @@ const MAX_ATTEMPTS = 3;
 
 /**
  * Stops the primary reading a connection it hands over, in the kernel's terms: a paused stream
- * still reads into its buffer, and until the worker has taken the handle both processes hold
- * the same socket. Whatever the primary read then (the client's first message, sent as soon as
- * the worker answered) would be dropped with the primary's copy: a join that never arrives.
+ * still reads into its buffer (and restarts reading by itself on the next tick, while its buffer
+ * is short), and until the worker has taken the handle both processes hold the same socket.
+ * Whatever the primary read then (the client's first message, sent as soon as the worker
+ * answered) would be dropped with the primary's copy: a join that never arrives.
  */
 const stopReading = (socket: Socket): void => {
+  const stream = socket as unknown as { _read: (size: number) => void };
+  stream._read = () => {};
   const handle = (socket as unknown as { _handle?: { reading?: boolean; readStop?: () => number } | null })._handle;
   if (handle?.readStop === undefined) return;
   handle.reading = false;
@@ -226,21 +229,23 @@ export const createConnectionHandOver = (book: WorkerBook, workerOf: (id: number
         if (end === -1 && data.length < MAX_HEAD_BYTES) return;
         socket.off('data', read);
         socket.pause();
-        // what the stream holds belongs to the request; then the kernel keeps the rest (no read
-        // happens between these lines: the event loop reads only after them)
+        // what the stream holds belongs to the request (no read happens between these lines:
+        // the event loop reads only after them)
         while (socket.readableLength > 0) {
           const more = socket.read() as Buffer | null;
           if (more === null) break;
           data = Buffer.concat([data, more]);
         }
-        stopReading(socket);
         const head = data.subarray(0, end === -1 ? data.length : end).toString('latin1');
         const requestLine = head.slice(0, head.indexOf('\r\n') === -1 ? head.length : head.indexOf('\r\n'));
+        const relayed = /\r\n(content-length|transfer-encoding):/i.test(head);
+        // a request the primary relays stays its own to read; any other goes to a worker whole
+        if (!relayed) stopReading(socket);
         route({
           socket,
           data,
           sid: SID.exec(requestLine)?.[1],
-          relayed: /\r\n(content-length|transfer-encoding):/i.test(head),
+          relayed,
           attempts: 0,
           waitedForSession: false,
         });

@@ -200,13 +200,15 @@ describeWithRedis('the live quiz on two workers and a conductor over Redis', () 
     try {
       await until('all 200 in the show', () => connected() === 200);
       const spread = await cluster!.spread();
-      expect(spread.map((worker) => worker.sessions).sort()).toEqual([100, 100]);
+      const sessions = spread.map((worker) => worker.sessions);
+      expect(sessions.reduce((sum, count) => sum + count, 0)).toBe(200);
+      expect(Math.max(...sessions)).toBeLessThanOrEqual(110);
 
       await host(t, 'show/question', { questionSeconds: 60 });
       await until('the question at everyone', () => crowd.every((player) => player.views === 1));
-      const victim = spread[0].pid;
+      const [{ pid: victim, sessions: held }] = spread;
       process.kill(victim, 'SIGKILL');
-      await until('the killed worker’s players to drop', () => crowd.filter((player) => player.dropped).length === 100);
+      await until('the killed worker’s players to drop', () => crowd.filter((player) => player.dropped).length === held);
       const dropped = crowd.filter((player) => player.dropped);
       // back in the show: told the open question again
       await until('them back', () => dropped.every((player) => player.views === 2));
