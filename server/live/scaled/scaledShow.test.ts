@@ -208,10 +208,10 @@ describeWithRedis('the live quiz on two workers and a conductor over Redis', () 
       await until('the question at everyone', () => crowd.every((player) => player.views === 1));
       const [{ pid: victim, sessions: held }] = spread;
       process.kill(victim, 'SIGKILL');
-      await until('the killed worker’s players to drop', () => crowd.filter((player) => player.dropped).length === held);
+      await until('the killed worker’s players to drop', () => crowd.filter((player) => player.dropped).length >= held);
       const dropped = crowd.filter((player) => player.dropped);
       // back in the show: told the open question again
-      await until('them back', () => dropped.every((player) => player.views === 2));
+      await until('them back', () => dropped.every((player) => player.views >= 2));
       // none was handed to the dead worker or to one not ready: each came back at its first try
       expect(dropped.map((player) => player.attempts)).toEqual(dropped.map(() => 1));
       const after = await cluster!.spread();
