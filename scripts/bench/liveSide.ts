@@ -96,6 +96,10 @@ export interface SideOptions {
   procs: number;
   /** Loopback addresses the clients connect from, the n-th client from address n % count. */
   localAddresses: readonly string[];
+  /** Every client connects at once. */
+  burst?: boolean;
+  /** Clients reconnect as the app does (for runs that kill workers). */
+  reconnect?: boolean;
 }
 
 export type Side = Awaited<ReturnType<typeof startSide>>;
@@ -163,6 +167,8 @@ export const startSide = async (
               urls,
               tokens: part,
               localAddresses: [...options.localAddresses],
+              burst: options.burst,
+              reconnect: options.reconnect,
             },
             'connected',
           ),
@@ -171,7 +177,9 @@ export const startSide = async (
     );
     const count = sum(connected.map((reply) => reply.count));
     const failed = sum(connected.map((reply) => reply.failed));
-    if (failed > 0) console.log(`  ${kind}: ${failed} clients could not connect`);
+    const unjoined = sum(connected.map((reply) => reply.unjoined));
+    if (failed > 0)
+      console.log(`  ${kind}: ${failed} clients could not connect or join (${unjoined} connected but never joined)`);
     const joined = async (): Promise<number> =>
       sum(
         await Promise.all(
@@ -231,6 +239,8 @@ export const startSide = async (
       server: servers[0],
       clientProcesses,
       payloadBytes: starts[0].payloadBytes,
+      /** Clients that connected but never heard the show take their join, and all that failed. */
+      joinsLost: { unjoined, failed },
       round,
       /** The figures of the rounds measured. */
       figures: (rounds: readonly Round[]): RunFigures => {
