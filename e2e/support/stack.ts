@@ -21,14 +21,15 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 
 /**
  * The local backend on the ports the browser-test build was made for, with a fresh data
- * folder, serving that build (or another one made for the same ports). `stop` and `start` take
- * it down and up again on the same data.
+ * folder, serving that build (or another one made for the same ports). `livePort` moves the
+ * backend's live quiz server off the build's port, for a test that serves that port itself.
+ * `stop` and `start` take it down and up again on the same data.
  */
-export async function startStack(settings: { now?: Clock; webRoot?: string } = {}) {
+export async function startStack(settings: { now?: Clock; webRoot?: string; livePort?: number } = {}) {
   const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
-    KOZMIRA_LIVE_PORT: String(E2E_PORTS.live),
+    KOZMIRA_LIVE_PORT: String(settings.livePort ?? E2E_PORTS.live),
     KOZMIRA_DUEL_PORT: String(E2E_PORTS.duel),
     KOZMIRA_DATA_DIR: dataDir,
     KOZMIRA_MODE: 'test',
