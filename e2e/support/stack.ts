@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startBackend } from '../../server/backend';
 import type { Clock } from '../../server/clock';
 import { loadConfig } from '../../server/config';
+import type { StartRealtimeServer } from '../../server/realtime/realtimeServer';
 import { ARTIFACTS, E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
 
 export const E2E_HOST_SECRET = 'e2e-host-secret-0123456789abcdef';
@@ -21,11 +22,19 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 
 /**
  * The local backend on the ports the browser-test build was made for, with a fresh data
- * folder, serving that build (or another one made for the same ports). `livePort` moves the
- * backend's live quiz server off the build's port, for a test that serves that port itself.
- * `stop` and `start` take it down and up again on the same data.
+ * folder, serving that build (or another one made for the same ports). `stop` and `start` take
+ * it down and up again on the same data. `livePort` moves the backend's live quiz server off the
+ * build's port, for a test that serves that port itself. `startDuel` puts another duel server on
+ * the build's duel port in place of the backend's own.
  */
-export async function startStack(settings: { now?: Clock; webRoot?: string; livePort?: number } = {}) {
+export async function startStack(
+  settings: {
+    now?: Clock;
+    webRoot?: string;
+    livePort?: number;
+    startDuel?: StartRealtimeServer;
+  } = {},
+) {
   const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
@@ -39,7 +48,11 @@ export async function startStack(settings: { now?: Clock; webRoot?: string; live
   // The backend's log goes to a file CI keeps, not into the test output.
   mkdirSync(ARTIFACTS, { recursive: true });
   const logFile = join(ARTIFACTS, 'backend.log');
-  const options = { log: (line: string) => appendFileSync(logFile, `${line}\n`), now: settings.now };
+  const options = {
+    log: (line: string) => appendFileSync(logFile, `${line}\n`),
+    now: settings.now,
+    startDuel: settings.startDuel,
+  };
   let backend: Backend | null = await startBackend(config, options);
 
   const api = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {

@@ -1,11 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { createUser, settle } from '../live/testing/livePlayers';
+import { closeRedis, connectRedis } from '../realtime/redis';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
+import { redisServerAvailable, startTestRedis, type TestRedis } from '../testing/redisServer';
+import { createSharedLobby } from './cluster/sharedLobby';
 import type { DuelMessage } from './duelTypes';
 import { connectClient, type Received } from './testing/duelClients';
 
@@ -53,19 +56,78 @@ const appPlayer = async (backend: BackendProcess, name: string) => {
   };
 };
 
-// A real `kill -9` of the one-process backend: nothing of it gets to run on its way out.
-describe('a duel whose backend is killed', () => {
+/** The process and all below it, the deepest first (read from /proc: this runs on Linux). */
+const processTree = (root: number): number[] => {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // "pid (name) state ppid ...": the name may hold spaces and parentheses
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const below = (pid: number): number[] =>
+    [...parents]
+      .filter(([, parent]) => parent === pid)
+      .flatMap(([child]) => [...below(child), child]);
+  return [...below(root), root];
+};
+
+/** `kill -9` of the backend and every process it started, the deepest first, in one go. */
+const killWhole = async (backend: BackendProcess): Promise<void> => {
+  const { process: child } = backend;
+  if (child.exitCode === null && child.signalCode === null)
+    for (const pid of processTree(child.pid!))
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+  await backend.kill('SIGKILL');
+};
+
+/** Until no duel process beats in Redis: a start then finds the whole cluster gone. */
+const heartbeatsLapsed = async (redisUrl: string): Promise<void> => {
+  const redis = connectRedis(redisUrl, 'test');
+  try {
+    const lobby = createSharedLobby(redis, 'test');
+    for (let tries = 0; (await lobby.liveWorkers()).length > 0; tries += 1) {
+      if (tries > 300) throw new Error('the duel processes still beat');
+      await settle(100);
+    }
+  } finally {
+    await closeRedis(redis);
+  }
+};
+
+const MODES = [
+  { mode: 'one process', scaled: false },
+  // with every duel process killed at the same instant, none is left to clear up after the others
+  ...(redisServerAvailable() ? [{ mode: 'two duel processes sharing Redis', scaled: true }] : []),
+];
+
+// A real `kill -9` of the whole backend, every process of it at once: nothing of it gets to run
+// on its way out.
+describe.each(MODES)('a duel whose backend ($mode) is killed', ({ scaled }) => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-duel-crash-'));
   const processes: BackendProcess[] = [];
   const sockets: { close(): void }[] = [];
+  let redis: TestRedis | undefined;
   afterAll(async () => {
     for (const socket of sockets) socket.close();
-    for (const started of processes) await started.kill('SIGKILL');
+    for (const started of processes) await killWhole(started);
+    await redis?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('ends for both players when they come back, once; their answers then change nothing', async () => {
-    const before = await startBackendProcess(dataDir);
+    redis = scaled ? await startTestRedis() : undefined;
+    const env: Record<string, string> = redis
+      ? { KOZMIRA_DUEL_WORKERS: '2', KOZMIRA_REDIS_URL: redis.url }
+      : {};
+    const before = await startBackendProcess(dataDir, env);
     processes.push(before);
     const [ali, veli] = [await appPlayer(before, 'ali'), await appPlayer(before, 'veli')];
     sockets.push(ali.socket, veli.socket);
@@ -80,11 +142,13 @@ describe('a duel whose backend is killed', () => {
     veli.socket.emit('player-ready');
     await Promise.all([ali.next('question-view'), veli.next('question-view')]);
 
-    await before.kill('SIGKILL');
+    await killWhole(before);
+    if (redis) await heartbeatsLapsed(redis.url);
     // the same addresses, as the app knows them; the data folder of the killed one
     const { port: httpPort } = new URL(before.urls.http);
     const { port: duelPort } = new URL(before.urls.duel);
     const after = await startBackendProcess(dataDir, {
+      ...env,
       KOZMIRA_PORT: httpPort,
       KOZMIRA_DUEL_PORT: duelPort,
     });
@@ -124,5 +188,5 @@ describe('a duel whose backend is killed', () => {
       db.close();
     }
     expect(after.output()).toContain('open at the last stop were closed');
-  }, 90_000);
+  }, 150_000);
 });

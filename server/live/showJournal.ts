@@ -11,10 +11,15 @@ export interface JournalBatch {
 
 /** The disk cannot take writes now (full, or failing); what is held stays held and is retried. */
 export class StoreUnavailable extends Error {
+  /** SQLite's code for the fault, as it reported it (`SQLITE_FULL`, `SQLITE_IOERR_WRITE`, …). */
+  readonly sqliteCode: string | null;
+
   constructor(readonly cause: unknown) {
     super(
       `the database cannot be written (${cause instanceof Error ? cause.message : String(cause)})`,
     );
+    const code = (cause as { code?: unknown } | null)?.code;
+    this.sqliteCode = typeof code === 'string' ? code : null;
   }
 }
 

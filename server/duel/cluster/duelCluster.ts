@@ -7,6 +7,7 @@ import type { DuelScaling } from '../../config';
 import { closeRedis, connectRedis, redisUrlForLog } from '../../realtime/redis';
 import type { RealtimeOptions, RealtimeServer } from '../../realtime/realtimeServer';
 import { createDuelStore } from '../duelStore';
+import { createLostDuels } from '../lostDuels';
 import { createSharedLobby, keys } from './sharedLobby';
 
 export type DuelClusterSettings = DuelScaling;
@@ -56,7 +57,8 @@ export const DUEL_WORKER_FILE = path.join(__dirname, 'duelWorker.ts');
 /**
  * The duel server as N processes behind one port: a sticky primary of its own (a child process)
  * forks them. This backend keeps the devices' push sockets, so it delivers the pushes the duel
- * processes publish. Rows left open by a cluster that is wholly gone are closed before the start.
+ * processes publish. Rows left open by a cluster that is wholly gone are closed before the start,
+ * and the players of the duels so lost are told when they come back.
  */
 export const startDuelCluster = async (
   ctx: BackendContext,
@@ -68,8 +70,15 @@ export const startDuelCluster = async (
   try {
     const lobby = createSharedLobby(redis, 'backend');
     if ((await lobby.liveWorkers()).length === 0) {
-      const closed = createDuelStore(ctx.db).closeLeftOpen(ctx.now());
+      const { closed, lost } = createDuelStore(ctx.db).endLeftOpen(ctx.now());
       for (const worker of await lobby.workers()) await lobby.forgetWorker(worker);
+      // no duel process runs yet: the players hear it from whichever one they come back to
+      const lostDuels = createLostDuels({ markers: lobby, reach: () => false });
+      for (const duel of lost)
+        for (const uid of duel.players) {
+          await lobby.leaveSeat(uid, duel.duelId);
+          await lostDuels.lose(uid, duel.duelId);
+        }
       if (closed > 0)
         ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
     }

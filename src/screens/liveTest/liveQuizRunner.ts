@@ -12,7 +12,7 @@ import {
   type Player,
 } from './liveQuizMachine';
 import { eventForMessage, LIVE_REFUSAL_SHAPES } from './liveQuizMessages';
-import { INCOMING_MESSAGES } from './liveQuizTypes';
+import { INCOMING_MESSAGES, type LiveQuestion } from './liveQuizTypes';
 import type { LiveStreamControls } from './liveStream';
 
 /** The connection to the live quiz server, as the quiz uses it (a socket.io 2.x client socket). */
@@ -195,7 +195,8 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
       unwatchNetwork = ports.onNetworkLost(() => opened.drop());
     },
     chooseAnswer: (optionIndex: number) => dispatch({ type: 'answer-chosen', optionIndex, now: ports.now() }),
-    timerFinished: () => dispatch({ type: 'timer-finished' }),
+    /** The countdown shown for this question reached zero. */
+    timerFinished: (questionId: LiveQuestion['id'] | undefined) => dispatch({ type: 'timer-finished', questionId }),
     useJoker: () => dispatch({ type: 'use-joker', jokerCount: ports.jokerCount() }),
     closePopup: () => dispatch({ type: 'popup-closed' }),
     messageShown: () => dispatch({ type: 'message-shown' }),
