@@ -5,29 +5,27 @@ import { resultDocumentId } from '../server/live/liveStore';
 import { quizTestsOf } from '../server/quiz/quizTests';
 import type { QuizQuestion } from '../server/quiz/quizTypes';
 import { launchBrowser, screenshot } from './support/browser';
-import { E2E_ASIDE_LIVE_PORT, E2E_ORIGIN, E2E_PORTS } from './support/config';
-import { startMinimalLiveServer, type MinimalLiveServer } from './support/minimalLiveServer';
-import { byTestId, waitUntil } from './support/pageTools';
+import { minimalLiveServer } from './support/minimalLiveServer';
+import { byTestId, sleep, waitUntil } from './support/pageTools';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
 
 // The app against a live quiz server that sends only what the protocol promises: the live status
 // once per connection, each question with its own fields and no `userLate`, each reveal with the
 // right option alone (no shares, no question), no "stats", nothing in answer to an answer or a
-// joker, nothing again after a reconnection. The test backend serves everything else; its own
-// live quiz server is moved aside so that the peer holds the port the build was made for.
+// joker, nothing again after a reconnection. The test backend serves everything else, with the
+// peer in place of its own live quiz server on the port the build was made for.
 
 jest.setTimeout(240_000);
 jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 let stack: Stack;
-let peer: MinimalLiveServer;
+const peer = minimalLiveServer();
 let browser: Browser;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  stack = await startStack({ livePort: E2E_ASIDE_LIVE_PORT });
-  peer = await startMinimalLiveServer({ port: E2E_PORTS.live, appOrigin: E2E_ORIGIN });
+  stack = await startStack({ startLive: peer.start });
   browser = await launchBrowser();
 });
 
@@ -35,19 +33,42 @@ afterEach(async () => {
   await context?.close().catch(() => {});
   context = undefined;
   peer.setLive(false);
+  await waitUntil('the players gone', () => peer.connectionCount() === 0);
+  peer.heard.splice(0);
 });
+
+/** The next test of the backend, whose questions the peer asks. */
+async function nextTest() {
+  const { next } = await stack.host<{ next: string }>('GET', 'tests');
+  const test = quizTestsOf(stack.backend.context).find(next);
+  if (!test) throw new Error('no next test');
+  return test;
+}
+
+/** A signed-in player on the quiz screen, once the server heard "add-user". */
+async function joinShow(phoneNumber: string): Promise<Page> {
+  context = await signedInContext(browser, stack, phoneNumber);
+  const page = await context.newPage();
+  await page.goto('/');
+  await byTestId(page, 'next-test-card').waitFor({ timeout: 30_000 });
+  await waitUntil('the home screen connected', () => peer.connectionCount() === 1);
+  peer.setLive(true);
+  await byTestId(page, 'join-test-button').click({ timeout: 15_000 });
+  await byTestId(page, 'screen-liveTest').waitFor();
+  await waitUntil('"add-user"', () => peer.players().length === 1);
+  return page;
+}
 
 afterAll(async () => {
   await browser?.close();
-  await peer?.close();
   await stack?.stop();
 });
 
-/** The question as the protocol gives it: the fields the app reads, not one more. */
-const asked = (question: QuizQuestion, questionDuration: number) => ({
+/** The question as the protocol gives it: the fields the app reads, not one more (no time: no countdown). */
+const asked = (question: QuizQuestion, questionDuration?: number) => ({
   id: question.id,
   round: question.round,
-  questionDuration,
+  ...(questionDuration === undefined ? {} : { questionDuration }),
   question: question.question,
   answerOptions: question.answerOptions.map(({ optionIndex, optionText }) => ({ optionIndex, optionText })),
 });
@@ -59,11 +80,14 @@ const heardOf = (event: string) => peer.heard.filter((message) => message.event 
 
 const popupTitle = (page: Page) => byTestId(page, 'info-popup-title');
 
+/** Each connection's first message named the player: the home screen's and the video's sent nothing. */
+const firstMessages = () => [
+  ...new Set(peer.heard.map(({ socket }) => peer.heard.find((message) => message.socket === socket)!.event)),
+];
+
 describe('the live quiz against a server that says only what the protocol promises', () => {
   it('shows the live status, plays a question, a reveal, a joker and the result, and reviews the test', async () => {
-    const { next } = await stack.host<{ next: string }>('GET', 'tests');
-    const test = quizTestsOf(stack.backend.context).find(next);
-    if (!test) throw new Error('no next test');
+    const test = await nextTest();
     const [first, second, third] = test.questions;
 
     context = await signedInContext(browser, stack, DEMO.ayse);
@@ -160,8 +184,63 @@ describe('the live quiz against a server that says only what the protocol promis
 
     // The app said what it says and nothing else; "add-user" once, on the quiz's connection only.
     expect(heardOf('add-user')).toHaveLength(1);
+    expect(firstMessages().sort()).toEqual(['add-user', 'reconnect-user']);
     expect(new Set(peer.heard.map((message) => message.event))).toEqual(
       new Set(['add-user', 'reconnect-user', 'submit-answer', 'player-used-joker']),
     );
+  });
+
+  it('sent to every connection: opens a question asked while the last one still counts down, and one that has no time', async () => {
+    const test = await nextTest();
+    const [first, second, third] = test.questions;
+    const page = await joinShow(DEMO.mehmet);
+    // This server sends the show to every connection: the home screen's and the video's too.
+    const send = peer.toEveryone;
+
+    // The host on screen and off again, by the two video messages alone.
+    send('show-video-view');
+    await byTestId(page, 'host-video-1').waitFor();
+    send('hide-video-view');
+    await byTestId(page, 'host-video-1').waitFor({ state: 'detached' });
+
+    // Question 1 is revealed early; question 2 comes while question 1's countdown still runs,
+    // and that countdown ends inside question 2's banner.
+    const firstAsked = Date.now();
+    send('question-view', asked(first, 6));
+    await byTestId(page, `option-${first.answerInIndex}`).click({ timeout: 15_000 });
+    await waitUntil('the first answer', () => heardOf('submit-answer').length === 1);
+    send('answers-view', { correctAnswer: first.answerInIndex });
+    await byTestId(page, 'messageBadge').getByText('Doğru').waitFor();
+    await sleep(firstAsked + 7000 - Date.now());
+    send('question-view', asked(second, 20));
+    await page.getByText(`${second.round}. Soru`).waitFor();
+    await byTestId(page, `option-${second.answerInIndex}`).click({ timeout: 15_000 });
+    await waitUntil('the second answer', () => heardOf('submit-answer').length === 2);
+    expect(heardOf('submit-answer')[1].payload).toMatchObject({ questionId: second.id, answerInIndex: second.answerInIndex });
+    send('answers-view', { correctAnswer: second.answerInIndex });
+    await byTestId(page, 'messageBadge').getByText('Doğru').waitFor();
+
+    // Question 3 has no time: no countdown, and it stays open until its reveal.
+    send('question-view', asked(third));
+    await byTestId(page, 'questionPanel').waitFor({ timeout: 15_000 });
+    await page.getByText(`${third.round}. Soru`).waitFor({ state: 'detached' });
+    await sleep(1500);
+    expect(await byTestId(page, 'countdownTimer').count()).toBe(0);
+    await byTestId(page, `option-${third.answerInIndex}`).click();
+    await waitUntil('the third answer', () => heardOf('submit-answer').length === 3);
+    send('answers-view', { correctAnswer: third.answerInIndex });
+    await byTestId(page, 'messageBadge').getByText('Doğru').waitFor();
+    expect(await popupTitle(page).count()).toBe(0);
+
+    send('finish');
+    send('result-arrived', { point: 30, order: 2, playerCount: 7, correctCount: 3, falseCount: 0 });
+    await byTestId(page, 'end-of-test').waitFor();
+    expect(await byTestId(page, 'result-order').textContent()).toBe('BASARI SIRANIZ2/7');
+    expect(heardOf('add-user')).toHaveLength(1);
+    expect(firstMessages()).toEqual(['add-user']);
+
+    // The home screen heard the whole show too and kept to the live status alone.
+    await byTestId(page, 'main-menu').click();
+    await byTestId(page, 'join-test-button').waitFor();
   });
 });

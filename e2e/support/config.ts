@@ -4,8 +4,6 @@ import { join } from 'node:path';
 // KOZMIRA_E2E_PORT_BASE moves them (and the build folder), so two runs can share a machine.
 const base = Number(process.env.KOZMIRA_E2E_PORT_BASE ?? 4100);
 export const E2E_PORTS = { http: base, live: base + 1, duel: base + 2 } as const;
-/** Where a test puts the backend's own live quiz server when a peer of its own takes the build's live port. */
-export const E2E_ASIDE_LIVE_PORT = base + 3;
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORTS.http}`;
 export const ROOT = join(__dirname, '..', '..');
 export const E2E_WEB_ROOT = join(ROOT, base === 4100 ? 'dist-e2e' : `dist-e2e-${base}`);

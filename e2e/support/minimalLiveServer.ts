@@ -1,12 +1,13 @@
-import { createServer } from 'node:http';
+import type { Socket } from 'socket.io';
 
-import { Server, type Socket } from 'socket.io';
+import { startSocketServer } from '../../server/realtime/placeholders';
+import type { StartRealtimeServer } from '../../server/realtime/realtimeServer';
 
 // A live quiz server that says only what the live quiz protocol promises the app: the two
-// live-status messages, and to the players who named themselves the show's own messages, each
-// with the fields the app may rely on and nothing more. It counts no players ("stats"), refuses
-// nothing, tells a returning player nothing again and answers no answer or joker: the test says
-// what to send and when. What the app sends comes in as it is, for the test to read.
+// live-status messages, and the show's own messages, each with the fields the app may rely on
+// and nothing more. It counts no players ("stats"), refuses nothing, tells a returning player
+// nothing again and answers no answer or joker: the test says what to send and when. What the
+// app sends comes in as it is, for the test to read.
 
 export interface HeardMessage {
   /** The connection it came on. */
@@ -16,6 +17,8 @@ export interface HeardMessage {
 }
 
 export interface MinimalLiveServer {
+  /** Starts it in place of the backend's own live quiz server, on the build's live port. */
+  start: StartRealtimeServer;
   /** Every message the app sent, in order, with the connection it came on. */
   heard: HeardMessage[];
   /** The connections that said "add-user" or "reconnect-user": the players of the show. */
@@ -26,57 +29,47 @@ export interface MinimalLiveServer {
   setLive(live: boolean): void;
   /** One of the show's messages to every player, with exactly this payload or none. */
   toPlayers(event: string, payload?: unknown): void;
-  close(): Promise<void>;
+  /** The same to every connection, named or not: a server need not tell them apart. */
+  toEveryone(event: string, payload?: unknown): void;
 }
 
-export async function startMinimalLiveServer(options: {
-  port: number;
-  host?: string;
-  /** The origin the web app is served from; its polling requests are cross-origin. */
-  appOrigin: string;
-}): Promise<MinimalLiveServer> {
-  const http = createServer();
-  const io = new Server(http, {
-    allowEIO3: true,
-    serveClient: false,
-    cors: { origin: options.appOrigin, credentials: true },
-  });
+export function minimalLiveServer(): MinimalLiveServer {
   const heard: HeardMessage[] = [];
+  const connections = new Map<string, Socket>();
   const players = new Map<string, Socket>();
   let live: boolean | null = null;
 
-  io.on('connection', (socket) => {
+  const emit = (sockets: Iterable<Socket>, event: string, payload?: unknown) => {
+    for (const socket of sockets) {
+      if (payload === undefined) socket.emit(event);
+      else socket.emit(event, payload);
+    }
+  };
+
+  const onConnection = (socket: Socket) => {
+    connections.set(socket.id, socket);
     // The live status is a server's to tell when it likes; this one tells each connection once.
     if (live !== null) socket.emit(live ? 'game-is-live' : 'game-is-offline');
     socket.onAny((event: string, payload: unknown) => {
       heard.push({ socket: socket.id, event, payload });
       if (event === 'add-user' || event === 'reconnect-user') players.set(socket.id, socket);
     });
-    socket.on('disconnect', () => players.delete(socket.id));
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  });
+    socket.on('disconnect', () => {
+      connections.delete(socket.id);
+      players.delete(socket.id);
+    });
+  };
 
   return {
+    start: (_ctx, options) => startSocketServer(options, onConnection),
     heard,
     players: () => [...players.keys()],
-    connectionCount: () => io.of('/').sockets.size,
+    connectionCount: () => connections.size,
     setLive(next) {
       live = next;
-      io.emit(next ? 'game-is-live' : 'game-is-offline');
+      emit(connections.values(), next ? 'game-is-live' : 'game-is-offline');
     },
-    toPlayers(event, payload) {
-      for (const socket of players.values()) {
-        if (payload === undefined) socket.emit(event);
-        else socket.emit(event, payload);
-      }
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        io.close(() => resolve());
-      }),
+    toPlayers: (event, payload) => emit(players.values(), event, payload),
+    toEveryone: (event, payload) => emit(connections.values(), event, payload),
   };
 }
