@@ -108,7 +108,7 @@ describe('the live quiz against a server that says only what the protocol promis
 
     // Question 1: the banner, then the question with its countdown. The connection is lost and
     // comes back while it is open; the server tells nothing again and the answer still goes out.
-    peer.toPlayers('question-view', asked(first, 30));
+    peer.toPlayers('question-view', asked(first, 60));
     await page.getByText(`${first.round}. Soru`).waitFor();
     await byTestId(page, 'questionPanel').waitFor();
     await byTestId(page, 'countdownTimer').waitFor();
@@ -206,12 +206,12 @@ describe('the live quiz against a server that says only what the protocol promis
     // Question 1 is revealed early; question 2 comes while question 1's countdown still runs,
     // and that countdown ends inside question 2's banner.
     const firstAsked = Date.now();
-    send('question-view', asked(first, 6));
+    send('question-view', asked(first, 10));
     await byTestId(page, `option-${first.answerInIndex}`).click({ timeout: 15_000 });
     await waitUntil('the first answer', () => heardOf('submit-answer').length === 1);
     send('answers-view', { correctAnswer: first.answerInIndex });
     await byTestId(page, 'messageBadge').getByText('Doğru').waitFor();
-    await sleep(firstAsked + 7000 - Date.now());
+    await sleep(firstAsked + 11_000 - Date.now());
     send('question-view', asked(second, 20));
     await page.getByText(`${second.round}. Soru`).waitFor();
     await byTestId(page, `option-${second.answerInIndex}`).click({ timeout: 15_000 });
