@@ -4,7 +4,7 @@ import { LIVE_RESULTS } from '../server/cloud/documents/documentRules';
 import { resultDocumentId } from '../server/live/liveStore';
 import { quizTestsOf } from '../server/quiz/quizTests';
 import type { QuizQuestion } from '../server/quiz/quizTypes';
-import { launchBrowser, screenshot } from './support/browser';
+import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
 import { minimalLiveServer } from './support/minimalLiveServer';
 import { byTestId, sleep, waitUntil } from './support/pageTools';
 import { DEMO, signedInContext } from './support/session';
@@ -90,9 +90,17 @@ describe('the live quiz against a server that says only what the protocol promis
     const test = await nextTest();
     const [first, second, third] = test.questions;
 
-    context = await signedInContext(browser, stack, DEMO.ayse);
+    // Signed in with the SMS code, the way a player starts.
+    context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto('/');
+    const phone = DEMO.ayse.replace('+90', '');
+    await byTestId(page, 'login-input-phone').fill(phone, { timeout: 30_000 });
+    await byTestId(page, 'login-button-phone').click();
+    await page.getByRole('button', { name: 'Kabul ediyorum', exact: true }).click();
+    await byTestId(page, 'login-input-code').waitFor();
+    await byTestId(page, 'login-input-code').fill(await stack.smsCode(DEMO.ayse));
+    await byTestId(page, 'login-button-code').click();
     await byTestId(page, 'next-test-card').waitFor({ timeout: 30_000 });
 
     // The home screen: not live until the server says so, then the way in.
