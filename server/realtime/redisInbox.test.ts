@@ -67,4 +67,29 @@ describeWithRedis('an inbox over a Redis stream', () => {
     expect(errors).toEqual([]);
     await Promise.all([closeRedis(sender), closeRedis(owner)]);
   });
+
+  it('tells when each batch went into the stream, and when a read found nothing newer', async () => {
+    const sender = connectRedis(redis.url, 'test-sender');
+    const owner = connectRedis(redis.url, 'test-owner');
+    const outbox = createOutbox<string>(sender, 'test:clock');
+    const stamps: number[] = [];
+    const idle: number[] = [];
+    const reader = await readInbox<string>(
+      owner,
+      'test:clock',
+      (_batch, _replay, at) => stamps.push(at),
+      () => undefined,
+      (since) => idle.push(since),
+    );
+    const before = Date.now();
+    outbox.send('alive');
+    await outbox.drain();
+    await until(() => stamps.length === 1);
+    // Redis runs on this machine: its clock is this one
+    expect(stamps[0]).toBeGreaterThanOrEqual(before - 1000);
+    expect(stamps[0]).toBeLessThanOrEqual(Date.now() + 1000);
+    await until(() => idle.some((since) => since >= stamps[0] - 1000));
+    await reader.stop();
+    await Promise.all([closeRedis(sender), closeRedis(owner)]);
+  });
 });

@@ -65,12 +65,17 @@ export const entryIdAfter = (a: string, b: string): boolean => {
  * durable place, so nothing it held only in memory is lost; entries it had handled before are
  * marked `replay` (the owner applies them again but need not answer them twice). A batch whose
  * handling throws is reported and skipped, so one bad message cannot stop the inbox.
+ *
+ * `handle` also gets the time the batch went into the stream (Redis's clock, from its entry id),
+ * and `caughtUp` is told when a read found nothing newer, with the time that read was asked for:
+ * together, the inbox's own clock, which stands still while the owner is held up or behind.
  */
 export const readInbox = async <Message>(
   redis: Redis,
   stream: string,
-  handle: (messages: Message[], replay: boolean) => void,
+  handle: (messages: Message[], replay: boolean, at: number) => void,
   onError: (error: unknown) => void,
+  caughtUp?: (since: number) => void,
 ): Promise<InboxReader> => {
   const handledKey = `${stream}:handled`;
   const durableKey = `${stream}:durable`;
@@ -83,6 +88,7 @@ export const readInbox = async <Message>(
   const loop = (async () => {
     while (running) {
       let reply: [string, [string, string[]][]][] | null;
+      const askedAt = Date.now();
       try {
         reply = (await reader.xread('COUNT', READ_COUNT, 'BLOCK', READ_BLOCK_MS, 'STREAMS', stream, last)) as typeof reply;
       } catch (error) {
@@ -91,11 +97,14 @@ export const readInbox = async <Message>(
         await new Promise((resolve) => setTimeout(resolve, 500));
         continue;
       }
-      if (reply === null) continue;
+      if (reply === null) {
+        caughtUp?.(askedAt);
+        continue;
+      }
       for (const [id, fields] of reply[0][1]) {
         last = id;
         try {
-          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo));
+          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo), Number(id.split('-')[0]));
         } catch (error) {
           onError(error);
         }
