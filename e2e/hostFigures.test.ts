@@ -90,4 +90,79 @@ describe('the host console', () => {
       await context.close();
     }
   });
+
+  it('follows a show driven through the host API in its picker and its test table, with none of its own buttons pressed', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 1400 } });
+    try {
+      const faults: string[] = [];
+      const page = await signedInHostConsole(context, stack.origin, faults);
+      const { tests } = await stack.host<Listed>('GET', 'tests');
+      const [played, halted] = tests.filter((test) => test.status === 'scheduled');
+      expect(halted).toBeDefined();
+
+      /** Both lists give the test this state, in Turkish. */
+      const listedAs = (id: string, status: keyof typeof STATES) =>
+        page
+          .waitForFunction(
+            (wanted) => {
+              const option = document.querySelector(`#test option[value="${wanted.test}"]`);
+              const cell = document.querySelectorAll(`#test-list tr[data-test="${wanted.test}"] td`)[3];
+              return Boolean(option?.textContent?.endsWith(` — ${wanted.state}`) && cell?.textContent === wanted.state);
+            },
+            { test: id, state: STATES[status] },
+            { timeout: 15_000 },
+          )
+          .catch((error: unknown) => {
+            throw new Error(`${id} is not listed as ${status}: ${String(error)}`);
+          });
+      await listedAs(played.id, 'scheduled');
+
+      // the host picks a test of their own; the lists following the show keep that pick
+      await page.locator('#test').selectOption(halted.id);
+      // at the console's usual width the picker shows a test's whole line: title, time and state
+      const picker = await page.evaluate(() => {
+        const select = document.querySelector('#test') as HTMLSelectElement;
+        const style = getComputedStyle(select);
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const widest = Math.max(...Array.from(select.options, (option) => pen.measureText(option.textContent ?? '').width));
+        // inside its padding, with room for the arrow
+        return { widest, room: select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 24 };
+      });
+      expect(picker.widest).toBeGreaterThan(0);
+      expect(picker.widest).toBeLessThan(picker.room);
+
+      await stack.host('POST', 'show', { testId: played.id });
+      await listedAs(played.id, 'live');
+      await stack.host('POST', 'show/question');
+      await stack.host('POST', 'show/answers');
+      await stack.host('POST', 'show/results');
+      // played to the end while its show is still open: read-only at once
+      await listedAs(played.id, 'finished');
+      expect(await page.locator(`#test-list tr[data-test="${played.id}"] button`, { hasText: 'Düzenle' }).count()).toBe(0);
+      await stack.host('POST', 'show/close');
+
+      // closed halfway, then taken up again: never "Yarıda" while it is played
+      await stack.host('POST', 'show', { testId: halted.id });
+      await stack.host('POST', 'show/question');
+      await listedAs(halted.id, 'live');
+      await stack.host('POST', 'show/close');
+      await listedAs(halted.id, 'paused');
+      expect(await page.locator('#test').inputValue()).toBe(halted.id);
+      await screenshot(page, 'host-console-follows-show');
+      await stack.host('POST', 'show', { testId: halted.id });
+      await listedAs(halted.id, 'live');
+      // it goes on from its open question
+      await stack.host('POST', 'show/answers');
+      await stack.host('POST', 'show/results');
+      await stack.host('POST', 'show/close');
+      await listedAs(halted.id, 'finished');
+      // a pick that cannot be played any more gives way to the next test
+      const { next } = await stack.host<Listed>('GET', 'tests');
+      await page.waitForFunction((id) => (document.querySelector('#test') as HTMLSelectElement).value === id, next, { timeout: 15_000 });
+      expect(faults).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

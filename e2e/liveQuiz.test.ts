@@ -4,7 +4,7 @@ import { launchBrowser, screenshot } from './support/browser';
 import { E2E_PORTS } from './support/config';
 import { DEMO, signedInContext } from './support/session';
 import { startStack, type Stack } from './support/stack';
-import { byTestId, recordSentEvents, waitUntil } from './support/pageTools';
+import { byTestId, recordSentEvents, sleep, waitUntil } from './support/pageTools';
 
 // A live quiz as players live it: the host is driven through the live quiz server's host API,
 // each player is a phone-sized browser context signed in as a demo user.
@@ -73,6 +73,7 @@ const recordScreen = `(() => {
     popup: '[data-testid="info-popup-title"]',
     joker: '[data-testid="joker-button"]',
     badge: '[data-testid="messageBadge"]',
+    countdown: '[data-testid="countdownTimer"]',
   };
   const changes = [];
   const last = {};
@@ -256,5 +257,50 @@ describe('the live quiz in the browser', () => {
 
     await host('show/close');
     await Promise.all([ayse, mehmet, zeynep].map((player) => player.context.close()));
+  });
+  it('an early reveal and the next question while the old countdown still runs: the new question opens and is answered', async () => {
+    const { next } = await stack.host<{ next: string }>('GET', 'tests');
+    await host('show', { testId: next });
+    const can = await joinAs(DEMO.can);
+
+    // An 8 s question, answered and revealed at once.
+    const first = await openQuestion(8);
+    await byTestId(can.page, 'countdownTimer').waitFor();
+    const ringShown = Date.now();
+    await choose(can, first.right);
+    await waitUntil('the answer', () => can.sent.includes('submit-answer'));
+    await host('show/answers');
+    await byTestId(can.page, 'messageBadge').getByText('Doğru').waitFor();
+
+    // The next question comes while the old countdown has about a second to run, so that
+    // countdown would end inside the new question's banner.
+    await sleep(Math.max(0, ringShown + 7200 - Date.now()));
+    const second = await openQuestion(20);
+    await can.page.getByText('2. Soru').waitFor();
+    await choose(can, second.right);
+    await questionShown(can);
+    await screenshot(can.page, 'live-question-after-early-reveal');
+    await waitUntil('the second answer', () => can.sent.filter((name) => name === 'submit-answer').length === 2);
+    await host('show/answers');
+    await byTestId(can.page, 'messageBadge').getByText('Doğru').waitFor();
+    expect(await can.page.getByText('Cevaplar yükleniyor!').count()).toBe(0);
+
+    // The old countdown (8 s after its ring came, plus the ring's refill) fell inside the banner,
+    // and no ring stood over that banner.
+    const changes = await uiChanges(can);
+    const ringFrom = changes.find((change) => change.key === 'countdown' && change.value !== null)!.at;
+    const banner = await shownBetween(can, 'banner', '2. Soru');
+    expect(ringFrom + 8200).toBeGreaterThan(banner.from);
+    expect(ringFrom + 8200).toBeLessThan(banner.to!);
+    const ringDuringBanner = changes.filter(
+      (change) => change.key === 'countdown' && change.at > banner.from && change.at < banner.to! && change.value !== null,
+    );
+    expect(ringDuringBanner).toEqual([]);
+
+    await host('show/finish');
+    await host('show/results');
+    await byTestId(can.page, 'end-of-test').waitFor();
+    expect(await byTestId(can.page, 'result-correct').textContent()).toBe('DOGRU2');
+    await host('show/close');
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startBackend } from '../../server/backend';
 import type { Clock } from '../../server/clock';
 import { loadConfig } from '../../server/config';
+import type { StartRealtimeServer } from '../../server/realtime/realtimeServer';
 import { ARTIFACTS, E2E_ORIGIN, E2E_PORTS, E2E_WEB_ROOT } from './config';
 
 export const E2E_HOST_SECRET = 'e2e-host-secret-0123456789abcdef';
@@ -22,9 +23,17 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 /**
  * The local backend on the ports the browser-test build was made for, with a fresh data
  * folder, serving that build (or another one made for the same ports). `stop` and `start` take
- * it down and up again on the same data.
+ * it down and up again on the same data. `startLive` and `startDuel` put another live quiz or
+ * duel server on the build's port in place of the backend's own.
  */
-export async function startStack(settings: { now?: Clock; webRoot?: string } = {}) {
+export async function startStack(
+  settings: {
+    now?: Clock;
+    webRoot?: string;
+    startLive?: StartRealtimeServer;
+    startDuel?: StartRealtimeServer;
+  } = {},
+) {
   const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
     KOZMIRA_PORT: String(E2E_PORTS.http),
@@ -38,7 +47,12 @@ export async function startStack(settings: { now?: Clock; webRoot?: string } = {
   // The backend's log goes to a file CI keeps, not into the test output.
   mkdirSync(ARTIFACTS, { recursive: true });
   const logFile = join(ARTIFACTS, 'backend.log');
-  const options = { log: (line: string) => appendFileSync(logFile, `${line}\n`), now: settings.now };
+  const options = {
+    log: (line: string) => appendFileSync(logFile, `${line}\n`),
+    now: settings.now,
+    startLive: settings.startLive,
+    startDuel: settings.startDuel,
+  };
   let backend: Backend | null = await startBackend(config, options);
 
   const api = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {

@@ -103,6 +103,10 @@ export interface SideOptions {
    * connects through it, the rest straight to the server (one server only).
    */
   entry?: (url: string) => Promise<string>;
+  /** Every client connects at once. */
+  burst?: boolean;
+  /** Clients reconnect as the app does (for runs that kill workers). */
+  reconnect?: boolean;
 }
 
 export type Side = Awaited<ReturnType<typeof startSide>>;
@@ -171,6 +175,8 @@ export const startSide = async (
               urls,
               tokens: part,
               localAddresses: [...options.localAddresses],
+              burst: options.burst,
+              reconnect: options.reconnect,
             },
             'connected',
           ),
@@ -179,7 +185,9 @@ export const startSide = async (
     );
     const count = sum(connected.map((reply) => reply.count));
     const failed = sum(connected.map((reply) => reply.failed));
-    if (failed > 0) console.log(`  ${kind}: ${failed} clients could not connect`);
+    const unjoined = sum(connected.map((reply) => reply.unjoined));
+    if (failed > 0)
+      console.log(`  ${kind}: ${failed} clients could not connect or join (${unjoined} connected but never joined)`);
     const joined = async (): Promise<number> =>
       sum(
         await Promise.all(
@@ -246,6 +254,8 @@ export const startSide = async (
       server: servers[0],
       clientProcesses,
       payloadBytes: starts[0].payloadBytes,
+      /** Clients that connected but never heard the show take their join, and all that failed. */
+      joinsLost: { unjoined, failed },
       round,
       /** The figures of the rounds measured. */
       figures: (rounds: readonly Round[]): RunFigures => {

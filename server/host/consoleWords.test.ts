@@ -10,6 +10,7 @@ interface ConsoleWords {
   testState(status: string): string;
   autoStep(name: string): string;
   refusal(code: string, message: string): string;
+  databaseProblem(code: string | null | undefined, waiting: number): string;
 }
 
 /** The console's words as its page loads them, run in a context of their own. */
@@ -61,5 +62,24 @@ describe("the host console's times and states", () => {
       'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.',
     );
     expect(words.refusal('test-played', 'Bu test oynandı.')).toBe('Bu test oynandı.');
+  });
+
+  // the codes the show waits out when its writes fail (an extended code by its family)
+  it.each([
+    ['SQLITE_FULL', 'yazılamıyor: disk dolu; 3 kayıt bellekte bekliyor, yer açılınca kendiliğinden yazılacak'],
+    ['SQLITE_IOERR', 'yazılamıyor: disk okuma/yazma hatası; 3 kayıt bellekte bekliyor, disk düzelince kendiliğinden yazılacak'],
+    ['SQLITE_IOERR_WRITE', 'yazılamıyor: disk okuma/yazma hatası; 3 kayıt bellekte bekliyor, disk düzelince kendiliğinden yazılacak'],
+    ['SQLITE_CANTOPEN', 'yazılamıyor: veritabanı dosyası açılamıyor; 3 kayıt bellekte bekliyor, dosya açılabilince kendiliğinden yazılacak'],
+    ['SQLITE_READONLY_DBMOVED', 'yazılamıyor: veritabanı dosyası salt okunur; 3 kayıt bellekte bekliyor, dosyaya yazma izni verilince kendiliğinden yazılacak'],
+    ['SQLITE_BUSY', 'yazılamıyor: veritabanını başka bir işlem kullanıyor; 3 kayıt bellekte bekliyor, o işlem bitince kendiliğinden yazılacak'],
+    ['SQLITE_LOCKED', 'yazılamıyor: veritabanı kilitli; 3 kayıt bellekte bekliyor, kilit kalkınca kendiliğinden yazılacak'],
+    ['SQLITE_PROTOCOL', 'yazılamıyor: veritabanının kilidi alınamıyor; 3 kayıt bellekte bekliyor, kilit alınabilince kendiliğinden yazılacak'],
+    // one the console does not know is shown as it came; none at all is not made up
+    ['SQLITE_NOMEM', 'yazılamıyor (SQLITE_NOMEM); 3 kayıt bellekte bekliyor, sorun giderilince kendiliğinden yazılacak'],
+    ['SQLITE_FULLER', 'yazılamıyor (SQLITE_FULLER); 3 kayıt bellekte bekliyor, sorun giderilince kendiliğinden yazılacak'],
+    [null, 'yazılamıyor; 3 kayıt bellekte bekliyor, sorun giderilince kendiliğinden yazılacak'],
+    [undefined, 'yazılamıyor; 3 kayıt bellekte bekliyor, sorun giderilince kendiliğinden yazılacak'],
+  ])("says a database that cannot be written (%s) in Turkish", (code, line) => {
+    expect(words.databaseProblem(code, 3)).toBe(line);
   });
 });

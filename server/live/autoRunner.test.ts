@@ -154,7 +154,7 @@ describe('the automatic runner', () => {
       auto: { nextStep: string; paused: { reason: string } | null };
     }>(t, 'show');
     expect(paused.show.stage).toBe('question');
-    expect(paused.show.storage).toMatchObject({ writable: false, waiting: 3 });
+    expect(paused.show.storage).toMatchObject({ writable: false, waiting: 3, code: 'SQLITE_FULL' });
     expect(paused.show.storage.problem).toContain('database or disk is full');
     expect(paused.auto).toMatchObject({
       nextStep: 'answers 1',

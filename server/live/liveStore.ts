@@ -33,6 +33,14 @@ interface AnswerRow {
   sent_at: number;
 }
 
+/**
+ * A journal batch's answers go in statements of this many rows: a row costs about half as much
+ * as one statement each (a million answers to a question are a million rows).
+ */
+const ANSWERS_PER_STATEMENT = 50;
+
+const byKey = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 /** The "liveResults" document of a player in a test. */
 export const resultDocumentId = (testId: string, uid: string): string => `${testId}_${uid}`;
 
@@ -74,13 +82,16 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (test_id, question_id) DO UPDATE SET revealed_at = excluded.revealed_at`,
   );
-  const upsertAnswer = db.prepare(
-    `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at, sent_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (test_id, question_id, uid) DO UPDATE SET answer_in_index = excluded.answer_in_index,
-       duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at,
-       sent_at = excluded.sent_at`,
-  );
+  const answersUpsert = (rows: number) =>
+    db.prepare(
+      `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at, sent_at)
+       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
+       ON CONFLICT (test_id, question_id, uid) DO UPDATE SET answer_in_index = excluded.answer_in_index,
+         duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at,
+         sent_at = excluded.sent_at`,
+    );
+  const upsertAnswer = answersUpsert(1);
+  const upsertAnswers = answersUpsert(ANSWERS_PER_STATEMENT);
   const takeJoker = db.prepare(
     'UPDATE users SET joker_count = joker_count - 1 WHERE uid = ? AND joker_count > 0',
   );
@@ -168,10 +179,37 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     /** What the show's journal held, in one transaction: players first, then questions, then answers. */
     writeBatch(batch: JournalBatch): void {
       db.transaction(() => {
-        for (const player of batch.players) store.savePlayer(batch.testId, player);
+        // in key order, as the results are: rows that land side by side share their pages
+        const players = [...batch.players].sort((a, b) => byKey(a.uid, b.uid));
+        for (const player of players) store.savePlayer(batch.testId, player);
         for (const asked of batch.questions) store.saveQuestion(batch.testId, asked);
-        for (const { questionId, uid, answer } of batch.answers)
-          store.saveAnswer(batch.testId, questionId, uid, answer);
+        const answers = [...batch.answers].sort(
+          (a, b) => byKey(a.questionId, b.questionId) || byKey(a.uid, b.uid),
+        );
+        let next = 0;
+        for (; next + ANSWERS_PER_STATEMENT <= answers.length; next += ANSWERS_PER_STATEMENT) {
+          const values: unknown[] = [];
+          for (let index = next; index < next + ANSWERS_PER_STATEMENT; index += 1) {
+            const { questionId, uid, answer } = answers[index];
+            values.push(
+              batch.testId,
+              questionId,
+              uid,
+              answer.answerInIndex,
+              answer.durationInMilis,
+              answer.receivedAt,
+              answer.sentAt,
+            );
+          }
+          upsertAnswers.run(values);
+        }
+        for (; next < answers.length; next += 1)
+          store.saveAnswer(
+            batch.testId,
+            answers[next].questionId,
+            answers[next].uid,
+            answers[next].answer,
+          );
       })();
     },
 

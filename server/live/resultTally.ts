@@ -31,7 +31,16 @@ export interface ResultTally {
   players: Map<string, PlayerTally>;
 }
 
-const tallies = new WeakMap<ShowState, ResultTally>();
+/** A question being counted a slice at a time: not in `questions` until its last answer is in. */
+interface Counting {
+  questionId: string;
+  entries: Iterator<[string, GivenAnswer]>;
+  right: number | undefined;
+  until: number;
+  key: string;
+}
+
+const tallies = new WeakMap<ShowState, { tally: ResultTally; counting: Counting | null }>();
 
 /** Adds one answer to a player's answers text (`key`: the question id in JSON and a colon). */
 export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer): string => {
@@ -48,38 +57,79 @@ export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer)
 
 const OVER: readonly ShowState['stage'][] = ['finished', 'results', 'closed'];
 
+/** Adds one final answer to the player's sheet, by the rules of scoreShow. */
+const countOne = (
+  state: ShowState,
+  tally: ResultTally,
+  counting: Counting,
+  uid: string,
+  given: GivenAnswer,
+): void => {
+  const player = state.players.get(uid);
+  if (player === undefined) return;
+  let sheet = tally.players.get(player.uid);
+  if (sheet === undefined) {
+    sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, answersJson: '' };
+    tally.players.set(player.uid, sheet);
+  }
+  sheet.answersJson = joinAnswer(sheet.answersJson, counting.key, given);
+  if (given.answerInIndex !== counting.right) return;
+  sheet.rightOnTallied += 1;
+  if (player.late && counting.until < player.joinedAt) return;
+  sheet.correct += 1;
+  sheet.answerTimeMs += given.receivedAt - given.sentAt;
+};
+
+/**
+ * Counts at most `budget` answers of the revealed questions whose answers are final and not
+ * counted yet, in the order asked, going on where the previous call stopped; true once nothing
+ * is left to count. A million players' answers to one question take over a second to count: a
+ * slice at a time, the loop stays free for everything else in between.
+ */
+export const tallySome = (state: ShowState, budget: number): boolean => {
+  let held = tallies.get(state);
+  if (held === undefined) {
+    held = { tally: { questions: new Set(), players: new Map() }, counting: null };
+    tallies.set(state, held);
+  }
+  const { tally } = held;
+  const over = OVER.includes(state.stage);
+  let left = budget;
+  for (;;) {
+    if (held.counting === null) {
+      const index = state.asked.findIndex(
+        (asked, at) =>
+          asked.revealedAt !== null &&
+          (over || at < state.asked.length - 1) &&
+          !tally.questions.has(asked.questionId),
+      );
+      if (index === -1) return true;
+      const asked = state.asked[index];
+      held.counting = {
+        questionId: asked.questionId,
+        entries: (state.answers.get(asked.questionId) ?? new Map<string, GivenAnswer>()).entries(),
+        right: state.test.questions.find((question) => question.id === asked.questionId)
+          ?.answerInIndex,
+        until: answerableUntil(asked),
+        key: `${JSON.stringify(asked.questionId)}:`,
+      };
+    }
+    const counting = held.counting;
+    for (;;) {
+      if (left <= 0) return false;
+      const next = counting.entries.next();
+      if (next.done === true) break;
+      countOne(state, tally, counting, next.value[0], next.value[1]);
+      left -= 1;
+    }
+    // every answer of the question is in: it counts as tallied from now on
+    tally.questions.add(counting.questionId);
+    held.counting = null;
+  }
+};
+
 /** Counts every revealed question whose answers are final and not counted yet, in the order asked. */
 export const tallyRevealed = (state: ShowState): ResultTally => {
-  let tally = tallies.get(state);
-  if (tally === undefined) {
-    tally = { questions: new Set(), players: new Map() };
-    tallies.set(state, tally);
-  }
-  const over = OVER.includes(state.stage);
-  for (const [index, asked] of state.asked.entries()) {
-    const final = asked.revealedAt !== null && (over || index < state.asked.length - 1);
-    if (!final || tally.questions.has(asked.questionId)) continue;
-    tally.questions.add(asked.questionId);
-    const right = state.test.questions.find(
-      (question) => question.id === asked.questionId,
-    )?.answerInIndex;
-    const until = answerableUntil(asked);
-    const key = `${JSON.stringify(asked.questionId)}:`;
-    for (const [uid, given] of state.answers.get(asked.questionId) ?? []) {
-      const player = state.players.get(uid);
-      if (player === undefined) continue;
-      let sheet = tally.players.get(player.uid);
-      if (sheet === undefined) {
-        sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, answersJson: '' };
-        tally.players.set(player.uid, sheet);
-      }
-      sheet.answersJson = joinAnswer(sheet.answersJson, key, given);
-      if (given.answerInIndex !== right) continue;
-      sheet.rightOnTallied += 1;
-      if (player.late && until < player.joinedAt) continue;
-      sheet.correct += 1;
-      sheet.answerTimeMs += given.receivedAt - given.sentAt;
-    }
-  }
-  return tally;
+  tallySome(state, Number.POSITIVE_INFINITY);
+  return tallies.get(state)!.tally;
 };

@@ -1,10 +1,16 @@
 import type { Logger } from '../log';
-import { tallyRevealed } from './resultTally';
+import { tallySome } from './resultTally';
 import type { Scheduler } from './scheduler';
 import type { ShowState } from './showTypes';
 
 /** How long after a reveal its answers are counted per player (after the reveal went out). */
 export const TALLY_AFTER_REVEAL_MS = 300;
+
+/**
+ * Answers counted in one go (tens of ms of the loop at most); the rest of a reveal's answers
+ * follow on the next turns, so a million of them never hold the loop for long.
+ */
+export const TALLY_SLICE = 20_000;
 
 /**
  * How long after the results are sent their write-ahead log is copied into the database file
@@ -46,18 +52,19 @@ export const createResultsGroundwork = (deps: {
     /** A question of this show was revealed and the reveal handed on. */
     revealed(show: ShowState): void {
       cancelTally();
-      cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, () => {
+      const slice = (): void => {
         cancelTally = () => {};
         if (deps.current() !== show) return;
         try {
-          tallyRevealed(show);
+          if (!tallySome(show, TALLY_SLICE)) cancelTally = scheduler.after(0, slice);
         } catch (error) {
           log.error(
             'live quiz: counting the revealed answers failed (the results count them)',
             error,
           );
         }
-      });
+      };
+      cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, slice);
     },
     /** The results were written and handed on; `checkpoint` copies them into the database file. */
     resultsSent(checkpoint: () => void): void {

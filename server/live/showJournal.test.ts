@@ -93,6 +93,33 @@ describe('the show journal', () => {
     ]);
   });
 
+  test('a steady flow of answers is gathered for longer, up to 200 ms; a trickle goes after 20 ms', () => {
+    let clock = 0;
+    const timers = createManualScheduler((ms) => (clock += ms));
+    const writes: [at: number, answers: number][] = [];
+    const journal = createShowJournal({
+      write: (batch) => writes.push([clock, batch.answers.length]),
+      scheduler: timers.scheduler,
+    });
+    let next = 0;
+    const flow = (count: number): void => {
+      for (const end = next + count; next < end; next += 1)
+        journal.answer('t1', 'q1', `p${next}`, given(1));
+    };
+    for (const count of [5000, 5000, 10, 10, 30_000]) {
+      flow(count);
+      while (timers.runNext());
+    }
+    expect(writes).toEqual([
+      [20, 5000],
+      [120, 5000],
+      [220, 10],
+      [240, 10],
+      [260, 20_000],
+      [460, 10_000],
+    ]);
+  });
+
   test('a full disk loses nothing: the batch stays queued, grows, and is written once there is room', () => {
     const { timers, journal, faults, answersOnDisk, recovered, fail } = setUp();
     fail(diskFull);

@@ -11,10 +11,15 @@ export interface JournalBatch {
 
 /** The disk cannot take writes now (full, or failing); what is held stays held and is retried. */
 export class StoreUnavailable extends Error {
+  /** SQLite's code for the fault, as it reported it (`SQLITE_FULL`, `SQLITE_IOERR_WRITE`, …). */
+  readonly sqliteCode: string | null;
+
   constructor(readonly cause: unknown) {
     super(
       `the database cannot be written (${cause instanceof Error ? cause.message : String(cause)})`,
     );
+    const code = (cause as { code?: unknown } | null)?.code;
+    this.sqliteCode = typeof code === 'string' ? code : null;
   }
 }
 
@@ -38,7 +43,15 @@ export interface ShowJournalOptions {
 }
 
 const BATCH_MS = 20;
-const MAX_ANSWERS = 4000;
+const MAX_ANSWERS = 20_000;
+/**
+ * A steady flow of answers is gathered for longer, up to this, before it is written: each
+ * transaction writes every page it touched, and a few thousand answers of 500,000 players touch
+ * a page each (13 µs an answer, measured), twenty thousand share them (2-3 µs).
+ */
+const MAX_GATHER_MS = 200;
+/** Answers a batch may have for the next one to follow after batchMs; more, and it waits longer. */
+const GATHER_FROM = 1000;
 
 /**
  * The show's writes, held in memory and written in batches, one transaction each. An answer costs
@@ -56,6 +69,7 @@ export const createShowJournal = (options: ShowJournalOptions) => {
   const answers = new Map<string, JournalBatch['answers'][number]>();
   let cancelTimer: (() => void) | null = null;
   let fault: StoreUnavailable | null = null;
+  let gatherMs = batchMs;
 
   const pending = (): number => players.size + questions.size + answers.size;
 
@@ -101,17 +115,21 @@ export const createShowJournal = (options: ShowJournalOptions) => {
     if (cancelTimer !== null) return;
     cancelTimer = options.scheduler.after(ms, () => {
       cancelTimer = null;
+      const took = Math.min(answers.size, maxAnswers);
       const written = writeSome(maxAnswers);
+      // the more answers came in a batch, the longer the next one gathers
+      gatherMs = Math.min(MAX_GATHER_MS, Math.max(batchMs, (batchMs * took) / GATHER_FROM));
       // a failing disk is tried again a little later; a long queue goes on at once
       if (!written) schedule(Math.max(batchMs, 500));
-      else if (pending() > 0) schedule(0);
+      else if (answers.size >= maxAnswers) schedule(0);
+      else if (pending() > 0) schedule(gatherMs);
     });
   };
 
   const hold = (forTest: string): void => {
     if (testId !== null && testId !== forTest && pending() > 0) journal.flush();
     testId = forTest;
-    schedule(batchMs);
+    schedule(gatherMs);
   };
 
   const journal = {

@@ -1,4 +1,4 @@
-import { tallyRevealed } from './resultTally';
+import { tallyRevealed, tallySome } from './resultTally';
 import { PRIZE_STARS, scoreShow, STARS_PER_RIGHT_ANSWER } from './showResults';
 import { openShow, transition } from './showState';
 import type { ShowEvent } from './showTypes';
@@ -181,16 +181,23 @@ describe('stars and places', () => {
 });
 
 describe('answers counted after each reveal, ahead of the results', () => {
-  /** The show scored as the runner does (counted after every reveal) and counted only at the end. */
+  /**
+   * The show scored three ways: counted whole after every reveal, counted one answer at a time
+   * after every event (a count still half done when the results come), and only at the end.
+   */
   const scoredBothWays = (events: ShowEvent[]) => {
     let state = openShow(FIXTURE_TEST).state;
+    let sliced = openShow(FIXTURE_TEST).state;
     for (const event of events) {
       state = transition(state, event).state;
       if (event.type === 'reveal') tallyRevealed(state);
+      sliced = transition(sliced, event).state;
+      tallySome(sliced, 1);
     }
     const early = new Map(scoreShow(state).map((result) => [result.uid, result]));
     const atTheEnd = new Map(scoreShow(play(events).state).map((result) => [result.uid, result]));
     expect(early).toEqual(atTheEnd);
+    expect(new Map(scoreShow(sliced).map((result) => [result.uid, result]))).toEqual(atTheEnd);
     return early;
   };
 
@@ -271,6 +278,27 @@ describe('answers counted after each reveal, ahead of the results', () => {
         expect(results.get(uid)).toMatchObject(fields);
     },
   );
+
+  test('a count stopped halfway through a question goes on where it stopped, each answer counted once', () => {
+    const events = [
+      ...['ali', 'can', 'ece'].map((uid) => join(uid)),
+      ask(0),
+      answerOf('ali', 'q1', 1, 3000),
+      answerOf('can', 'q1', 0, 3000),
+      answerOf('ece', 'q1', 0, 3000),
+      answerOf('ece', 'q1', 1, 4000),
+      reveal(13_000),
+      finish(14_000),
+    ];
+    const { state } = play(events);
+    expect(tallySome(state, 2)).toBe(false);
+    expect(tallyRevealed(state).questions).toEqual(new Set(['q1']));
+    expect([...tallyRevealed(state).players.values()].map((sheet) => sheet.correct)).toEqual([
+      1, 0, 1,
+    ]);
+    expect(tallySome(state, 2)).toBe(true);
+    expect(scoreShow(state)).toEqual(scoreShow(play(events).state));
+  });
 
   test('a question still open when scored is looked up answer by answer', () => {
     const result = resultsOf([join('ali'), ask(0), answerOf('ali', 'q1', 1, 3000)]).get('ali');

@@ -159,7 +159,12 @@ export const createShowRunner = (deps: {
         storage:
           fault === null
             ? { writable: true, waiting: journal.pending() }
-            : { writable: false, waiting: journal.pending(), problem: fault.message },
+            : {
+                writable: false,
+                waiting: journal.pending(),
+                problem: fault.message,
+                code: fault.sqliteCode,
+              },
       };
     },
 

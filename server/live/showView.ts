@@ -6,6 +6,8 @@ export interface StorageView {
   writable: boolean;
   waiting: number;
   problem?: string;
+  /** SQLite's code for the fault, for the console's own words; null when it gave none. */
+  code?: string | null;
 }
 
 /** Joined, connected, late and still in the race, in one pass (asked every second at 50,000). */

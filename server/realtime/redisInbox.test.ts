@@ -19,6 +19,31 @@ describe('the Redis address setting', () => {
   });
 });
 
+describe('an outbox whose write Redis refuses', () => {
+  it('sends the batch again, in order, ahead of what came since', async () => {
+    const written: string[] = [];
+    let refuse = true;
+    const redis = {
+      xadd: async (...args: string[]) => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('OOM command not allowed when used memory > maxmemory');
+        }
+        written.push(args[args.length - 1]);
+        return '1-0';
+      },
+    };
+    const outbox = createOutbox<number>(redis as never, 'test:inbox');
+    outbox.send(1);
+    outbox.send(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    outbox.send(3);
+    const deadline = Date.now() + 5000;
+    while (written.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toEqual(['[1,2,3]']);
+  });
+});
+
 describeWithRedis('an inbox over a Redis stream', () => {
   let redis: TestRedis;
   beforeAll(async () => {
@@ -65,6 +90,31 @@ describeWithRedis('an inbox over a Redis stream', () => {
     expect(second).toEqual([[[4], true], [[5], false]]);
     await secondOwner.stop();
     expect(errors).toEqual([]);
+    await Promise.all([closeRedis(sender), closeRedis(owner)]);
+  });
+
+  it('tells when each batch went into the stream, and when a read found nothing newer', async () => {
+    const sender = connectRedis(redis.url, 'test-sender');
+    const owner = connectRedis(redis.url, 'test-owner');
+    const outbox = createOutbox<string>(sender, 'test:clock');
+    const stamps: number[] = [];
+    const idle: number[] = [];
+    const reader = await readInbox<string>(
+      owner,
+      'test:clock',
+      (_batch, _replay, at) => stamps.push(at),
+      () => undefined,
+      (since) => idle.push(since),
+    );
+    const before = Date.now();
+    outbox.send('alive');
+    await outbox.drain();
+    await until(() => stamps.length === 1);
+    // Redis runs on this machine: its clock is this one
+    expect(stamps[0]).toBeGreaterThanOrEqual(before - 1000);
+    expect(stamps[0]).toBeLessThanOrEqual(Date.now() + 1000);
+    await until(() => idle.some((since) => since >= stamps[0] - 1000));
+    await reader.stop();
     await Promise.all([closeRedis(sender), closeRedis(owner)]);
   });
 });

@@ -5,6 +5,8 @@ const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
 /** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
 const READ_COUNT = 4;
+/** A batch Redis refused to take (out of memory, read-only) is offered again after this long. */
+const RESEND_MS = 500;
 
 /**
  * The sending side of an inbox: what a worker tells an owner process (a show's conductor).
@@ -22,17 +24,30 @@ export const createOutbox = <Message>(redis: Redis, stream: string) => {
     if (pending.length === 0) return;
     const batch = pending;
     pending = [];
-    await redis.xadd(stream, 'MAXLEN', '~', String(INBOX_MAX_ENTRIES), '*', 'm', JSON.stringify(batch));
+    try {
+      await redis.xadd(stream, 'MAXLEN', '~', String(INBOX_MAX_ENTRIES), '*', 'm', JSON.stringify(batch));
+    } catch (error) {
+      // a join or an answer must not vanish with a refused write: it goes again, ahead of what came since
+      pending = [...batch, ...pending];
+      schedule(RESEND_MS);
+      throw error;
+    }
+  };
+
+  const schedule = (afterMs = 0): void => {
+    if (scheduled) return;
+    scheduled = true;
+    const run = (): void => {
+      flushing = flush().catch(() => undefined);
+    };
+    if (afterMs === 0) setImmediate(run);
+    else setTimeout(run, afterMs).unref();
   };
 
   return {
     send(message: Message): void {
       pending.push(message);
-      if (scheduled) return;
-      scheduled = true;
-      setImmediate(() => {
-        flushing = flush().catch(() => undefined);
-      });
+      schedule();
     },
     /** Resolves once everything sent so far is in the stream. */
     async drain(): Promise<void> {
@@ -65,12 +80,17 @@ export const entryIdAfter = (a: string, b: string): boolean => {
  * durable place, so nothing it held only in memory is lost; entries it had handled before are
  * marked `replay` (the owner applies them again but need not answer them twice). A batch whose
  * handling throws is reported and skipped, so one bad message cannot stop the inbox.
+ *
+ * `handle` also gets the time the batch went into the stream (Redis's clock, from its entry id),
+ * and `caughtUp` is told when a read found nothing newer, with the time that read was asked for:
+ * together, the inbox's own clock, which stands still while the owner is held up or behind.
  */
 export const readInbox = async <Message>(
   redis: Redis,
   stream: string,
-  handle: (messages: Message[], replay: boolean) => void,
+  handle: (messages: Message[], replay: boolean, at: number) => void,
   onError: (error: unknown) => void,
+  caughtUp?: (since: number) => void,
 ): Promise<InboxReader> => {
   const handledKey = `${stream}:handled`;
   const durableKey = `${stream}:durable`;
@@ -83,6 +103,7 @@ export const readInbox = async <Message>(
   const loop = (async () => {
     while (running) {
       let reply: [string, [string, string[]][]][] | null;
+      const askedAt = Date.now();
       try {
         reply = (await reader.xread('COUNT', READ_COUNT, 'BLOCK', READ_BLOCK_MS, 'STREAMS', stream, last)) as typeof reply;
       } catch (error) {
@@ -91,11 +112,14 @@ export const readInbox = async <Message>(
         await new Promise((resolve) => setTimeout(resolve, 500));
         continue;
       }
-      if (reply === null) continue;
+      if (reply === null) {
+        caughtUp?.(askedAt);
+        continue;
+      }
       for (const [id, fields] of reply[0][1]) {
         last = id;
         try {
-          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo));
+          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo), Number(id.split('-')[0]));
         } catch (error) {
           onError(error);
         }

@@ -26,6 +26,11 @@ export const adapterEngineFrom = (
 };
 
 export interface SharedAdapter {
+  /**
+   * Resolves once the adapter hears what the other servers send (its subscriptions are in place),
+   * so a worker that says it is ready misses no broadcast.
+   */
+  subscribed(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,7 +46,11 @@ export const attachRedisAdapter = (
   if (engine === 'streams') {
     const client = connectRedis(url, `${name}:streams`);
     io.adapter(createStreamsAdapter(client, { streamName: `${key}:stream`, channelPrefix: key, onlyPlaintext: true }));
-    return { close: () => closeRedis(client) };
+    // the adapter reads the stream from where it stood at its first read, which follows at once
+    return {
+      subscribed: () => client.ping().then(() => new Promise<void>((resolve) => setTimeout(resolve, 200))),
+      close: () => closeRedis(client),
+    };
   }
   const pub = connectRedis(url, `${name}:pub`);
   const sub = connectRedis(url, `${name}:sub`);
@@ -57,6 +66,8 @@ export const attachRedisAdapter = (
   }
   io.adapter(createPubSubAdapter(pub, sub, { key, publishOnSpecificResponseChannel: true }));
   return {
+    // the subscriptions were asked for above; a reply on the same connection comes after theirs
+    subscribed: () => sub.ping().then(() => undefined),
     close: async () => {
       await Promise.all([closeRedis(pub), closeRedis(sub)]);
     },

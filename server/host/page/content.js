@@ -18,6 +18,8 @@
   };
   let editing = null; // the id of the test being edited, '' for a new one
   let duelEditing = null; // the id of the duel question being edited, '' for a new one
+  let listed = null; // the tests as the table shows them, so an unchanged list is not rebuilt
+  let asked = 0; // loads of the tests so far: only the latest one's answer is shown
   let previewReady = false;
   let pendingPreview = null;
 
@@ -214,7 +216,11 @@
   // ---- tests ---------------------------------------------------------------------------------
 
   function loadTests() {
+    const load = ++asked;
     return call('GET', 'tests').then(function (data) {
+      const text = JSON.stringify(data);
+      if (load !== asked || text === listed) return;
+      listed = text;
       const table = $('test-list');
       table.replaceChildren();
       const head = el('tr');
@@ -424,5 +430,9 @@
     };
     new MutationObserver(maybeStart).observe(consoleBox, { attributes: true, attributeFilter: ['hidden'] });
     maybeStart();
+    // the show moved on (host.js follows it): the tests' states may have changed with it
+    document.addEventListener('kozmira-show-moved', function () {
+      if (started) loadTests().catch(function () {});
+    });
   });
 })();

@@ -7,6 +7,13 @@
   };
   const words = window.kozmiraWords;
   let poller = null;
+  // The show as the test lists last followed it ("test stage", "none" without a show): a show is
+  // also driven from elsewhere (the API, the automatic show, another console), and the tests'
+  // states change with its stages, so the lists load again whenever it moves on.
+  let followed;
+  let chosen = null; // the test the host picked by hand; until then the picker shows the next one
+  let listed = null; // the tests as the picker shows them, so an unchanged list is not rebuilt
+  let asked = 0; // loads of the tests so far: only the latest one's answer is shown
 
   function secret() {
     return sessionStorage.getItem(KEY);
@@ -57,8 +64,19 @@
     list.appendChild(dd);
   }
 
+  function follow(show) {
+    const now = show ? show.testId + ' ' + show.stage : 'none';
+    if (now === followed) return;
+    followed = now;
+    loadTests().catch(function () {
+      // the status poll reports a console that cannot reach the server
+    });
+    document.dispatchEvent(new CustomEvent('kozmira-show-moved'));
+  }
+
   function render(data) {
     let show = data.show;
+    follow(show);
     let list = $('state');
     list.replaceChildren();
     $('options').replaceChildren();
@@ -122,15 +140,7 @@
       });
     }
     if (show && show.storage && !show.storage.writable)
-      entry(
-        list,
-        'Veritabanı',
-        'yazılamıyor (' +
-          show.storage.problem +
-          '); ' +
-          show.storage.waiting +
-          ' kayıt bellekte bekliyor, yer açılınca yazılacak',
-      );
+      entry(list, 'Veritabanı', words.databaseProblem(show.storage.code, show.storage.waiting));
     if (data.auto)
       entry(
         list,
@@ -153,8 +163,18 @@
   }
 
   function loadTests() {
+    const load = ++asked;
     return call('GET', 'tests').then(function (data) {
+      const text = JSON.stringify(data);
+      if (load !== asked || text === listed) return;
+      listed = text;
       let select = $('test');
+      // the host's own pick holds while it can still be played
+      const keep = data.tests.some(function (test) {
+        return test.id === chosen && test.status !== 'finished';
+      })
+        ? chosen
+        : data.next;
       select.replaceChildren();
       data.tests.forEach(function (test) {
         let option = document.createElement('option');
@@ -165,7 +185,7 @@
           words.turkeyTimeTsi(test.timeOfTheTest) +
           ' — ' +
           words.testState(test.status);
-        if (test.id === data.next) option.selected = true;
+        if (test.id === keep) option.selected = true;
         select.appendChild(option);
       });
     });
@@ -223,6 +243,8 @@
     $('logout').hidden = !signedIn;
     if (poller) clearInterval(poller);
     poller = null;
+    followed = undefined;
+    listed = null;
     if (signedIn) {
       loadTests()
         .then(refresh)
@@ -246,6 +268,9 @@
       showConsole(true);
     });
     $('logout').addEventListener('click', logout);
+    $('test').addEventListener('change', function () {
+      chosen = $('test').value;
+    });
     document.querySelectorAll('button[data-action]').forEach(function (button) {
       button.addEventListener('click', function () {
         let action = button.getAttribute('data-action');
@@ -253,7 +278,6 @@
           .then(function (data) {
             render(data);
             say(button.textContent.trim() + ': tamam', false);
-            if (action === 'open' || action === 'close') loadTests();
           })
           .catch(function (error) {
             say(error.message, true);

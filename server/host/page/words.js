@@ -35,6 +35,17 @@
     'auto-running': 'Yarışmayı otomatik yarışma yürütüyor; önce onu durdurun.',
     'store-unavailable': 'Veritabanına yazılamıyor; yer açılınca yeniden deneyin.',
   };
+  // why the show's writes cannot reach the database, by SQLite's code (the ones the show waits
+  // out), and when what is held gets written
+  const DATABASE_PROBLEMS = {
+    SQLITE_FULL: ['disk dolu', 'yer açılınca'],
+    SQLITE_IOERR: ['disk okuma/yazma hatası', 'disk düzelince'],
+    SQLITE_CANTOPEN: ['veritabanı dosyası açılamıyor', 'dosya açılabilince'],
+    SQLITE_READONLY: ['veritabanı dosyası salt okunur', 'dosyaya yazma izni verilince'],
+    SQLITE_BUSY: ['veritabanını başka bir işlem kullanıyor', 'o işlem bitince'],
+    SQLITE_LOCKED: ['veritabanı kilitli', 'kilit kalkınca'],
+    SQLITE_PROTOCOL: ['veritabanının kilidi alınamıyor', 'kilit alınabilince'],
+  };
   const TURKEY = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Europe/Istanbul',
     year: 'numeric',
@@ -81,6 +92,25 @@
     /** The server's refusal of a step, in Turkish when the console knows its code. */
     refusal: function (code, message) {
       return Object.prototype.hasOwnProperty.call(REFUSALS, code) ? REFUSALS[code] : message;
+    },
+    /**
+     * The console's line for a database that cannot be written: the fault in Turkish by its
+     * SQLite code (an extended code, `SQLITE_IOERR_WRITE`, by its family), one it does not know
+     * as it came.
+     */
+    databaseProblem: function (code, waiting) {
+      const family = typeof code === 'string' ? /^SQLITE_[A-Z]+/.exec(code) : null;
+      const known = family && Object.prototype.hasOwnProperty.call(DATABASE_PROBLEMS, family[0]);
+      const words = known ? DATABASE_PROBLEMS[family[0]] : null;
+      return (
+        'yazılamıyor' +
+        (words ? ': ' + words[0] : typeof code === 'string' && code !== '' ? ' (' + code + ')' : '') +
+        '; ' +
+        waiting +
+        ' kayıt bellekte bekliyor, ' +
+        (words ? words[1] : 'sorun giderilince') +
+        ' kendiliğinden yazılacak'
+      );
     },
     autoStep: function (name) {
       if (typeof name !== 'string') return name;

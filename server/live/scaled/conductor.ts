@@ -19,6 +19,39 @@ import {
   type WorkerFigures,
 } from './showBus';
 
+/**
+ * Which workers went silent for long, by the inbox's own clock (when what was handled went into
+ * the stream, or when a read last found nothing newer). A conductor held up by a long step (the
+ * results of a million players) or working through a backlog (a million joins) has not heard
+ * what the workers said meanwhile: that clock stands still for it, so none of them looks dead.
+ */
+export const createSilenceWatch = (silenceMs: number) => {
+  const lastHeard = new Map<string, number>();
+  let clock = 0;
+  return {
+    /** A message of the worker, put into the stream at `at`. */
+    heard(worker: string, at: number): void {
+      clock = Math.max(clock, at);
+      lastHeard.set(worker, Math.max(lastHeard.get(worker) ?? 0, at));
+    },
+    /** Whether the worker was heard since it started (or since it was last counted gone). */
+    knows(worker: string): boolean {
+      return lastHeard.has(worker);
+    },
+    /** The inbox had nothing newer than `at`. */
+    caughtUp(at: number): void {
+      clock = Math.max(clock, at);
+    },
+    /** The workers silent for longer than allowed, forgotten here. */
+    silent(): string[] {
+      const silent: string[] = [];
+      for (const [worker, heard] of lastHeard) if (clock - heard >= silenceMs) silent.push(worker);
+      for (const worker of silent) lastHeard.delete(worker);
+      return silent;
+    },
+  };
+};
+
 /** The workers as their heartbeats tell, with the longest stall each had since `markStalls`. */
 export interface WorkerReport extends WorkerFigures {
   worker: string;
@@ -56,7 +89,7 @@ export const createConductorLink = (
   let runner: ShowRunner | null = null;
   const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null));
   const redis: Redis = connectRedis(options.redisUrl, 'live-conductor:inbox');
-  const lastHeard = new Map<string, number>();
+  const silence = createSilenceWatch(WORKER_SILENCE_MS);
   const reports = new Map<string, WorkerReport>();
   let reader: InboxReader | null = null;
   let heartbeat: NodeJS.Timeout | null = null;
@@ -65,8 +98,11 @@ export const createConductorLink = (
     if (refusal !== undefined) link.messenger.toPlayer(uid, message as never, { ...extra, ...refusal });
   };
 
-  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean): void => {
-    lastHeard.set(message.worker, Date.now());
+  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+    const known = silence.knows(message.worker);
+    silence.heard(message.worker, at);
+    // a worker new to the conductor (just started) learns where the show stands before it takes players
+    if (!known && !replay) link.flush();
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
@@ -109,10 +145,7 @@ export const createConductorLink = (
 
   /** A worker silent for long is gone (killed, its machine lost): its players count as left. */
   const sweep = (show: ShowRunner): void => {
-    const now = Date.now();
-    for (const [worker, heard] of lastHeard) {
-      if (now - heard < WORKER_SILENCE_MS) continue;
-      lastHeard.delete(worker);
+    for (const worker of silence.silent()) {
       reports.delete(worker);
       const dropped = link.dropWorker(worker);
       if (dropped.length > 0) log.warn(`live quiz: worker ${worker} went silent; ${dropped.length} players count as gone`);
@@ -134,16 +167,17 @@ export const createConductorLink = (
       reader = await readInbox<InboxMessage>(
         redis,
         LIVE_INBOX_STREAM,
-        (messages, replay) => {
+        (messages, replay, at) => {
           for (const message of messages) {
             try {
-              handle(show, message, replay);
+              handle(show, message, replay, at);
             } catch (error) {
               log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
             }
           }
         },
         (error) => log.error('live quiz: reading the workers’ inbox failed', error),
+        (since) => silence.caughtUp(since),
       );
       // workers that were running before this conductor say again who is connected to them
       link.send({ kind: 'roll-call' });

@@ -45,17 +45,14 @@ const connected = (duelId?: string): LobbyEvent => ({
   token: 'tok',
   duelId,
 });
-/** The server has taken the introduction: its "waiting-duels" came. */
-const ack: LobbyEvent = { type: 'waiting-duels', requests: [] };
-/** Greeted, and the server has taken the introduction (its "waiting-duels" came). */
-const greeted = run([connected(), { type: 'waiting-duels', requests: [] }]).state;
+const greeted = run([connected()]).state;
 
 describe('lobby greeting', () => {
   it.each<[string, LobbyEvent[], unknown[][], string[]]>([
     ['without a duel id', [connected()], [['introduction', { ...user, token: 'tok' }]], ['lobby']],
     [
-      'opened by a duel request: asked about once the server took the introduction',
-      [connected('d-7'), ack],
+      'opened by a duel request: asked about right after the introduction',
+      [connected('d-7')],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -64,7 +61,7 @@ describe('lobby greeting', () => {
     ],
     [
       'a second "connected" repeats the introduction; the push\'s duel id is asked about once',
-      [connected('d-7'), ack, connected('d-7'), ack],
+      [connected('d-7'), connected('d-7')],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -74,7 +71,7 @@ describe('lobby greeting', () => {
     ],
     [
       'a later push with another duel id is asked about at the next greeting',
-      [connected('d-7'), ack, connected('d-8'), ack],
+      [connected('d-7'), connected('d-8')],
       [
         ['introduction', { ...user, token: 'tok' }],
         ['get-duel-details', 'd-7'],
@@ -92,29 +89,24 @@ describe('lobby greeting', () => {
     ).toEqual(handlers);
   });
 
-  it('a duel id is not asked about before the server took the introduction, nor after a refused one', () => {
+  it('a refused introduction does not use the duel id up: the next greeting asks again, once', () => {
     const refused = run([
       connected('d-7'),
       { type: 'duel-error', refusal: { event: 'introduction', code: 'invalid-token' } },
     ]);
-    expect(sent(refused.effects).map(([message]) => message)).toEqual(['introduction']);
-    const again = run([connected('d-7'), ack], refused.state);
+    const again = run([connected('d-7'), connected('d-7')], refused.state);
     expect(sent(again.effects).map(([message]) => message)).toEqual([
       'introduction',
       'get-duel-details',
+      'introduction',
     ]);
   });
 
   it.each<[string, LobbyEvent[], unknown[][]]>([
     ['before the greeting: handlers on, no request', [{ type: 'focus', uid: 'uid-ayse' }], []],
     [
-      'after the introduction was sent, before the server took it: no request',
+      'once the introduction was sent (the server need not answer it): the waiting list is asked for',
       [connected(), { type: 'focus', uid: 'uid-ayse' }],
-      [],
-    ],
-    [
-      'once the server took the introduction: the waiting list is asked for',
-      [connected(), { type: 'waiting-duels', requests: [] }, { type: 'focus', uid: 'uid-ayse' }],
       [['get-waiting-duels', 'uid-ayse']],
     ],
   ])('focus %s', (_case, events, messages) => {

@@ -41,16 +41,21 @@ export interface LobbyState {
   message: TextKey | null;
   /** The topic of the duel being started or joined, handed on to the play screen. */
   duelTopic: Topic | string | null;
-  /** The server has taken the introduction on this connection (its "waiting-duels" came). */
-  acknowledged: boolean;
+  /**
+   * The introduction went out on the connection that is open now. One connection keeps its
+   * order, so whatever is sent after it reaches the server after the introduction.
+   */
+  connectionGreeted: boolean;
   /** The server refused the introduction; the next request greets again first. */
   greetingRefused: boolean;
   /** The request the overlay or the waiting dialog stands for. */
   pending: PendingWait | null;
   /** The push's duel id already asked about: it is asked about once, not at every greeting. */
   askedDuelId: DuelId | null;
-  /** The push's duel id to ask about once the server has taken the introduction. */
-  detailToAsk: DuelId | null;
+  /** The duel id asked about right after the present introduction (a refused one gives it back). */
+  detailAsked: DuelId | null;
+  /** A focus came while no connection was greeted: the waiting list is asked for after the next introduction. */
+  listDue: boolean;
   /** The account was opened on another device or tab, which took the connection over. */
   sessionReplaced: boolean;
 }
@@ -119,11 +124,12 @@ export function initialLobbyState(): LobbyState {
     messageTitle: null,
     message: null,
     duelTopic: null,
-    acknowledged: false,
+    connectionGreeted: false,
     greetingRefused: false,
     pending: null,
     askedDuelId: null,
-    detailToAsk: null,
+    detailAsked: null,
+    listDue: false,
     sessionReplaced: false,
   };
 }
@@ -133,7 +139,10 @@ const only = (state: LobbyState, effects: LobbyEffect[] = []): LobbyTransition =
   effects,
 });
 
-/** The greeting, repeated in full at every "connected". */
+/**
+ * The greeting, repeated in full at every "connected". The server need not answer it, so what
+ * waited for a greeted connection goes out right behind the introduction.
+ */
 function greet(
   state: LobbyState,
   user: UserRecord,
@@ -144,18 +153,29 @@ function greet(
     { type: 'send', message: 'introduction', payload: { ...user, token } },
     { type: 'listen', handlers: 'lobby' },
   ];
-  // A push's duel id is asked about once, when the server has taken the introduction: asking
-  // again at a later greeting would answer "duel-expired-canceled" over the duel that
-  // invitation has become.
+  // A push's duel id is asked about once: asking again at a later greeting would answer
+  // "duel-expired-canceled" over the duel that invitation has become.
   const ask = duelId !== undefined && duelId !== '' && duelId !== state.askedDuelId;
+  if (ask)
+    effects.push(
+      { type: 'send', message: 'get-duel-details', payload: duelId },
+      { type: 'listen', handlers: 'duel-detail' },
+    );
+  const pending = afterRegreeting(state.pending);
+  const held = pending !== null && !pending.sent;
+  if (held) effects.push(pending.request);
+  if (state.listDue && user.uid)
+    effects.push({ type: 'send', message: 'get-waiting-duels', payload: user.uid });
   return only(
     {
       ...state,
       introduced: true,
-      acknowledged: false,
+      connectionGreeted: true,
       greetingRefused: false,
-      pending: afterRegreeting(state.pending),
-      detailToAsk: ask ? duelId : null,
+      pending: held ? { ...pending, sent: true } : pending,
+      askedDuelId: ask ? duelId : state.askedDuelId,
+      detailAsked: ask ? duelId : null,
+      listDue: false,
     },
     effects,
   );
@@ -188,8 +208,10 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
       return greet(state, event.user, event.token, event.duelId);
     case 'focus': {
       const effects: LobbyEffect[] = [{ type: 'listen', handlers: 'lobby' }];
-      if (state.acknowledged && event.uid)
-        effects.push({ type: 'send', message: 'get-waiting-duels', payload: event.uid });
+      // Before the first greeting nothing is asked: the list fills from the server or a later focus.
+      if (!state.introduced || !event.uid) return only(state, effects);
+      if (!state.connectionGreeted) return only({ ...state, listDue: true }, effects);
+      effects.push({ type: 'send', message: 'get-waiting-duels', payload: event.uid });
       return only(state, effects);
     }
     case 'waiting-duels':
@@ -219,7 +241,7 @@ export function lobbyTransition(state: LobbyState, event: LobbyEvent): LobbyTran
     case 'hold-expired':
       return onHoldExpired(state, event.request);
     case 'session-replaced':
-      return only({ ...allClosed(state), acknowledged: false, sessionReplaced: true });
+      return only({ ...allClosed(state), connectionGreeted: false, sessionReplaced: true });
     case 'continue-here':
       if (!state.sessionReplaced) return only(state);
       return only({ ...state, sessionReplaced: false }, [{ type: 'reconnect' }]);

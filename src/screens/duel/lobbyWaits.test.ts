@@ -26,8 +26,7 @@ const scheduled = (effects: LobbyEffect[]) =>
   );
 
 const connected: LobbyEvent = { type: 'connected', user, token: 'tok', duelId: undefined };
-const taken: LobbyEvent = { type: 'waiting-duels', requests: [] };
-const greeted = run([connected, taken]).state;
+const greeted = run([connected]).state;
 
 const startSearch: LobbyEvent[] = [
   { type: 'select-topic', topic: 'MATH' },
@@ -44,25 +43,83 @@ const refused = (event: string, code = 'bad-request'): LobbyEvent => ({
   refusal: { event, code },
 });
 
-describe('no duel request before the server has taken the introduction', () => {
-  it.each<[string, LobbyEvent[], string, Partial<LobbyState>]>([
-    ['a search', startSearch, 'play-random', { loading: true }],
-    ['an invitation', startInvite, 'play-with-friend', { waitingDuelAnswerVisible: true }],
-    ['joining', startJoin, 'join-duel', { loading: true }],
+describe('a server that sends "waiting-duels" only when asked', () => {
+  const focus: LobbyEvent = { type: 'focus', uid: user.uid };
+  const offered: LobbyEvent = { type: 'duel-request', request };
+  const ready: LobbyEvent = {
+    type: 'game-ready',
+    ready: {
+      duelInformation: {
+        duelId: 'd-7',
+        player1: 'a',
+        player2: 'b',
+        player1Name: 'a',
+        player2Name: 'b',
+      },
+      scores: { p1: 0, p2: 0 },
+    },
+  };
+  it.each<[string, LobbyEvent[], string[]]>([
+    [
+      'a search goes out behind the introduction',
+      [connected, ...startSearch],
+      ['introduction', 'play-random'],
+    ],
+    [
+      'an invitation goes out behind it',
+      [connected, ...startInvite],
+      ['introduction', 'play-with-friend'],
+    ],
+    [
+      'accepting an offered duel',
+      [connected, offered, ...startJoin],
+      ['introduction', 'join-duel'],
+    ],
+    [
+      'a focus after the greeting asks for the list',
+      [connected, focus, focus],
+      ['introduction', 'get-waiting-duels', 'get-waiting-duels'],
+    ],
+    ['a focus before any greeting asks nothing', [focus, connected], ['introduction']],
+    [
+      'a search made before "connected" goes out right after the introduction',
+      [...startSearch, connected],
+      ['introduction', 'play-random'],
+    ],
+    [
+      'an invitation made before "connected"',
+      [...startInvite, connected],
+      ['introduction', 'play-with-friend'],
+    ],
+    [
+      'a focus while the connection is lost asks right after the next introduction',
+      [connected, { type: 'disconnected' }, focus, connected],
+      ['introduction', 'introduction', 'get-waiting-duels'],
+    ],
+  ])('%s', (_c, events, messages) => {
+    const { effects } = run(events);
+    expect(sentNames(effects)).toEqual(messages);
+  });
+
+  it.each<[string, LobbyEvent[]]>([
+    ['a search', startSearch],
+    ['an invitation', startInvite],
+    ['joining', startJoin],
   ])(
-    '%s is held, shown as waiting, and goes out once when it is taken',
-    (_c, start, message, shown) => {
-      const held = run([connected, ...start]);
-      expect(sentNames(held.effects)).toEqual(['introduction']);
-      expect(held.state).toMatchObject(shown);
-      const after = run([taken, { type: 'waiting-duels', requests: [] }], held.state);
-      expect(sentNames(after.effects)).toEqual([message]);
+    '%s asked before "connected" reaches the duel, and its limit then changes nothing',
+    (_c, start) => {
+      const { state, effects } = run([...start, connected, ready]);
+      expect(effects).toContainEqual(expect.objectContaining({ type: 'openPlay' }));
+      const [expired] = effects.flatMap((effect) =>
+        effect.type === 'schedule' && effect.event.type === 'hold-expired' ? [effect.event] : [],
+      );
+      expect(run([expired!], state).effects).toEqual([]);
     },
   );
 
-  it('a refused introduction ends the held wait with a message; the next try greets again', () => {
-    const held = run([connected, ...startSearch]).state;
-    const { state, effects } = run([refused('introduction', 'invalid-token')], held);
+  it('a refused introduction ends the wait with a message; the next try greets again', () => {
+    const waiting = run([connected, ...startSearch]).state;
+    const { state, effects } = run([refused('introduction', 'invalid-token')], waiting);
     expect(state).toMatchObject({ loading: false, pending: null, greetingRefused: true });
     expect(scheduled(effects)).toEqual([
       [REFUSED_MESSAGE_DELAY_MS, 'duelNotStarted', 'duelServerDidNotKnowYou'],
@@ -70,7 +127,7 @@ describe('no duel request before the server has taken the introduction', () => {
     const retry = run(startSearch, state);
     expect(retry.effects.filter((effect) => effect.type === 'greetAgain')).toHaveLength(1);
     expect(sentNames(retry.effects)).toEqual([]);
-    expect(sentNames(run([connected, taken], retry.state).effects)).toEqual([
+    expect(sentNames(run([connected], retry.state).effects)).toEqual([
       'introduction',
       'play-random',
     ]);
@@ -112,11 +169,11 @@ describe('a new greeting while waiting', () => {
     ['an invitation is not sent twice (its dialog can withdraw it)', startInvite, ['introduction']],
   ])('%s', (_c, start, messages) => {
     const waiting = run(start, greeted).state;
-    expect(sentNames(run([connected, taken], waiting).effects)).toEqual(messages);
+    expect(sentNames(run([connected], waiting).effects)).toEqual(messages);
   });
 });
 
-describe('a wait with no connection the server has taken', () => {
+describe('a wait with no greeted connection', () => {
   const expiry = (effects: LobbyEffect[]) =>
     effects.flatMap((effect) =>
       effect.type === 'schedule' && effect.event.type === 'hold-expired'
@@ -143,10 +200,10 @@ describe('a wait with no connection the server has taken', () => {
     ]);
   });
 
-  it('the server taking the greeting in time sends the request again; the limit then changes nothing', () => {
+  it('a new greeting in time sends the request again; the limit then changes nothing', () => {
     const lost = run([{ type: 'disconnected' }], run(startSearch, greeted).state);
     const [[, expired]] = expiry(lost.effects) as [[number, LobbyEvent]];
-    const back = run([connected, taken], lost.state);
+    const back = run([connected], lost.state);
     expect(sentNames(back.effects)).toEqual(['introduction', 'play-random']);
     expect(run([expired], back.state).state).toEqual(back.state);
   });
@@ -217,7 +274,7 @@ describe('the account opened on another device', () => {
       sessionReplaced: true,
       loading: false,
       pending: null,
-      acknowledged: false,
+      connectionGreeted: false,
     });
     const resumed = run([{ type: 'continue-here' }], replaced);
     expect(resumed.state.sessionReplaced).toBe(false);

@@ -16,7 +16,7 @@ export type WaitKind = 'search' | 'join' | 'invite';
 
 export interface PendingWait {
   kind: WaitKind;
-  /** The request that started the wait; held back until the server has taken the introduction. */
+  /** The request that started the wait; held back until the introduction has gone out first. */
   request: DuelSend;
   /** Whether the request has gone out on the present connection. */
   sent: boolean;
@@ -31,8 +31,8 @@ export interface DuelRefusal {
 /** After a refusal the overlay or dialog goes at once, the message this much later. */
 export const REFUSED_MESSAGE_DELAY_MS = 500;
 /**
- * How long a request waits for a connection the server has taken (it was tapped while there was
- * none, or the connection was lost under it) before its wait ends with a message.
+ * How long a request waits for a greeted connection (it was tapped while there was none, or the
+ * connection was lost under it) before its wait ends with a message.
  */
 export const HOLD_LIMIT_MS = 15_000;
 
@@ -70,8 +70,9 @@ export function showMessageLater(afterMs: number, title: TextKey, message: TextK
 }
 
 /**
- * Starts a wait for `request`: it goes out at once when the server has taken the introduction,
- * else it is held and goes out right after (greeting again first if the server refused it).
+ * Starts a wait for `request`: it goes out at once when the introduction went out on the open
+ * connection, else it is held and goes out right after the next one (greeting again first if
+ * the server refused the last).
  */
 export function requestAndWait(
   state: LobbyState,
@@ -79,7 +80,7 @@ export function requestAndWait(
   request: DuelSend,
   effects: LobbyEffect[],
 ): LobbyTransition {
-  const sendNow = state.acknowledged;
+  const sendNow = state.connectionGreeted;
   const pending: PendingWait = { kind, request, sent: sendNow };
   const more: LobbyEffect[] = sendNow
     ? [request]
@@ -94,12 +95,12 @@ const holdLimit = (pending: PendingWait): LobbyEffect => ({
 });
 
 /**
- * The connection went: a search or a join is asked again once the server takes the new greeting,
- * and ends with a message when that does not happen in time. An invitation stays withdrawable.
+ * The connection went: a search or a join is asked again right after the next greeting, and ends
+ * with a message when that does not come in time. An invitation stays withdrawable.
  */
 export function onDisconnected(state: LobbyState): LobbyTransition {
   const { pending } = state;
-  const unheard = { ...state, acknowledged: false };
+  const unheard = { ...state, connectionGreeted: false };
   if (pending === null || pending.kind === 'invite') return only(unheard);
   const held = { ...pending, sent: false };
   return only({ ...unheard, pending: held }, [holdLimit(held)]);
@@ -126,45 +127,35 @@ export const allClosed = (state: LobbyState): LobbyState => ({
   pending: null,
 });
 
-/** The server took the introduction: a held request goes out now. */
-function onAcknowledged(state: LobbyState): LobbyTransition {
-  if (state.acknowledged) return only(state);
-  const { pending, detailToAsk } = state;
-  const effects: LobbyEffect[] = [];
-  if (detailToAsk !== null)
-    effects.push(
-      { type: 'send', message: 'get-duel-details', payload: detailToAsk },
-      { type: 'listen', handlers: 'duel-detail' },
-    );
-  const asked = detailToAsk === null ? {} : { askedDuelId: detailToAsk, detailToAsk: null };
-  if (pending === null || pending.sent)
-    return only({ ...state, ...asked, acknowledged: true }, effects);
-  return only({ ...state, ...asked, acknowledged: true, pending: { ...pending, sent: true } }, [
-    ...effects,
-    pending.request,
-  ]);
-}
-
 export function onWaitingDuels(state: LobbyState, requests: DuelRequest[]): LobbyTransition {
-  const acknowledged = onAcknowledged({ ...state, waitingRequests: requests });
+  const listed = { ...state, waitingRequests: requests };
   const offered = state.selectedDuelRequest;
   const stillOffered =
     offered === null ||
     requests.some((request) => String(request.duelId) === String(offered.duelId));
-  if (!state.duelRequestModalVisible || stillOffered) return acknowledged;
+  if (!state.duelRequestModalVisible || stillOffered) return only(listed);
   // The friend withdrew the invitation or it expired: "Yeni Düello!" goes, and says why.
-  return only({ ...acknowledged.state, duelRequestModalVisible: false }, [
-    ...acknowledged.effects,
+  return only({ ...listed, duelRequestModalVisible: false }, [
     showMessageLater(EXPIRED_MESSAGE_DELAY_MS, 'duelNotAwailable', 'duelCancelledOrExpired'),
   ]);
 }
 
 export function onRefused(state: LobbyState, refusal: DuelRefusal): LobbyTransition {
-  const greetingRefused = refusal.event === 'introduction' || state.greetingRefused;
-  if (!endsWait(state.pending, refusal)) return only({ ...state, greetingRefused });
+  const introduction = refusal.event === 'introduction';
+  // The server does not know this connection after all: what comes next greets again first,
+  // and the push's duel id asked about with this greeting is asked about at the next one.
+  const unknown: Partial<LobbyState> = introduction
+    ? {
+        greetingRefused: true,
+        connectionGreeted: false,
+        askedDuelId: state.detailAsked === null ? state.askedDuelId : null,
+        detailAsked: null,
+      }
+    : {};
+  if (!endsWait(state.pending, refusal)) return only({ ...state, ...unknown });
   const { title, message } = refusalMessage(refusal);
   return only(
-    { ...state, greetingRefused, loading: false, waitingDuelAnswerVisible: false, pending: null },
+    { ...state, ...unknown, loading: false, waitingDuelAnswerVisible: false, pending: null },
     [showMessageLater(REFUSED_MESSAGE_DELAY_MS, title, message)],
   );
 }

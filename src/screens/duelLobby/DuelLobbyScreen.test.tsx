@@ -13,10 +13,9 @@ const serverSends = async (event: string, payload?: unknown) => {
   await act(async () => mockSocket.deliver(event, payload));
 };
 
-/** "connected", then the "waiting-duels" that says the server took the introduction. */
+/** The server's greeting; it sends no waiting list of its own accord. */
 const serverGreets = async () => {
   await serverSends('connected');
-  await serverSends('waiting-duels', {});
 };
 
 jest.mock('socket.io-client', () => ({ __esModule: true, default: jest.fn(() => mockSocket) }));
@@ -298,15 +297,14 @@ describe('DuelLobbyScreen: starting duels', () => {
 });
 
 describe('DuelLobbyScreen: every wait ends', () => {
-  it('a search tapped before the server took the introduction goes out after it; its refusal ends the overlay with a message', async () => {
+  it('a search tapped before "connected" goes out right after the introduction; its refusal ends the overlay with a message', async () => {
     await openLobby();
-    await serverSends('connected');
     fireEvent.press(screen.getByTestId('lobby-topic-MATH'));
     fireEvent.press(screen.getByTestId('friend-modal-random'));
-    expect(sent().map(([message]) => message)).toEqual(['introduction']);
+    expect(sent()).toEqual([]);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await serverSends('waiting-duels', {});
-    expect(sent().at(-1)?.[0]).toBe('play-random');
+    await serverSends('connected');
+    expect(sent().map(([message]) => message)).toEqual(['introduction', 'play-random']);
     await serverSends('duel-error', { event: 'play-random', code: 'bad-request', message: 'x' });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => jest.advanceTimersByTime(500));

@@ -85,7 +85,8 @@ export function LiveTestScreen({ navigation, route }: Props) {
           questionDuration={state.questionDuration}
           timerKey={String(state.currentQuestion?.id ?? '')}
           timerRef={timer}
-          onTimerFinished={quiz.timerFinished}
+          // The countdown is drawn anew for each question, so its end names the question it timed.
+          onTimerFinished={() => quiz.timerFinished(state.currentQuestion?.id)}
           showMessage={state.showMessage}
           message={state.message}
           messageColor={state.messageColor}

@@ -59,12 +59,6 @@ describe('live quiz machine: the messages that change one thing', () => {
     ['disconnect', { type: 'disconnect', reason: 'transport close' }, { testStatus: 'not-started' }, [
       { type: 'log', text: 'live quiz connection lost', detail: 'transport close' },
     ]],
-    [
-      'timer end',
-      { type: 'timer-finished' },
-      { testStatus: 'waiting-answers', showCountdown: false, showMessage: true, message: 'timeIsUp', messageColor: 'pink' },
-      [],
-    ],
     ['badge done', { type: 'message-shown' }, { showMessage: false }, []],
     ['popup closed', { type: 'popup-closed' }, { showPopup: false }, []],
   ])('%s', (_name, event, expected, effects) => {
@@ -151,7 +145,7 @@ describe('live quiz machine: questions', () => {
   it.each<[string, LiveQuizEvent[]]>([
     ['before any question', []],
     ['during the banner', [{ type: 'question-view', question: question('q1'), now: 0 }]],
-    ['once the time is up', [...opened(question('q1')), { type: 'timer-finished' }]],
+    ['once the time is up', [...opened(question('q1')), { type: 'timer-finished', questionId: 'q1' }]],
     ['in the answer view', [...opened(question('q1')), { type: 'answers-view', answers: { correctAnswer: 0 }, jokerCount: 0 }]],
   ])('takes no choice %s', (_name, before) => {
     const { state } = run(before);
@@ -188,7 +182,7 @@ describe('live quiz machine: questions', () => {
     const { state } = run([
       ...opened(question('q1')),
       { type: 'answers-view', answers: { correctAnswer: 0 }, jokerCount: 0 },
-      { type: 'timer-finished' },
+      { type: 'timer-finished', questionId: 'q1' },
     ]);
     expect(state.testStatus).toBe('waiting-answers');
   });
@@ -198,7 +192,7 @@ describe('live quiz machine: questions', () => {
     ['over the result', [{ type: 'finish' }, { type: 'result-arrived', result: { point: 4 } }]],
   ])('keeps the end of the test when the timer of the last question ends %s', (_name, end) => {
     const { state } = run([...opened(question('q1')), { type: 'answers-view', answers: { correctAnswer: 0 }, jokerCount: 0 }, ...end]);
-    const next = liveQuizTransition(state, { type: 'timer-finished' });
+    const next = liveQuizTransition(state, { type: 'timer-finished', questionId: 'q1' });
     expect(next.state).toEqual({ ...state, showCountdown: false });
   });
 
@@ -230,6 +224,46 @@ describe('live quiz machine: questions', () => {
     const { state, effects } = run([...opened(question('q1')), { type: 'show-video-view' }]);
     expect(state).toMatchObject({ testStatus: 'blank-view', showCountdown: true });
     expect(effects.at(-1)).toEqual({ type: 'video', action: 'unpause' });
+  });
+});
+
+describe('live quiz machine: a countdown that outlives its question', () => {
+  // An 8 s question revealed early, and the next one asked while its countdown still runs.
+  const q1 = question('q1', { questionDuration: 8 });
+  const q2 = question('q2', { round: 2, questionDuration: 8 });
+  const earlyReveal: LiveQuizEvent[] = [
+    ...opened(q1, 0),
+    { type: 'answers-view', answers: { correctAnswer: 0 }, jokerCount: 0 },
+    { type: 'question-view', question: q2, now: 9000 },
+  ];
+  const oldEnds: LiveQuizEvent = { type: 'timer-finished', questionId: 'q1' };
+  const q2Opens: LiveQuizEvent = { type: 'banner-ended', question: q2 };
+
+  it('the newer question ends the older countdown: none is shown over its banner', () => {
+    expect(run(earlyReveal).state).toMatchObject({ testStatus: 'begin-round', showCountdown: false });
+  });
+
+  it.each<[string, LiveQuizEvent[], Partial<LiveQuizState>]>([
+    ['during the banner: the new question still opens', [oldEnds, q2Opens], { testStatus: 'question-view', showCountdown: true }],
+    ['during the new question: it stays open with its own countdown', [q2Opens, oldEnds], { testStatus: 'question-view', showCountdown: true }],
+    [
+      'after the new question was revealed: the reveal stays',
+      [q2Opens, { type: 'answers-view', answers: { correctAnswer: 1 }, jokerCount: 0 }, oldEnds],
+      { testStatus: 'answer-view' },
+    ],
+  ])('an old countdown ending %s', (_name, after, expected) => {
+    const { state } = run([...earlyReveal, ...after]);
+    expect(state).toMatchObject({ currentQuestion: q2, ...expected });
+    if (state.testStatus !== 'question-view') return;
+    const chosen = liveQuizTransition(state, { type: 'answer-chosen', optionIndex: 1, now: 12_000 });
+    expect(sent(chosen.effects)).toEqual([
+      ['submit-answer', { testId: 'test-1', questionId: 'q2', answerInIndex: 1, durationInMilis: 3000 }],
+    ]);
+  });
+
+  it("the new question's own countdown still ends it", () => {
+    const { state } = run([...earlyReveal, oldEnds, q2Opens, { type: 'timer-finished', questionId: 'q2' }]);
+    expect(state).toMatchObject({ testStatus: 'waiting-answers', showCountdown: false, message: 'timeIsUp', messageColor: 'pink' });
   });
 });
 

@@ -97,6 +97,9 @@ function onQuestion(state: LiveQuizState, question: LiveQuestion, now: number): 
       // The previous question's choice is not this one's: a reveal that overtakes the banner
       // must not judge the player by it.
       currentAnswer: null,
+      // The previous question's countdown ends here: its time running out inside this banner
+      // would leave the new question waiting for answers before it ever opened.
+      showCountdown: false,
       testStatus: GameViewState.BEGIN_ROUND,
     },
     effects: [pause, { type: 'schedule', afterMs: BANNER_MS, event: { type: 'banner-ended', question } }],
@@ -113,6 +116,15 @@ function onBannerEnded(state: LiveQuizState, question: LiveQuestion): Transition
   const waiting = state.testStatus === GameViewState.BEGIN_ROUND || state.testStatus === GameViewState.BLANK;
   if (!waiting) return unchanged({ ...state, announcedQuestion: null });
   return openQuestion(state, question);
+}
+
+/**
+ * Whether a countdown's end still counts: it must be the countdown of the question on screen,
+ * and no newer question may have been announced since.
+ */
+function countsAsTimeUp(state: LiveQuizState, questionId: LiveQuestion['id'] | undefined): boolean {
+  if (questionId === undefined || state.currentQuestion?.id !== questionId) return false;
+  return state.announcedQuestion === null || state.announcedQuestion.id === questionId;
 }
 
 function onAnswerChosen(state: LiveQuizState, optionIndex: OptionIndex, now: number): Transition {
@@ -252,6 +264,7 @@ export function liveQuizTransition(current: LiveQuizState, event: LiveQuizEvent)
     case 'answer-chosen':
       return onAnswerChosen(state, event.optionIndex, event.now);
     case 'timer-finished':
+      if (!countsAsTimeUp(state, event.questionId)) return unchanged(state);
       // Once the test is over a late timer end only takes the ring away: the waiting text or
       // the result stays, with its way out.
       if (isOver(state)) return unchanged({ ...state, showCountdown: false });

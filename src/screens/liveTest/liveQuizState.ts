@@ -78,7 +78,8 @@ export type LiveQuizEvent =
   | { type: 'question-view'; question: LiveQuestion; now: number }
   | { type: 'banner-ended'; question: LiveQuestion }
   | { type: 'answer-chosen'; optionIndex: OptionIndex; now: number }
-  | { type: 'timer-finished' }
+  /** The countdown of this question reached zero. */
+  | { type: 'timer-finished'; questionId: LiveQuestion['id'] | undefined }
   | { type: 'answers-view'; answers: AnswersRecord; jokerCount: number }
   | { type: 'use-joker'; jokerCount: number }
   | { type: 'joker-popup-due' }

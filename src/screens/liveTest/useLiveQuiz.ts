@@ -9,6 +9,7 @@ import { functionService, userService } from '../../services/userService';
 import { useScheduler } from '../../ui/useScheduler';
 import { initialLiveQuizState, type LiveQuizState, type Player } from './liveQuizMachine';
 import { createLiveQuizRunner, type LiveQuizRunner, type QuizSocket } from './liveQuizRunner';
+import type { LiveQuestion } from './liveQuizTypes';
 import type { LiveStreamControls } from './liveStream';
 import { onNetworkLost } from './networkLoss';
 
@@ -84,7 +85,7 @@ export function useLiveQuiz({ testId, video }: Options) {
   const actions = useMemo(
     () => ({
       chooseAnswer: (optionIndex: number) => runner.current?.chooseAnswer(optionIndex),
-      timerFinished: () => runner.current?.timerFinished(),
+      timerFinished: (questionId: LiveQuestion['id'] | undefined) => runner.current?.timerFinished(questionId),
       spendJoker: () => runner.current?.useJoker(),
       closePopup: () => runner.current?.closePopup(),
       messageShown: () => runner.current?.messageShown(),
