@@ -6,6 +6,9 @@
 // at once (the connections per worker are printed after the joins), one worker is killed with
 // SIGKILL at that share of each answer round's window (another each time) while the clients
 // reconnect as the app does; `--no-floor` leaves out the bare ws side and the fan-out rounds.
+// `npm run bench:live -- --workers 8 --entry ...`: half of the live quiz side's clients connect
+// through HAProxy (deploy/haproxy.cfg, TLS) in front of the workers, the rest straight to them;
+// the run prints both groups' delivery figures, round by round (HAProxy is Debian's `haproxy`).
 // `npm run bench:live -- --results-only [--results-players 50000 --results-runs 3]`: only the
 // results of a whole show without sockets, on fresh data each run, with the medians.
 // N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
@@ -21,6 +24,7 @@ import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } fro
 import { resultsOnly, showCosts, showCostTable } from './liveResults';
 import { median, percentile, table } from './liveFigures';
 import type { FromServer, Scaling } from './liveServerProcess';
+import { prepareEntryHost } from './liveEntryHost';
 import { ask, startSide, wait, type Round, type Side } from './liveSide';
 
 const argument = (name: string, fallback: number): number => {
@@ -67,6 +71,8 @@ if (engine !== 'redis' && engine !== 'streams')
   throw new Error(`--engine is redis or streams, got "${engine}"`);
 // The floor's clients: the app's socket.io 2.5 client by default, the same as the live quiz
 // server's, so both sides pay the same per message; `ws` for the cheaper bare ws client.
+const throughEntry = process.argv.includes('--entry');
+if (throughEntry && workers === 0) throw new Error('--entry needs --workers: HAProxy goes in front of the workers');
 const floorIndex = process.argv.indexOf('--floor-clients');
 const floorClients = floorIndex === -1 ? 'socket.io' : process.argv[floorIndex + 1];
 if (floorClients !== 'socket.io' && floorClients !== 'ws')
@@ -127,6 +133,22 @@ const roundByRound = (live: readonly Round[], floor: readonly Round[]): string =
   ].join('\n');
 };
 
+/** What the entry host adds: the clients through HAProxy against those straight to the workers. */
+const entryFigures = (live: readonly Round[]): string => {
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const line = (route: number) => {
+    const all = sorted(live.flatMap((round) => round.byUrl[route]));
+    return `p50 ${percentile(all, 50).toFixed(1)}, p99 ${percentile(all, 99).toFixed(1)}, max ${all[all.length - 1]?.toFixed(1)} ms (${all.length / live.length} clients)`;
+  };
+  const p99s = (route: number) => live.map((round) => percentile(sorted(round.byUrl[route]), 99).toFixed(0)).join(' ');
+  return [
+    'Fan-out through the entry host (HAProxy, TLS) against straight to the workers, same rounds:',
+    `  straight to the workers: ${line(0)}`,
+    `  through HAProxy:         ${line(1)}`,
+    `  p99 round by round (ms): straight ${p99s(0)}; through HAProxy ${p99s(1)}`,
+  ].join('\n');
+};
+
 const main = async (): Promise<void> => {
   if (process.argv.includes('--results-only')) {
     const [load1, load5] = loadavg();
@@ -159,6 +181,7 @@ const main = async (): Promise<void> => {
   if (killWorkerAt !== undefined && workers === 0) throw new Error('--kill-worker-at needs --workers');
   const redis = workers === 0 ? null : await startTestRedis();
   const sides: Side[] = [];
+  const entryHost = throughEntry ? prepareEntryHost() : undefined;
   try {
     const scaling: Scaling | undefined =
       redis === null ? undefined : { workers, engine, redisUrl: redis.url };
@@ -168,6 +191,7 @@ const main = async (): Promise<void> => {
       client: 'socket.io',
       procs,
       localAddresses: clientAddresses(0),
+      entry: entryHost === undefined ? undefined : async (url) => (await entryHost.start(url)).url,
       burst,
       reconnect: killWorkerAt !== undefined,
     });
@@ -218,6 +242,7 @@ const main = async (): Promise<void> => {
       ),
     );
     console.log(`\n${roundByRound(liveRounds, floorRounds)}`);
+    if (throughEntry) console.log(`\n${entryFigures(liveRounds)}`);
     console.log(
       `\nframe: ${socketIo.payloadBytes} bytes (socket.io), ${ws.payloadBytes} bytes (ws); clients: the app's socket.io-client 2.5.0 over websocket${floorClients === 'ws' ? ', and ws 8 for the floor' : ' on both sides'}`,
     );
@@ -235,6 +260,7 @@ const main = async (): Promise<void> => {
     }
   } finally {
     await Promise.all(sides.map((side) => side.stop()));
+    entryHost?.stop();
     await redis?.stop();
   }
 };

@@ -85,6 +85,8 @@ export interface Round {
   emitMs: number;
   stallMs: number;
   fanOutMs: number;
+  /** The latencies again by the address the clients connected to (with `entry`: straight, then through it). */
+  byUrl: number[][];
 }
 
 export interface SideOptions {
@@ -96,6 +98,11 @@ export interface SideOptions {
   procs: number;
   /** Loopback addresses the clients connect from, the n-th client from address n % count. */
   localAddresses: readonly string[];
+  /**
+   * Puts an entry host in front of the server's address and answers its own: every other client
+   * connects through it, the rest straight to the server (one server only).
+   */
+  entry?: (url: string) => Promise<string>;
   /** Every client connects at once. */
   burst?: boolean;
   /** Clients reconnect as the app does (for runs that kill workers). */
@@ -144,6 +151,7 @@ export const startSide = async (
       ),
     );
     const urls = starts.map((started) => started.url);
+    if (options.entry !== undefined) urls.push(await options.entry(urls[0]));
     const tokens = starts.flatMap((started) => started.tokens);
     const memory = async () => {
       const all = await Promise.all(
@@ -223,10 +231,17 @@ export const startSide = async (
         servers.map((shard) => toServer(shard, { type: 'delivered' }, 'delivered')),
       );
       const latencies: number[] = [];
+      const byUrl: number[][] = urls.map(() => []);
       for (const { times, shards } of received)
-        times.forEach((time, index) => latencies.push(time - sent[shards[index]].sentAt));
+        times.forEach((time, index) => {
+          // with an entry host the url is the route, and there is one server
+          const latency = time - sent[servers.length === 1 ? 0 : shards[index]].sentAt;
+          latencies.push(latency);
+          byUrl[shards[index]].push(latency);
+        });
       return {
         latencies,
+        byUrl,
         emitMs: Math.max(...sent.map((one) => one.emitMs)),
         stallMs: Math.max(...delivered.map((one) => one.stallMs)),
         fanOutMs: Math.max(...delivered.map((one) => one.fanOutMs)),

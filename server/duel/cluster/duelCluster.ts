@@ -83,6 +83,20 @@ export const startDuelCluster = async (
         ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
     }
     relay = await startPushRelay(ctx, settings.redisUrl);
+    if (settings.workers === 0) {
+      // every duel process runs on another host: this backend only delivers their pushes
+      ctx.log.info(`duel: processes on other hosts, sharing ${redisUrlForLog(settings.redisUrl)}`);
+      const held = relay;
+      return {
+        port: 0,
+        workerPids: () => [],
+        spread: async () => [],
+        close: async () => {
+          await held.close();
+          await closeRedis(redis);
+        },
+      };
+    }
     const cluster = await startStickyCluster({
       workerFile: DUEL_WORKER_FILE,
       workers: settings.workers,

@@ -49,6 +49,9 @@ const io = new Server(createServer(), {
   allowEIO3: true,
   serveClient: false,
   maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  // the session id in an "io" cookie too: a load balancer in front of several hosts keeps
+  // each session on its host by it (deploy/haproxy.cfg)
+  cookie: true,
   cors: socketCors(() => origins),
 });
 const adapter = attachRedisAdapter(io, {
