@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { start } from './src/app/start';
 
-import { Root } from './src/app/Root';
-
-AppRegistry.registerComponent('kozmira', () => Root);
-registerRootComponent(Root);
+start();

@@ -7,6 +7,7 @@
 // starve and their waits run out, so `npm test` runs them in a step of their own with few workers.
 const PROCESS_TESTS = [
   'server/db/backup.test.ts',
+  'server/db/remote/remoteDatabase.test.ts',
   'server/duel/cluster/duelCluster.test.ts',
   'server/duel/duelCrash.test.ts',
   'server/live/scaled/conductorRestart.test.ts',
@@ -55,6 +56,13 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // Kozmira on several hosts (network namespaces, HAProxy, TLS): deploy/, root only.
+      displayName: 'deploy',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/deploy/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

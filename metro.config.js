@@ -8,6 +8,19 @@ const config = getDefaultConfig(__dirname);
 // named by their content's hash like pictures.
 config.resolver.assetExts.push('woff2', 'wasm');
 
+// zod's main module re-exports its messages in some fifty languages (300 KB of script the bundler
+// cannot leave out); the app never asks for any but the English default, which the schemas import
+// themselves. `z.locales` (and `z.core.locales`) is then the English module alone.
+const zodLocales = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.c?js$/;
+const withoutZodLocales = (next) => (context, moduleName, platform) => {
+  const resolve = next ?? context.resolveRequest;
+  if (moduleName.startsWith('../locales/index.') && zodLocales.test(context.originModulePath)) {
+    return resolve(context, moduleName.replace('/index.', '/en.'), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+config.resolver.resolveRequest = withoutZodLocales(config.resolver.resolveRequest);
+
 // Read at build time, like app.config.ts reads it.
 const cloud = process.env.KOZMIRA_CLOUD;
 if (cloud === 'firebase') {

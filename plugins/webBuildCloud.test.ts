@@ -37,6 +37,23 @@ describe('the bundler and the cloud setting', () => {
   });
 
   it.each([['local'], [undefined]])('leaves resolution alone with the cloud setting %p', (cloud) => {
-    expect(bundlerWith(cloud).resolveRequest ?? null).toBeNull();
+    const usual = { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: '/x.js' })), originModulePath: '/app/index.ts' };
+    expect(bundlerWith(cloud).resolveRequest!(usual, './index', 'web')).toEqual({ type: 'sourceFile', filePath: '/x.js' });
+    expect(usual.resolveRequest).toHaveBeenCalledWith(usual, './index', 'web');
+  });
+});
+
+describe('the bundler and zod', () => {
+  // zod's main modules name every language's messages; the app bundles the English ones alone.
+  it.each([
+    ['/n/zod/v4/classic/external.js', '../locales/index.js', '../locales/en.js'],
+    ['/n/zod/v4/classic/external.cjs', '../locales/index.cjs', '../locales/en.cjs'],
+    ['/n/zod/v4/core/index.js', '../locales/index.js', '../locales/en.js'],
+    ['/n/zod/v4/core/schemas.js', '../locales/index.js', '../locales/index.js'],
+    ['/app/src/locales.ts', '../locales/index.js', '../locales/index.js'],
+  ])('from %s, %s is resolved as %s', (origin, asked, resolved) => {
+    const context = { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: '/x.js' })), originModulePath: origin };
+    bundlerWith('local').resolveRequest!(context, asked, 'web');
+    expect(context.resolveRequest).toHaveBeenCalledWith(context, resolved, 'web');
   });
 });

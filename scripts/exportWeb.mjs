@@ -1,6 +1,7 @@
 // Exports the web build of the app into a folder (public/ comes along, the formula pages' style
-// sheet with it), writes the settings it was built with beside it, and a brotli and gzip copy of
-// each file that compresses.
+// sheet with it), writes the settings it was built with beside it, adds the page's first frame
+// (scripts/firstFrame/), leaves the later screens' shared chunk out of the page's scripts
+// (deferSharedChunk.mjs), and writes a brotli and gzip copy of each file that compresses.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +9,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { checkFormulaSheet } from './build-question-styles-sheet.mjs';
+import { deferSharedChunk } from './deferSharedChunk.mjs';
+import { writeFirstFrame } from './firstFrame/firstFrame.mjs';
 import { precompress } from './precompress.mjs';
 
 const require = createRequire(import.meta.url);
@@ -44,6 +47,8 @@ export function exportWeb(outDir, extraEnv = {}, { compress = true } = {}) {
   // whoever serves the build gives its pages a policy that lets them reach these servers
   writeFileSync(join(outDir, BUILD_SETTINGS_FILE), `${JSON.stringify({ settings: settingsOf(env) }, null, 2)}\n`);
   checkFormulaSheet(outDir);
+  writeFirstFrame(outDir);
+  deferSharedChunk(outDir);
   if (compress) {
     const packed = precompress(outDir);
     console.log(`Compressed ${(packed.before / 1e6).toFixed(2)} MB to ${(packed.after / 1e6).toFixed(2)} MB (brotli).`);

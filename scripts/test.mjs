@@ -1,6 +1,6 @@
 // `npm test`: type check, lint, the asset check, the app, server and native test projects, then
 // the tests that start processes of their own (two at a time, so their children get the CPU they
-// wait on), then the browser tests.
+// wait on), then the browser tests, then the deployment test (hosts in network namespaces).
 // Every step runs; the command fails when any of them failed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -14,6 +14,8 @@ const steps = [
   ['unit, server and native project tests', [bin('jest'), '--selectProjects', 'app', 'server', 'native']],
   ['process tests', [bin('jest'), '--selectProjects', 'processes', '--maxWorkers=2']],
   ['browser tests', [bin('jest'), '--selectProjects', 'e2e', '--runInBand']],
+  // several hosts in network namespaces behind HAProxy: needs root, haproxy, redis-server, vde2
+  ['deployment test', [bin('jest'), '--selectProjects', 'deploy', '--runInBand']],
 ];
 
 const results = [];

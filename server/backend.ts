@@ -28,6 +28,7 @@ import { registerHealthRoutes, type ListeningSocket } from './http/healthRoutes'
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { createLogger, type LogSink } from './log';
 import { startDuelServer } from './duel';
+import { startRecordsServer } from './db/remote/recordsServer';
 import { registerHostRoutes } from './host/hostRoutes';
 import { startLiveQuizServer } from './live';
 import { liveQuizOf } from './live/liveQuiz';
@@ -206,7 +207,12 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     // The duel server (server/duel/) on duelPort.
     const duel = await (options.startDuel ?? startDuelServer)(ctx, { ...realtime, port: config.duelPort });
     started.push(duel);
-    listening.push({ name: 'duel', host: config.host, port: () => duel.port });
+    // duel processes that all run on other hosts listen on no duel port here
+    if (duel.port > 0) listening.push({ name: 'duel', host: config.host, port: () => duel.port });
+
+    // The records, read and written by duel processes on other hosts.
+    if (config.records !== undefined)
+      started.push(await startRecordsServer({ db, host: config.host, port: config.records.port, secret: config.records.secret, log }));
     if (duel.connections) ctx.metrics.watchConnections('duel', duel.connections);
 
     return {

@@ -77,7 +77,8 @@ describe('loadConfig', () => {
     [{ KOZMIRA_LIVE_PORT: 'abc' }, 'KOZMIRA_LIVE_PORT'],
     [{ KOZMIRA_MODE: 'staging' }, 'KOZMIRA_MODE'],
     [{ KOZMIRA_PUBLIC_URL: 'ftp://example.org/' }, 'KOZMIRA_PUBLIC_URL'],
-    [{ KOZMIRA_DUEL_WORKERS: '0', KOZMIRA_REDIS_URL: 'redis://127.0.0.1:6379' }, 'KOZMIRA_DUEL_WORKERS'],
+    [{ KOZMIRA_DUEL_WORKERS: '-1', KOZMIRA_REDIS_URL: 'redis://127.0.0.1:6379' }, 'KOZMIRA_DUEL_WORKERS'],
+    [{ KOZMIRA_RECORDS_PORT: '4005', KOZMIRA_RECORDS_SECRET: 'short' }, 'KOZMIRA_RECORDS_SECRET'],
     [{ KOZMIRA_DUEL_WORKERS: '2' }, 'needs KOZMIRA_REDIS_URL'],
   ])('refuses %p', (env, message) => {
     expect(() => loadConfig({ KOZMIRA_DATA_DIR: freshDir(), ...env })).toThrow(message);

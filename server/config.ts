@@ -28,10 +28,12 @@ export interface BackendConfig {
   liveScaling: LiveScaling | undefined;
   /** The duel server as several processes over Redis; undefined: one process, no Redis. */
   duelScaling: DuelScaling | undefined;
+  /** The records server for duel processes on other hosts (`KOZMIRA_RECORDS_PORT`); off when undefined. */
+  records?: { port: number; secret: string };
 }
 
 export interface DuelScaling {
-  /** Duel processes behind the duel port's sticky primary. */
+  /** Duel processes behind the duel port's sticky primary (0: they run on other hosts). */
   workers: number;
   redisUrl: string;
 }
@@ -162,14 +164,22 @@ const duelScaling = (env: Env): DuelScaling | undefined => {
   const value = text(env, 'KOZMIRA_DUEL_WORKERS');
   if (value === undefined) return undefined;
   const workers = Number(value);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
-    throw new Error(`KOZMIRA_DUEL_WORKERS must be a whole number of processes (1-64), got "${value}"`);
+  if (!Number.isInteger(workers) || workers < 0 || workers > 64) {
+    throw new Error(`KOZMIRA_DUEL_WORKERS must be a whole number of processes (0-64), got "${value}"`);
   }
   const redisUrl = redisUrlFrom(env);
   if (redisUrl === undefined) {
     throw new Error('KOZMIRA_DUEL_WORKERS needs KOZMIRA_REDIS_URL (for example redis://127.0.0.1:6379)');
   }
   return { workers, redisUrl };
+};
+
+/** `KOZMIRA_RECORDS_PORT` with `KOZMIRA_RECORDS_SECRET`: the data host serves duel processes elsewhere. */
+const records = (env: Env): BackendConfig['records'] => {
+  if (text(env, 'KOZMIRA_RECORDS_PORT') === undefined) return undefined;
+  const secret = text(env, 'KOZMIRA_RECORDS_SECRET') ?? '';
+  if (secret.length < 16) throw new Error('KOZMIRA_RECORDS_PORT needs KOZMIRA_RECORDS_SECRET (at least 16 characters)');
+  return { port: port(env, 'KOZMIRA_RECORDS_PORT', 0), secret };
 };
 
 export const loadConfig = (env: Env = process.env): BackendConfig => {
@@ -190,6 +200,7 @@ export const loadConfig = (env: Env = process.env): BackendConfig => {
     logFormat: logFormat(env, runMode),
     liveScaling: liveScaling(env),
     duelScaling: duelScaling(env),
+    records: records(env),
   };
 };
 

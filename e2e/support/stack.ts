@@ -23,11 +23,16 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 /**
  * The local backend on the ports the browser-test build was made for, with a fresh data
  * folder, serving that build (or another one made for the same ports). `stop` and `start` take
- * it down and up again on the same data. `startDuel` puts another duel server on the build's duel
- * port in place of the backend's own.
+ * it down and up again on the same data. `startLive` and `startDuel` put another live quiz or
+ * duel server on the build's port in place of the backend's own.
  */
 export async function startStack(
-  settings: { now?: Clock; webRoot?: string; startDuel?: StartRealtimeServer } = {},
+  settings: {
+    now?: Clock;
+    webRoot?: string;
+    startLive?: StartRealtimeServer;
+    startDuel?: StartRealtimeServer;
+  } = {},
 ) {
   const dataDir = mkdtempSync(join(process.env.KOZMIRA_E2E_DATA_ROOT ?? tmpdir(), 'kozmira-e2e-'));
   const config = loadConfig({
@@ -45,6 +50,7 @@ export async function startStack(
   const options = {
     log: (line: string) => appendFileSync(logFile, `${line}\n`),
     now: settings.now,
+    startLive: settings.startLive,
     startDuel: settings.startDuel,
   };
   let backend: Backend | null = await startBackend(config, options);

@@ -14,6 +14,7 @@ const generators = [
   'appIcon.mjs',
   'sounds.mjs',
   'animations.mjs',
+  'animationStills.mjs',
   'marketPictures.mjs',
   'check.mjs',
 ];

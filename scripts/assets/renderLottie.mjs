@@ -5,42 +5,13 @@
 // Run: node scripts/assets/renderLottie.mjs [output folder, default: a folder under the system temp]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { assetPath, repoRoot } from './lib/raster.mjs';
+import { frame, load } from './lib/lottieFrames.mjs';
+import { assetPath } from './lib/raster.mjs';
 
-const require = createRequire(join(repoRoot, 'package.json'));
 const convert = existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
-
-// The player fetches its WebAssembly module; let it read the copy inside the package.
-const wasm = require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-const networkFetch = globalThis.fetch;
-globalThis.fetch = async (url, options) => {
-  if (String(url).startsWith('file://')) {
-    return new Response(readFileSync(new URL(String(url))), { headers: { 'content-type': 'application/wasm' } });
-  }
-  return networkFetch(url, options);
-};
-const { DotLottie } = await import(require.resolve('@lottiefiles/dotlottie-web'));
-DotLottie.setWasmUrl(`file://${wasm}`);
-
-/** Loads an animation into a player with an off-screen surface of the animation's own size. */
-function load(data) {
-  return new Promise((resolve, reject) => {
-    const player = new DotLottie({ canvas: { width: data.w, height: data.h }, data: JSON.stringify(data), autoplay: false });
-    player.addEventListener('load', () => resolve(player));
-    player.addEventListener('loadError', (event) => reject(new Error(String(event.error ?? 'load error'))));
-  });
-}
-
-/** The RGBA pixels of one frame (a copy: the player reuses its buffer). */
-function frame(player, number) {
-  player.setFrame(number);
-  player._render();
-  return Uint8Array.from(player.buffer);
-}
 
 const difference = (a, b) => {
   let sum = 0;

@@ -1,11 +1,12 @@
-// `npm run bench:duels [-- --duels 300 --procs 1,2,4 --rounds 5]`
+// `npm run bench:duels [-- --duels 300 --procs 1,2,4 --rounds 5 --burst]`
 // Duels played to their end by the app's own client (socket.io-client 2.5, polling first, then
 // websocket, as the app connects) against the duel server run as N processes behind its sticky
 // primary, over a redis-server of the bench's own. Every duel runs at the same time. Printed per
 // N: the duels held and finished, the "player-answer" → "round-result" round trip (from the
 // second answer of a round to the result at each player), and the duel processes' CPU time and
 // memory per duel. The clients run in this process, on the same machine: their CPU counts in the
-// round trips.
+// round trips. `--burst`: every client connects at once rather than one after another; the
+// sessions per process after the connections are printed either way.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
@@ -30,6 +31,7 @@ const argument = (name: string, fallback: string): string => {
 const duels = Number(argument('duels', '300'));
 const rounds = Math.min(5, Number(argument('rounds', '5')));
 const procList = argument('procs', '1,2,4').split(',').map(Number);
+const burst = process.argv.includes('--burst');
 if (!Number.isInteger(duels) || duels < 1) throw new Error('--duels takes a whole number');
 
 const TOPICS = ['MATH', 'TURKISH', 'BIOLOGY', 'HISTORY', 'PHYSICS', 'CHEMISTRY', 'GEOGRAPHY'];
@@ -109,6 +111,7 @@ const connect = async (url: string, user: { uid: string; idToken: string; userna
 const run = async (procs: number) => {
   const redis = await startTestRedis();
   let pids: () => number[] = () => [];
+  let spread: () => Promise<{ sessions: number }[]> = async () => [];
   const t = await startTestBackend({
     now: () => Date.now(),
     log: () => {},
@@ -118,13 +121,17 @@ const run = async (procs: number) => {
         redisUrl: redis.url,
       });
       pids = cluster.workerPids;
+      spread = cluster.spread;
       return cluster;
     },
   });
   const players: Player[] = [];
   try {
-    for (let index = 0; index < duels * 2; index += 1)
-      players.push(await connect(t.urls.duel, await createUser(t, `b${procs}p${index}`)));
+    const users = [];
+    for (let index = 0; index < duels * 2; index += 1) users.push(await createUser(t, `b${procs}p${index}`));
+    if (burst) players.push(...(await Promise.all(users.map((user) => connect(t.urls.duel, user)))));
+    else for (const user of users) players.push(await connect(t.urls.duel, user));
+    const sessions = (await spread()).map((worker) => worker.sessions);
     await wait(500);
     const idle = total(pids());
 
@@ -187,6 +194,7 @@ const run = async (procs: number) => {
     trips.sort((a, b) => a - b);
     return {
       procs,
+      sessions,
       held: byDuel.size,
       finished,
       pairingSeconds,
@@ -206,7 +214,7 @@ const run = async (procs: number) => {
 
 const main = async (): Promise<void> => {
   console.log(
-    `bench:duels: ${duels} duels at once (${duels * 2} clients), ${rounds} round(s); load ${loadavg()
+    `bench:duels: ${duels} duels at once (${duels * 2} clients${burst ? ', connecting all at once' : ''}), ${rounds} round(s); load ${loadavg()
       .map((value) => value.toFixed(2))
       .join(' ')}`,
   );
@@ -215,11 +223,11 @@ const main = async (): Promise<void> => {
   const fixed = (value: number, digits = 1) =>
     Number.isFinite(value) ? value.toFixed(digits) : '-';
   console.log(
-    '\nprocesses | duels held | finished | pairing (s) | answer→result p50 / p99 (ms) | CPU per duel (ms) | RSS per duel (KB) | RSS total (MB)',
+    '\nprocesses | sessions per process (busiest × an even share) | duels held | finished | pairing (s) | answer→result p50 / p99 (ms) | CPU per duel (ms) | RSS per duel (KB) | RSS total (MB)',
   );
   for (const row of rows)
     console.log(
-      `${row.procs} | ${row.held} | ${fixed(row.finished, 0)} | ${fixed(row.pairingSeconds, 2)} | ${fixed(row.p50)} / ${fixed(row.p99)} | ${fixed(row.cpuMsPerDuel)} | ${fixed(row.rssKbPerDuel)} | ${fixed(row.rssMb)}`,
+      `${row.procs} | ${row.sessions.join(', ')} (${(Math.max(...row.sessions) / (row.sessions.reduce((a, b) => a + b, 0) / Math.max(1, row.sessions.length))).toFixed(2)}×) | ${row.held} | ${fixed(row.finished, 0)} | ${fixed(row.pairingSeconds, 2)} | ${fixed(row.p50)} / ${fixed(row.p99)} | ${fixed(row.cpuMsPerDuel)} | ${fixed(row.rssKbPerDuel)} | ${fixed(row.rssMb)}`,
     );
   console.log(
     `load after: ${loadavg()

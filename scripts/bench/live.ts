@@ -2,6 +2,13 @@
 // `npm run bench:live -- --workers 8 --engine redis|streams ...`: the scaled server (a conductor and
 // that many workers over a redis-server of the benchmark's own), against bare ws sharded over as
 // many processes. `--floor-clients ws`: the floor's clients are bare ws ones instead of the app's.
+// `npm run bench:live -- --workers 8 --burst --kill-worker-at 0.4 --no-floor`: every client connects
+// at once (the connections per worker are printed after the joins), one worker is killed with
+// SIGKILL at that share of each answer round's window (another each time) while the clients
+// reconnect as the app does; `--no-floor` leaves out the bare ws side and the fan-out rounds.
+// `npm run bench:live -- --workers 8 --entry ...`: half of the live quiz side's clients connect
+// through HAProxy (deploy/haproxy.cfg, TLS) in front of the workers, the rest straight to them;
+// the run prints both groups' delivery figures, round by round (HAProxy is Debian's `haproxy`).
 // `npm run bench:live -- --results-only [--results-players 50000 --results-runs 3]`: only the
 // results of a whole show without sockets, on fresh data each run, with the medians.
 // N clients of the app's socket.io 2.x client join the live quiz server on loopback; the server
@@ -16,7 +23,8 @@ import { startTestRedis } from '../../server/testing/redisServer';
 import { answerRounds, answerTable, type AnswerFigures, type AnswerOptions } from './liveAnswerRun';
 import { resultsOnly, showCosts, showCostTable } from './liveResults';
 import { median, percentile, table } from './liveFigures';
-import type { Scaling } from './liveServerProcess';
+import type { FromServer, Scaling } from './liveServerProcess';
+import { prepareEntryHost } from './liveEntryHost';
 import { ask, startSide, wait, type Round, type Side } from './liveSide';
 
 const argument = (name: string, fallback: number): number => {
@@ -34,7 +42,14 @@ const rounds = argument('rounds', 3);
 if (rounds > 10)
   throw new Error('--rounds is at most 10 (a test has twelve questions, one warms up)');
 const procs = argument('procs', Math.max(2, Math.min(8, availableParallelism() - 4)));
+const burst = process.argv.includes('--burst');
+const noFloor = process.argv.includes('--no-floor');
+const killIndex = process.argv.indexOf('--kill-worker-at');
+const killWorkerAt = killIndex === -1 ? undefined : Number(process.argv[killIndex + 1]);
+if (killWorkerAt !== undefined && !(killWorkerAt > 0 && killWorkerAt < 1))
+  throw new Error(`--kill-worker-at takes a share of the window between 0 and 1, got "${process.argv[killIndex + 1]}"`);
 const answering: AnswerOptions = {
+  killWorkerAt,
   rounds: process.argv.includes('--answer-rounds') ? argument('answer-rounds', 2) : 2,
   seconds: argument('seconds', 3),
   latencyMs: process.argv.includes('--latency') ? argument('latency', 1) : 0,
@@ -56,6 +71,8 @@ if (engine !== 'redis' && engine !== 'streams')
   throw new Error(`--engine is redis or streams, got "${engine}"`);
 // The floor's clients: the app's socket.io 2.5 client by default, the same as the live quiz
 // server's, so both sides pay the same per message; `ws` for the cheaper bare ws client.
+const throughEntry = process.argv.includes('--entry');
+if (throughEntry && workers === 0) throw new Error('--entry needs --workers: HAProxy goes in front of the workers');
 const floorIndex = process.argv.indexOf('--floor-clients');
 const floorClients = floorIndex === -1 ? 'socket.io' : process.argv[floorIndex + 1];
 if (floorClients !== 'socket.io' && floorClients !== 'ws')
@@ -116,6 +133,22 @@ const roundByRound = (live: readonly Round[], floor: readonly Round[]): string =
   ].join('\n');
 };
 
+/** What the entry host adds: the clients through HAProxy against those straight to the workers. */
+const entryFigures = (live: readonly Round[]): string => {
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const line = (route: number) => {
+    const all = sorted(live.flatMap((round) => round.byUrl[route]));
+    return `p50 ${percentile(all, 50).toFixed(1)}, p99 ${percentile(all, 99).toFixed(1)}, max ${all[all.length - 1]?.toFixed(1)} ms (${all.length / live.length} clients)`;
+  };
+  const p99s = (route: number) => live.map((round) => percentile(sorted(round.byUrl[route]), 99).toFixed(0)).join(' ');
+  return [
+    'Fan-out through the entry host (HAProxy, TLS) against straight to the workers, same rounds:',
+    `  straight to the workers: ${line(0)}`,
+    `  through HAProxy:         ${line(1)}`,
+    `  p99 round by round (ms): straight ${p99s(0)}; through HAProxy ${p99s(1)}`,
+  ].join('\n');
+};
+
 const main = async (): Promise<void> => {
   if (process.argv.includes('--results-only')) {
     const [load1, load5] = loadavg();
@@ -144,9 +177,11 @@ const main = async (): Promise<void> => {
   console.log(
     `${workers === 0 ? 'one live quiz process' : `${workers} live workers and a conductor over Redis (${engine} adapter), bare ws in ${workers} shards`}; load average ${load1.toFixed(1)} (1 min), ${load5.toFixed(1)} (5 min) on ${availableParallelism()} CPUs\n`,
   );
-  console.log(`${showCostTable(await showCosts(resultsPlayers))}\n`);
+  if (!noFloor) console.log(`${showCostTable(await showCosts(resultsPlayers))}\n`);
+  if (killWorkerAt !== undefined && workers === 0) throw new Error('--kill-worker-at needs --workers');
   const redis = workers === 0 ? null : await startTestRedis();
   const sides: Side[] = [];
+  const entryHost = throughEntry ? prepareEntryHost() : undefined;
   try {
     const scaling: Scaling | undefined =
       redis === null ? undefined : { workers, engine, redisUrl: redis.url };
@@ -156,8 +191,33 @@ const main = async (): Promise<void> => {
       client: 'socket.io',
       procs,
       localAddresses: clientAddresses(0),
+      entry: entryHost === undefined ? undefined : async (url) => (await entryHost.start(url)).url,
+      burst,
+      reconnect: killWorkerAt !== undefined,
     });
     sides.push(live);
+    const [after1] = loadavg();
+    console.log(
+      `joins${burst ? ' (every client at once)' : ''}: ${live.joinsLost.failed} of ${clients} lost (${live.joinsLost.unjoined} connected but never joined); load average ${after1.toFixed(1)}`,
+    );
+    if (workers > 0) {
+      const { sessions } = await ask<FromServer, 'spread'>(live.server, { type: 'spread' }, 'spread');
+      const even = sessions.reduce((sum, count) => sum + count, 0) / Math.max(1, sessions.length);
+      console.log(
+        `connections per worker after the joins: ${sessions.join(', ')} (busiest ${(Math.max(...sessions) / even).toFixed(2)}× an even share)\n`,
+      );
+    }
+    if (noFloor) {
+      const answers = await answerRounds(ask, live.server, live.clientProcesses, answering, clients - live.joinsLost.failed);
+      await live.closeClients();
+      console.log(
+        `Answers: ${answering.seconds} s questions, everyone answering in the last ${answering.lastMs} ms of its own countdown${killWorkerAt === undefined ? '' : `, a worker killed at ${killWorkerAt} of each window`}\n`,
+      );
+      console.log(answerTable(answers, answering));
+      const [end1, end5] = loadavg();
+      console.log(`load average after: ${end1.toFixed(1)} (1 min), ${end5.toFixed(1)} (5 min)`);
+      return;
+    }
     const floor = await startSide('ws', clients, {
       shards: Math.max(1, workers),
       client: floorClients,
@@ -170,7 +230,7 @@ const main = async (): Promise<void> => {
     await floor.closeClients();
     let answers: AnswerFigures | null = null;
     if (answering.rounds > 0)
-      answers = await answerRounds(ask, live.server, live.clientProcesses, answering);
+      answers = await answerRounds(ask, live.server, live.clientProcesses, answering, clients - live.joinsLost.failed);
     await live.closeClients();
     const socketIo = { figures: live.figures(liveRounds), payloadBytes: live.payloadBytes, answers };
     const ws = { figures: floor.figures(floorRounds), payloadBytes: floor.payloadBytes };
@@ -182,6 +242,7 @@ const main = async (): Promise<void> => {
       ),
     );
     console.log(`\n${roundByRound(liveRounds, floorRounds)}`);
+    if (throughEntry) console.log(`\n${entryFigures(liveRounds)}`);
     console.log(
       `\nframe: ${socketIo.payloadBytes} bytes (socket.io), ${ws.payloadBytes} bytes (ws); clients: the app's socket.io-client 2.5.0 over websocket${floorClients === 'ws' ? ', and ws 8 for the floor' : ' on both sides'}`,
     );
@@ -199,6 +260,7 @@ const main = async (): Promise<void> => {
     }
   } finally {
     await Promise.all(sides.map((side) => side.stop()));
+    entryHost?.stop();
     await redis?.stop();
   }
 };

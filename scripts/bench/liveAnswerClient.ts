@@ -23,7 +23,14 @@ export interface AnswerTally {
   refusedLate: number;
   /** When each "result-arrived" came. */
   resultTimes: number[];
+  /** Results whose count of right answers differs from the answers this client had counted. */
+  resultsDiffering: number;
+  /** Connections that got an "answers-view" since the last arm. */
+  revealed: number;
 }
+
+/** How an answer leaves: at once, or held by the client while it reconnects (as the app does). */
+export type SendAnswer = (payload: unknown) => void;
 
 const BANNER_MS = 2000;
 const clock = (): number => performance.timeOrigin + performance.now();
@@ -36,18 +43,30 @@ interface Question {
 
 export const createAnswering = () => {
   let plan: AnswerPlan | null = null;
-  let tally: AnswerTally = {
+  const fresh = (): AnswerTally => ({
     sent: 0,
     sentLate: 0,
     refusedInTime: {},
     refusedLate: 0,
     resultTimes: [],
-  };
+    resultsDiffering: 0,
+    revealed: 0,
+  });
+  let tally = fresh();
   /** Whether the last answer of each socket left in time, to judge a refusal that comes back. */
   const lastInTime = new WeakMap<ClientSocket, boolean>();
+  /** Each socket's answers given (question id → refused or not), and each question's right option. */
+  const given = new WeakMap<ClientSocket, Map<string, boolean>>();
+  const rights = new Map<string, number>();
+  const answeredQuestion = new WeakMap<ClientSocket, string>();
+  let armed = 0;
+  const revealedIn = new WeakMap<ClientSocket, number>();
 
-  const answer = (socket: ClientSocket, question: Question): void => {
+  const answer = (socket: ClientSocket, question: Question, send: SendAnswer): void => {
     if (plan === null) return;
+    // the app answers once per question: a repeat (after a reconnection) keeps its countdown
+    if (answeredQuestion.get(socket) === question.id) return;
+    answeredQuestion.set(socket, question.id);
     const { testId, latencyMs, lastMs } = plan;
     const received = clock();
     const countdownMs =
@@ -62,7 +81,10 @@ export const createAnswering = () => {
         lastInTime.set(socket, inTime);
         tally.sent += 1;
         if (!inTime) tally.sentLate += 1;
-        socket.emit('submit-answer', {
+        const mine = given.get(socket) ?? new Map<string, boolean>();
+        given.set(socket, mine);
+        mine.set(question.id, false);
+        send({
           testId,
           questionId: question.id,
           answerInIndex: 0,
@@ -76,16 +98,31 @@ export const createAnswering = () => {
   return {
     arm(next: AnswerPlan | null): void {
       plan = next;
-      tally = { sent: 0, sentLate: 0, refusedInTime: {}, refusedLate: 0, resultTimes: [] };
+      tally = fresh();
+      armed += 1;
     },
-    watch(socket: ClientSocket): void {
-      socket.on('question-view', (payload) => answer(socket, payload as Question));
+    watch(socket: ClientSocket, send: SendAnswer = (payload) => socket.emit('submit-answer', payload)): void {
+      socket.on('question-view', (payload) => answer(socket, payload as Question, send));
+      socket.on('answers-view', (payload) => {
+        const { correctAnswer, question } = payload as { correctAnswer: number; question: { id: string } };
+        rights.set(question.id, correctAnswer);
+        if (revealedIn.get(socket) === armed) return;
+        revealedIn.set(socket, armed);
+        tally.revealed += 1;
+      });
       socket.on('answer-refused', (payload) => {
-        const { code } = payload as { code: string };
+        const { code, questionId } = payload as { code: string; questionId: string };
+        given.get(socket)?.set(questionId, true);
         if (lastInTime.get(socket) === false) tally.refusedLate += 1;
         else tally.refusedInTime[code] = (tally.refusedInTime[code] ?? 0) + 1;
       });
-      socket.on('result-arrived', () => tally.resultTimes.push(clock()));
+      socket.on('result-arrived', (payload) => {
+        tally.resultTimes.push(clock());
+        const { correctCount } = payload as { correctCount: number };
+        let right = 0;
+        for (const [id, refused] of given.get(socket) ?? []) if (!refused && rights.get(id) === 0) right += 1;
+        if (correctCount !== right) tally.resultsDiffering += 1;
+      });
     },
     tally: (): AnswerTally => tally,
   };

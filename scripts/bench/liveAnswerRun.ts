@@ -3,6 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import type { AnswerPlan, AnswerTally } from './liveAnswerClient';
+import { percentile } from './liveFigures';
 import type { ResultsBreakdown } from './liveResults';
 import type { FromClients, ToClients } from './liveClients';
 import type { FromServer, ToServer } from './liveServerProcess';
@@ -14,6 +15,8 @@ export interface AnswerOptions {
   latencyMs: number;
   lastMs: number;
   testId: string;
+  /** SIGKILL one worker (another each question) at this share of each question's window. */
+  killWorkerAt?: number;
 }
 
 export interface AnswerFigures {
@@ -34,6 +37,16 @@ export interface AnswerFigures {
   resultsBreakdown?: ResultsBreakdown;
   /** From just before the results call to the last client's "result-arrived". */
   resultsToLastMs: number;
+  /** Connections that got no "answers-view" for a question, over all rounds. */
+  revealsMissed: number;
+  resultsMissing: number;
+  /** Results whose right answers are not the ones the client had counted. */
+  resultsDiffering: number;
+  /** Workers killed, and their players' way back (from each drop to the show's first word after it). */
+  killed: number;
+  backMs: number[];
+  reconnectedMs: number[];
+  neverBack: number;
 }
 
 type Ask = <Reply extends { type: string }, T extends Reply['type']>(
@@ -51,6 +64,8 @@ export const answerRounds = async (
   server: ChildProcess,
   clients: readonly ChildProcess[],
   options: AnswerOptions,
+  /** The connections open when the rounds start. */
+  open = 0,
 ): Promise<AnswerFigures> => {
   const toServer = <T extends FromServer['type']>(message: ToServer, answer: T) =>
     ask<FromServer, T>(server, message, answer);
@@ -78,6 +93,13 @@ export const answerRounds = async (
     players: 0,
     resultsCallMs: Number.NaN,
     resultsToLastMs: Number.NaN,
+    revealsMissed: 0,
+    resultsMissing: 0,
+    resultsDiffering: 0,
+    killed: 0,
+    backMs: [],
+    reconnectedMs: [],
+    neverBack: 0,
   };
   for (let round = 0; round < options.rounds; round += 1) {
     await toAll({ type: 'arm', answers: plan }, 'armed');
@@ -85,17 +107,33 @@ export const answerRounds = async (
       { type: 'ask', seconds: options.seconds, sampleFromMs: countdownMs - 1000 },
       'asked',
     );
+    if (options.killWorkerAt !== undefined) {
+      await wait(options.killWorkerAt * countdownMs);
+      await toServer({ type: 'kill-worker', index: round }, 'killed');
+      figures.killed += 1;
+    }
     // every answer is back, and every refusal too, well before the reveal
-    await wait(countdownMs + 2 * options.latencyMs + ALLOWANCE_MS + 1500);
+    await wait(
+      countdownMs * (1 - (options.killWorkerAt ?? 0)) + 2 * options.latencyMs + ALLOWANCE_MS + 1500,
+    );
     const revealed = await toServer({ type: 'reveal' }, 'revealed');
     await wait(300);
-    for (const part of await tally()) {
+    // busy client processes read the reveal late: a reveal is missed only if it never comes
+    let parts = await tally();
+    for (let waited = 0; waited < 10_000; waited += 200) {
+      if (parts.reduce((sum, part) => sum + part.revealed, 0) >= open) break;
+      await wait(200);
+      parts = await tally();
+    }
+    for (const part of parts) {
+      figures.revealsMissed -= part.revealed;
       figures.sent += part.sent;
       figures.sentLate += part.sentLate;
       figures.refusedLate += part.refusedLate;
       for (const [code, count] of Object.entries(part.refusedInTime))
         figures.refusedInTime[code] = (figures.refusedInTime[code] ?? 0) + count;
     }
+    figures.revealsMissed += open;
     figures.accepted += revealed.answers;
     figures.longestStallMs = Math.max(figures.longestStallMs, revealed.stallMs);
     if (revealed.workerStallMs !== undefined)
@@ -119,6 +157,19 @@ export const answerRounds = async (
     await wait(100);
   }
   figures.resultsToLastMs = Math.max(...times) - results.finishAt;
+  const parts = await tally();
+  figures.resultsMissing = Math.max(0, open - times.length);
+  figures.resultsDiffering = parts.reduce((sum, part) => sum + part.resultsDiffering, 0);
+  if (figures.killed > 0) {
+    const comebacks = await Promise.all(
+      clients.map((process) =>
+        ask<FromClients, 'comebacks'>(process, { type: 'comebacks' }, 'comebacks'),
+      ),
+    );
+    figures.backMs = comebacks.flatMap((part) => part.backMs).sort((a, b) => a - b);
+    figures.reconnectedMs = comebacks.flatMap((part) => part.reconnectedMs).sort((a, b) => a - b);
+    figures.neverBack = comebacks.reduce((sum, part) => sum + part.away, 0);
+  }
   return figures;
 };
 
@@ -165,6 +216,16 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
       'results: from "finish" to the last client\'s "result-arrived" (ms)',
       fixed(figures.resultsToLastMs),
     ],
+    ['reveals missed (connections without "answers-view", all rounds)', String(figures.revealsMissed)],
+    ['results missing / differing from the answers counted', `${figures.resultsMissing} / ${figures.resultsDiffering}`],
+    ...(figures.killed === 0
+      ? []
+      : ([
+          [`workers killed (one per question): players dropped and back`, `${figures.killed}: ${figures.backMs.length}`],
+          ['back after the kill p50 / p99 / max (ms)', `${fixed(percentile(figures.backMs, 50), 0)} / ${fixed(percentile(figures.backMs, 99), 0)} / ${fixed(figures.backMs[figures.backMs.length - 1] ?? Number.NaN, 0)}`],
+          ['  of it: until connected again p50 / p99 (ms)', `${fixed(percentile(figures.reconnectedMs, 50), 0)} / ${fixed(percentile(figures.reconnectedMs, 99), 0)}`],
+          ['dropped and not back at the end', String(figures.neverBack)],
+        ] as [string, string][])),
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   return rows.map(([name, value]) => `${name.padEnd(width)}  ${value.padStart(12)}`).join('\n');

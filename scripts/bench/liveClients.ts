@@ -24,13 +24,21 @@ export type ToClients =
       urls: string[];
       tokens: string[];
       localAddresses: string[];
+      /** Every client at once instead of a hundred at a time. */
+      burst?: boolean;
+      /** Clients reconnect as the app does, holding what they send meanwhile. */
+      reconnect?: boolean;
     }
+  | { type: 'comebacks' }
   | { type: 'arm'; answers?: AnswerPlan | null }
   | { type: 'tally' }
   | { type: 'close' };
 
 export type FromClients =
-  | { type: 'connected'; count: number; failed: number }
+  /** `unjoined`: connected, but no word from the show on the join (of `failed`). */
+  | { type: 'connected'; count: number; failed: number; unjoined: number }
+  /** From each drop of a joined connection to the show's first message after it was named again. */
+  | { type: 'comebacks'; backMs: number[]; reconnectedMs: number[]; away: number }
   | { type: 'armed' }
   /** When each "question-view" came, and from which of the urls. */
   | { type: 'received'; times: number[]; shards: number[] }
@@ -54,37 +62,91 @@ const receive = (shard: number): void => {
   if (times.length === expected) send({ type: 'received', times, shards });
 };
 
+const JOIN_WAIT_MS = 60_000;
+/** Why connections of this process failed, to tell the load generator's limits from the server's. */
+const connectErrors = new Map<string, number>();
+/** What the show sends a player it knows: its first one after "reconnect-user" says it is back. */
+const SHOW_MESSAGES = ['stats', 'question-view', 'answers-view', 'blank-view', 'finish', 'result-arrived'];
+const backMs: number[] = [];
+/** Of it: from the drop to the client's connection being up again (its own delay, the hand-over). */
+const reconnectedMs: number[] = [];
+const awayFrom = new Map<ClientSocket, number>();
+
 const connectSocketIo = (
   url: string,
   shard: number,
   token: string,
   localAddress: string,
-): Promise<ClientSocket | null> =>
+  reconnect: boolean,
+): Promise<ClientSocket | 'no-connection' | 'no-join'> =>
   new Promise((resolve) => {
+    // the app's reconnection (socket.io-client 2.x defaults), or none
     const socket = connectClient(url, {
       transports: ['websocket'],
       forceNew: true,
-      reconnection: false,
+      reconnection: reconnect,
       localAddress,
     });
+    let connected = false;
+    const heard: string[] = [];
+    for (const name of ['game-is-live', 'game-is-offline', 'join-refused', 'disconnect', 'reconnect', 'session-replaced', 'you-are-late'])
+      socket.on(name, (detail: unknown) => heard.push(`${name}${name === 'join-refused' || name === 'disconnect' ? ` ${JSON.stringify(detail)}` : ''}`));
     // counted once the show took it in (its first "stats"); one that never gets there is let go
-    // and counted as failed, so a lost connection cannot hold the whole run up
+    // and counted, so a lost connection cannot hold the whole run up
     const timer = setTimeout(() => {
+      // what a client that never joined heard, to tell where its join went
+      if (connected) console.error(`bench client: no join; heard ${heard.join(', ') || 'nothing'}`);
       socket.close();
-      resolve(null);
-    }, 30_000);
-    socket.on('connect', () => socket.emit('add-user', { name: 'bench', type: 'player', token }));
+      resolve(connected ? 'no-join' : 'no-connection');
+    }, JOIN_WAIT_MS);
+    socket.on('connect', () => {
+      if (connected) return;
+      connected = true;
+      socket.emit('add-user', { name: 'bench', type: 'player', token });
+    });
     socket.on('stats', () => {
       clearTimeout(timer);
       resolve(socket);
     });
-    socket.on('connect_error', () => {
+    socket.on('connect_error', (error: unknown) => {
+      if (reconnect && connected) return;
+      const reason = error instanceof Error ? error.message : String(error);
+      connectErrors.set(reason, (connectErrors.get(reason) ?? 0) + 1);
       clearTimeout(timer);
       socket.close();
-      resolve(null);
+      resolve('no-connection');
     });
     socket.on('question-view', () => receive(shard));
-    answering.watch(socket);
+    if (!reconnect) return answering.watch(socket);
+    // as the app: what is sent while the connection is down waits for "reconnect-user"
+    let named = true;
+    let held: unknown[] = [];
+    let awaitingBack = false;
+    answering.watch(socket, (payload) => {
+      if (named) socket.emit('submit-answer', payload);
+      else held.push(payload);
+    });
+    socket.on('disconnect', () => {
+      named = false;
+      awayFrom.set(socket, clock());
+    });
+    socket.on('reconnect', () => {
+      const from = awayFrom.get(socket);
+      if (from !== undefined) reconnectedMs.push(clock() - from);
+      socket.emit('reconnect-user', { name: 'bench', type: 'player', token });
+      named = true;
+      awaitingBack = true;
+      for (const payload of held) socket.emit('submit-answer', payload);
+      held = [];
+    });
+    for (const name of SHOW_MESSAGES)
+      socket.on(name, () => {
+        if (!awaitingBack) return;
+        awaitingBack = false;
+        const from = awayFrom.get(socket);
+        awayFrom.delete(socket);
+        if (from !== undefined) backMs.push(clock() - from);
+      });
   });
 
 const connectWs = (
@@ -109,25 +171,32 @@ process.on('message', async (message: ToClients) => {
   if (message.type === 'connect') {
     const open: { close(): void }[] = [];
     let failed = 0;
-    for (let start = 0; start < message.tokens.length; start += BATCH) {
-      const batch = message.tokens.slice(start, start + BATCH).map((token, index) => {
+    let unjoined = 0;
+    const step = message.burst === true ? message.tokens.length : BATCH;
+    for (let start = 0; start < message.tokens.length; start += step) {
+      const batch = message.tokens.slice(start, start + step).map((token, index) => {
         const localAddress =
           message.localAddresses[(start + index) % message.localAddresses.length];
         const shard = (start + index) % message.urls.length;
         return message.client === 'socket.io'
-          ? connectSocketIo(message.urls[shard], shard, token, localAddress)
+          ? connectSocketIo(message.urls[shard], shard, token, localAddress, message.reconnect === true)
           : connectWs(message.urls[shard], shard, token, localAddress);
       });
       for (const socket of await Promise.all(batch)) {
-        if (socket === null) failed += 1;
-        else open.push(socket);
+        if (socket === null || socket === 'no-connection') failed += 1;
+        else if (socket === 'no-join') {
+          failed += 1;
+          unjoined += 1;
+        } else open.push(socket);
       }
     }
     expected = open.length;
     closeAll = () => {
       for (const socket of open) socket.close();
     };
-    send({ type: 'connected', count: open.length, failed });
+    if (connectErrors.size > 0)
+      console.error(`bench clients: connections failed: ${[...connectErrors].map(([reason, count]) => `${reason} ${count}`).join(', ')}`);
+    send({ type: 'connected', count: open.length, failed, unjoined });
   } else if (message.type === 'arm') {
     times = [];
     shards = [];
@@ -135,6 +204,8 @@ process.on('message', async (message: ToClients) => {
     send({ type: 'armed' });
   } else if (message.type === 'tally') {
     send({ type: 'tally', tally: answering.tally() });
+  } else if (message.type === 'comebacks') {
+    send({ type: 'comebacks', backMs: backMs.splice(0), reconnectedMs: reconnectedMs.splice(0), away: awayFrom.size });
   } else if (message.type === 'close') {
     closeAll();
     send({ type: 'closed' });

@@ -39,6 +39,10 @@ export type ToServer =
   | { type: 'ask'; seconds: number; sampleFromMs: number }
   | { type: 'reveal' }
   | { type: 'results' }
+  /** The scaled server: how its primary spread the connections over the workers. */
+  | { type: 'spread' }
+  /** The scaled server: SIGKILL the n-th worker (counted over the workers alive now). */
+  | { type: 'kill-worker'; index: number }
   | { type: 'stop' };
 
 export type FromServer =
@@ -65,6 +69,8 @@ export type FromServer =
       /** The results call's parts, as the show's log line tells them. */
       breakdown?: ResultsBreakdown;
     }
+  | { type: 'spread'; sessions: number[] }
+  | { type: 'killed'; pid: number; at: number }
   | { type: 'stopped' };
 
 const TEST_ID = 'yks-deneme-1';
@@ -98,6 +104,8 @@ interface Server {
   answers?: AnswerSide;
   /** The scaled server's workers: their memory, and their longest stall since the last mark. */
   workers?: {
+    spread(): Promise<number[]>;
+    kill(index: number): number;
     rssBytes(): number;
     markStalls(): void;
     longestStallMs(): number;
@@ -177,6 +185,17 @@ const workersOf = (ctx: BackendContext): Server['workers'] => {
   const cluster = liveClusterOf(ctx);
   if (cluster === undefined) return undefined;
   return {
+    // the primary's own count; where it has none, the workers' heartbeats
+    spread: async () =>
+      typeof cluster.cluster?.spread === 'function'
+        ? (await cluster.cluster.spread()).map((worker) => worker.sessions)
+        : cluster.workers().map((worker) => worker.connections),
+    kill: (index) => {
+      const pids = cluster.cluster?.workerPids() ?? [];
+      const pid = pids[index % pids.length];
+      process.kill(pid, 'SIGKILL');
+      return pid;
+    },
     rssBytes: () => cluster.workers().reduce((sum, worker) => sum + worker.rssBytes, 0),
     markStalls: cluster.markStalls,
     longestStallMs: () => Math.max(0, ...cluster.workers().map((worker) => worker.longestStallMs)),
@@ -314,6 +333,12 @@ process.on('message', async (message: ToServer) => {
     }
     case 'results':
       return reply(await handleAnswerSide(server?.answers, message, sampleLoop));
+    case 'spread':
+      return reply({ type: 'spread', sessions: (await server?.workers?.spread()) ?? [] });
+    case 'kill-worker': {
+      const pid = server?.workers?.kill(message.index) ?? 0;
+      return reply({ type: 'killed', pid, at: performance.timeOrigin + performance.now() });
+    }
     case 'stop':
       await server?.close();
       reply({ type: 'stopped' });

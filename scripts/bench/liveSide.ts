@@ -85,6 +85,8 @@ export interface Round {
   emitMs: number;
   stallMs: number;
   fanOutMs: number;
+  /** The latencies again by the address the clients connected to (with `entry`: straight, then through it). */
+  byUrl: number[][];
 }
 
 export interface SideOptions {
@@ -96,6 +98,15 @@ export interface SideOptions {
   procs: number;
   /** Loopback addresses the clients connect from, the n-th client from address n % count. */
   localAddresses: readonly string[];
+  /**
+   * Puts an entry host in front of the server's address and answers its own: every other client
+   * connects through it, the rest straight to the server (one server only).
+   */
+  entry?: (url: string) => Promise<string>;
+  /** Every client connects at once. */
+  burst?: boolean;
+  /** Clients reconnect as the app does (for runs that kill workers). */
+  reconnect?: boolean;
 }
 
 export type Side = Awaited<ReturnType<typeof startSide>>;
@@ -140,6 +151,7 @@ export const startSide = async (
       ),
     );
     const urls = starts.map((started) => started.url);
+    if (options.entry !== undefined) urls.push(await options.entry(urls[0]));
     const tokens = starts.flatMap((started) => started.tokens);
     const memory = async () => {
       const all = await Promise.all(
@@ -163,6 +175,8 @@ export const startSide = async (
               urls,
               tokens: part,
               localAddresses: [...options.localAddresses],
+              burst: options.burst,
+              reconnect: options.reconnect,
             },
             'connected',
           ),
@@ -171,7 +185,9 @@ export const startSide = async (
     );
     const count = sum(connected.map((reply) => reply.count));
     const failed = sum(connected.map((reply) => reply.failed));
-    if (failed > 0) console.log(`  ${kind}: ${failed} clients could not connect`);
+    const unjoined = sum(connected.map((reply) => reply.unjoined));
+    if (failed > 0)
+      console.log(`  ${kind}: ${failed} clients could not connect or join (${unjoined} connected but never joined)`);
     const joined = async (): Promise<number> =>
       sum(
         await Promise.all(
@@ -215,10 +231,17 @@ export const startSide = async (
         servers.map((shard) => toServer(shard, { type: 'delivered' }, 'delivered')),
       );
       const latencies: number[] = [];
+      const byUrl: number[][] = urls.map(() => []);
       for (const { times, shards } of received)
-        times.forEach((time, index) => latencies.push(time - sent[shards[index]].sentAt));
+        times.forEach((time, index) => {
+          // with an entry host the url is the route, and there is one server
+          const latency = time - sent[servers.length === 1 ? 0 : shards[index]].sentAt;
+          latencies.push(latency);
+          byUrl[shards[index]].push(latency);
+        });
       return {
         latencies,
+        byUrl,
         emitMs: Math.max(...sent.map((one) => one.emitMs)),
         stallMs: Math.max(...delivered.map((one) => one.stallMs)),
         fanOutMs: Math.max(...delivered.map((one) => one.fanOutMs)),
@@ -231,6 +254,8 @@ export const startSide = async (
       server: servers[0],
       clientProcesses,
       payloadBytes: starts[0].payloadBytes,
+      /** Clients that connected but never heard the show take their join, and all that failed. */
+      joinsLost: { unjoined, failed },
       round,
       /** The figures of the rounds measured. */
       figures: (rounds: readonly Round[]): RunFigures => {

@@ -3,8 +3,11 @@
 // web build until the sign-in screen is there, once with the machine's own network and once with
 // 10 Mbit/s and 40 ms round trip (CDP network emulation). The same files are served by the local
 // backend and by a plain static server, runs interleaved, medians printed.
+// Then the slow phone of loadMobile.ts (Lighthouse's mobile setting) on the backend: paints, time to
+// interactive, blocking time, bytes to the sign-in screen, and the live quiz opened from home.
 // KOZMIRA_BENCH_RUNS (5) runs per case; KOZMIRA_BENCH_WEB_ROOT measures another build folder made
-// for the browser-test ports; KOZMIRA_BENCH_REBUILD=1 exports the build first.
+// for the browser-test ports; KOZMIRA_BENCH_REBUILD=1 exports the build first;
+// KOZMIRA_BENCH_ONLY=mobile runs the slow phone only.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -12,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { E2E_PORTS, E2E_WEB_ROOT, e2eBuildEnv } from '../../e2e/support/config';
 import { findChromium } from '../../e2e/support/browser';
+import { measureLiveOpen, measureMobile, openShow, type MobileRun } from './loadMobile';
 import { startBackendServing, startStaticServer, type ServedBuild } from './loadServers';
 
 const RUNS = Number(process.env.KOZMIRA_BENCH_RUNS ?? 5);
@@ -119,10 +123,13 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const results: Record<string, Run[]> = {};
+  const mobile: MobileRun[] = [];
+  const liveOpen: number[] = [];
+  const desktop = process.env.KOZMIRA_BENCH_ONLY !== 'mobile';
   try {
     // one warm-up load per server, not counted (first start of the browser and the servers)
     for (const server of Object.values(servers)) await measure(browser, server.origin, false);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < RUNS && desktop; run++) {
       for (const slow of [false, true]) {
         for (const [name, server] of Object.entries(servers)) {
           const key = `${name}, ${slow ? '10 Mbit/s + 40 ms' : 'loopback'}`;
@@ -130,11 +137,21 @@ async function main() {
         }
       }
     }
+    await openShow(servers.backend.origin);
+    for (let run = 0; run < RUNS; run++) {
+      mobile.push(await measureMobile(browser, servers.backend.origin, SIGN_IN));
+      liveOpen.push(await measureLiveOpen(browser, servers.backend.origin, '+905550000001'));
+    }
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.stop();
   }
   console.log(`Machine after: ${load()}`);
+  if (desktop) printDesktop(results);
+  printMobile(mobile, liveOpen);
+}
+
+function printDesktop(results: Record<string, Run[]>) {
   console.log(`\nSign-in screen, 4× CPU throttling, cold cache; medians of ${RUNS} runs\n`);
   console.log(`${'server, network'.padEnd(30)} ${'visible'.padStart(9)} ${'min–max'.padStart(13)} ${'to visible'.padStart(11)} ${'in all'.padStart(9)}`);
   for (const [key, runs] of Object.entries(results)) {
@@ -149,6 +166,22 @@ async function main() {
     const parts = Object.entries(sample.byKind).sort((a, b) => b[1] - a[1]);
     console.log(`\nBytes to the sign-in screen from the backend, by kind: ${parts.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`);
   }
+}
+
+function printMobile(runs: MobileRun[], liveOpen: number[]) {
+  const ms = (pick: (run: MobileRun) => number) => {
+    const values = runs.map(pick);
+    return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+  };
+  console.log(`\nSlow phone on the backend (4× CPU, 1.6 Mbit/s, 150 ms round trip, cold cache); medians (min–max) of ${runs.length} runs`);
+  console.log(`  first paint               ${ms((r) => r.firstPaint)}`);
+  console.log(`  first contentful paint    ${ms((r) => r.fcp)}`);
+  console.log(`  largest contentful paint  ${ms((r) => r.lcp)}`);
+  console.log(`  sign-in screen drawn      ${ms((r) => r.signIn)}`);
+  console.log(`  time to interactive       ${ms((r) => r.tti)}`);
+  console.log(`  total blocking time       ${ms((r) => r.tbt)}, ${median(runs.map((r) => r.longTasks))} long tasks`);
+  console.log(`  bytes to the sign-in screen ${kb(median(runs.map((r) => r.bytesToSignIn)))}, of it script ${kb(median(runs.map((r) => r.scriptToSignIn)))}`);
+  console.log(`Live quiz opened from home, tap to first frame (4× CPU, warm page): ${median(liveOpen).toFixed(0)} ms (${Math.min(...liveOpen).toFixed(0)}–${Math.max(...liveOpen).toFixed(0)})`);
 }
 
 main().catch((error) => {

@@ -13,6 +13,9 @@ import serveStatic from 'serve-static';
 import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
 
+/** The host console's secret on the benchmark's backend (it opens a show for the live quiz run). */
+export const BENCH_HOST_SECRET = 'bench-host-secret-0123456789abcdef';
+
 export interface ServedBuild {
   origin: string;
   stop(): Promise<void>;
@@ -28,6 +31,7 @@ export async function startBackendServing(webRoot: string, ports: { http: number
     KOZMIRA_DATA_DIR: dataDir,
     KOZMIRA_MODE: 'test',
     KOZMIRA_WEB_ROOT: webRoot,
+    KOZMIRA_HOST_SECRET: BENCH_HOST_SECRET,
   });
   const backend = await startBackend(config, { log: () => {} });
   return {

@@ -19,6 +19,10 @@ const main = async (): Promise<void> => {
     port: Number(setting('KOZMIRA_CLUSTER_PORT')),
     report: (report: ClusterReport) => process.send?.(report),
   });
+  // whoever started the primary may ask how the connections are spread
+  process.on('message', (message: { type?: string }) => {
+    if (message?.type === 'cluster:spread?') process.send?.({ type: 'cluster:spread', workers: primary.spread() } satisfies ClusterReport);
+  });
   let closing = false;
   const close = (): void => {
     if (closing) return;

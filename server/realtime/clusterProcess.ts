@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { exited, forkTypeScript, stopChild } from './childLifecycle';
-import type { ClusterReport } from './stickyCluster';
+import type { ClusterReport, WorkerSpread } from './stickyCluster';
 
 export interface StickyCluster {
   /** The port the primary listens on (the real one when 0 was asked for). */
@@ -11,6 +11,8 @@ export interface StickyCluster {
   pid: number;
   /** Process ids of the workers right now. */
   workerPids(): number[];
+  /** Each worker's state and the sessions the primary handed it, as the primary counts them. */
+  spread(): Promise<WorkerSpread[]>;
   /** Resolves once `count` workers have reported ready since the cluster started. */
   workersReady(count: number): Promise<void>;
   /** Stops the primary, which stops its workers. */
@@ -48,6 +50,7 @@ export const startStickyCluster = async (options: {
   let pids: number[] = [];
   let ready = 0;
   const readyWaiters: (() => void)[] = [];
+  const spreadWaiters: ((workers: WorkerSpread[]) => void)[] = [];
   let closing = false;
 
   const listening = new Promise<number>((resolve, reject) => {
@@ -61,7 +64,7 @@ export const startStickyCluster = async (options: {
         ready += 1;
         if (!pids.includes(report.pid)) pids = [...pids, report.pid];
         for (const wake of readyWaiters.splice(0)) wake();
-      }
+      } else if (report.type === 'cluster:spread') for (const answer of spreadWaiters.splice(0)) answer(report.workers);
     });
     primary.once('exit', (code) => {
       clearTimeout(timer);
@@ -82,6 +85,14 @@ export const startStickyCluster = async (options: {
       check();
     });
 
+  const spread = (): Promise<WorkerSpread[]> =>
+    new Promise((resolve, reject) => {
+      spreadWaiters.push(resolve);
+      primary.send({ type: 'cluster:spread?' }, (error) => {
+        if (error !== null) reject(error);
+      });
+    });
+
   const close = async (): Promise<void> => {
     closing = true;
     await stopChild(primary);
@@ -90,7 +101,7 @@ export const startStickyCluster = async (options: {
   try {
     const bound = await listening;
     await workersReady(workers);
-    return { port: bound, pid: primary.pid ?? 0, workerPids: () => pids, workersReady, close };
+    return { port: bound, pid: primary.pid ?? 0, workerPids: () => pids, spread, workersReady, close };
   } catch (error) {
     closing = true;
     primary.kill('SIGKILL');

@@ -19,6 +19,31 @@ describe('the Redis address setting', () => {
   });
 });
 
+describe('an outbox whose write Redis refuses', () => {
+  it('sends the batch again, in order, ahead of what came since', async () => {
+    const written: string[] = [];
+    let refuse = true;
+    const redis = {
+      xadd: async (...args: string[]) => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('OOM command not allowed when used memory > maxmemory');
+        }
+        written.push(args[args.length - 1]);
+        return '1-0';
+      },
+    };
+    const outbox = createOutbox<number>(redis as never, 'test:inbox');
+    outbox.send(1);
+    outbox.send(2);
+    await new Promise((resolve) => setImmediate(resolve));
+    outbox.send(3);
+    const deadline = Date.now() + 5000;
+    while (written.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toEqual(['[1,2,3]']);
+  });
+});
+
 describeWithRedis('an inbox over a Redis stream', () => {
   let redis: TestRedis;
   beforeAll(async () => {

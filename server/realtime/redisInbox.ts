@@ -5,6 +5,8 @@ const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
 /** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
 const READ_COUNT = 4;
+/** A batch Redis refused to take (out of memory, read-only) is offered again after this long. */
+const RESEND_MS = 500;
 
 /**
  * The sending side of an inbox: what a worker tells an owner process (a show's conductor).
@@ -22,17 +24,30 @@ export const createOutbox = <Message>(redis: Redis, stream: string) => {
     if (pending.length === 0) return;
     const batch = pending;
     pending = [];
-    await redis.xadd(stream, 'MAXLEN', '~', String(INBOX_MAX_ENTRIES), '*', 'm', JSON.stringify(batch));
+    try {
+      await redis.xadd(stream, 'MAXLEN', '~', String(INBOX_MAX_ENTRIES), '*', 'm', JSON.stringify(batch));
+    } catch (error) {
+      // a join or an answer must not vanish with a refused write: it goes again, ahead of what came since
+      pending = [...batch, ...pending];
+      schedule(RESEND_MS);
+      throw error;
+    }
+  };
+
+  const schedule = (afterMs = 0): void => {
+    if (scheduled) return;
+    scheduled = true;
+    const run = (): void => {
+      flushing = flush().catch(() => undefined);
+    };
+    if (afterMs === 0) setImmediate(run);
+    else setTimeout(run, afterMs).unref();
   };
 
   return {
     send(message: Message): void {
       pending.push(message);
-      if (scheduled) return;
-      scheduled = true;
-      setImmediate(() => {
-        flushing = flush().catch(() => undefined);
-      });
+      schedule();
     },
     /** Resolves once everything sent so far is in the stream. */
     async drain(): Promise<void> {

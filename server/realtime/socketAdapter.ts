@@ -40,6 +40,11 @@ export interface OrderedChannels {
 }
 
 export interface SharedAdapter {
+  /**
+   * Resolves once the adapter hears what the other servers send (its subscriptions are in place),
+   * so a worker that says it is ready misses no broadcast.
+   */
+  subscribed(): Promise<void>;
   close(): Promise<void>;
   /** With the pub/sub engine (the Streams adapter's connections are its own). */
   channels?: OrderedChannels;
@@ -57,7 +62,11 @@ export const attachRedisAdapter = (
   if (engine === 'streams') {
     const client = connectRedis(url, `${name}:streams`);
     io.adapter(createStreamsAdapter(client, { streamName: `${key}:stream`, channelPrefix: key, onlyPlaintext: true }));
-    return { close: () => closeRedis(client) };
+    // the adapter reads the stream from where it stood at its first read, which follows at once
+    return {
+      subscribed: () => client.ping().then(() => new Promise<void>((resolve) => setTimeout(resolve, 200))),
+      close: () => closeRedis(client),
+    };
   }
   const pub = connectRedis(url, `${name}:pub`);
   const sub = connectRedis(url, `${name}:sub`);
@@ -93,6 +102,8 @@ export const attachRedisAdapter = (
   };
   return {
     channels,
+    // the subscriptions were asked for above; a reply on the same connection comes after theirs
+    subscribed: () => sub.ping().then(() => undefined),
     close: async () => {
       await Promise.all([closeRedis(pub), closeRedis(sub)]);
     },

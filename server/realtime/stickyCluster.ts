@@ -1,17 +1,26 @@
 import cluster, { type Worker } from 'node:cluster';
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server as NetServer } from 'node:net';
 
-import { setupMaster, setupWorker } from '@socket.io/sticky';
+import { setupWorker } from '@socket.io/sticky';
 import type { Server } from 'socket.io';
 
 import { TYPESCRIPT_EXEC_ARGV } from './childLifecycle';
+import { createConnectionHandOver } from './connectionHandOver';
+import { createWorkerBook, type WorkerState } from './workerChoice';
 
 /** Messages between a sticky primary, its workers and the process that started the primary. */
 export type ClusterReport =
   | { type: 'cluster:listening'; port: number }
   | { type: 'cluster:workers'; pids: number[] }
-  | { type: 'cluster:worker-ready'; pid: number };
+  | { type: 'cluster:worker-ready'; pid: number }
+  /** Each worker's state and the sessions the primary has handed it (asked with `cluster:spread?`). */
+  | { type: 'cluster:spread'; workers: WorkerSpread[] };
+
+export interface WorkerSpread {
+  pid: number;
+  state: WorkerState;
+  sessions: number;
+}
 
 /** A worker that died is replaced after this long (a crash loop must not spin the CPU). */
 const RESTART_DELAY_MS = 500;
@@ -21,6 +30,7 @@ const WORKER_STOP_GRACE_MS = 4000;
 export interface StickyPrimary {
   port: number;
   workerPids(): number[];
+  spread(): WorkerSpread[];
   close(): Promise<void>;
 }
 
@@ -30,6 +40,8 @@ export interface StickyPrimary {
  * websocket connection is handed over once and then flows to the worker directly). Forks
  * `workers` copies of `workerFile` and replaces any that dies. Only the workers of this
  * process's `cluster` take connections, so each realtime server runs its own primary process.
+ * A worker takes new connections once it reported ready and stops the moment it exits; the
+ * primary spreads them by what it handed out itself (see `createWorkerBook`).
  */
 export const runStickyPrimary = async (options: {
   workerFile: string;
@@ -45,20 +57,29 @@ export const runStickyPrimary = async (options: {
   // the first chunk of every connection goes to its worker as a Buffer, which JSON would mangle
   cluster.setupPrimary({ exec: workerFile, execArgv: TYPESCRIPT_EXEC_ARGV, serialization: 'advanced' });
 
+  const book = createWorkerBook();
+  const handOver = createConnectionHandOver(book, (id) => cluster.workers?.[id]);
   const pids = (): number[] =>
     Object.values(cluster.workers ?? {}).flatMap((worker) =>
-      worker?.process.pid === undefined ? [] : [worker.process.pid],
+      worker?.process.pid === undefined || !book.has(worker.id) ? [] : [worker.process.pid],
     );
   const forkOne = (): Worker => {
     const worker = cluster.fork();
+    book.add(worker.id);
     worker.on('message', (message: { type?: string }) => {
-      if (message?.type === 'cluster:worker-ready' && worker.process.pid !== undefined)
+      if (message?.type === 'cluster:worker-ready' && worker.process.pid !== undefined) {
+        handOver.ready(worker.id);
         report({ type: 'cluster:worker-ready', pid: worker.process.pid });
+      } else if (typeof message?.type === 'string' && message.type.startsWith('sticky:'))
+        handOver.message(worker.id, message as never);
     });
     worker.once('online', () => report({ type: 'cluster:workers', pids: pids() }));
+    // the channel closes the moment the process dies, before its exit is reaped
+    worker.once('disconnect', () => handOver.gone(worker.id));
     return worker;
   };
-  cluster.on('exit', () => {
+  cluster.on('exit', (worker) => {
+    handOver.gone(worker.id);
     if (stopping) return;
     report({ type: 'cluster:workers', pids: pids() });
     setTimeout(() => {
@@ -66,19 +87,24 @@ export const runStickyPrimary = async (options: {
     }, RESTART_DELAY_MS);
   });
 
-  const http: HttpServer = createServer();
-  setupMaster(http, { loadBalancingMethod: 'least-connection' });
+  const server: NetServer = createServer((socket) => handOver.connection(socket));
   await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(port, host, () => resolve());
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
   });
   for (let index = 0; index < workers; index += 1) forkOne();
-  const bound = (http.address() as AddressInfo).port;
+  const bound = (server.address() as AddressInfo).port;
   report({ type: 'cluster:listening', port: bound });
+  const spread = (): WorkerSpread[] =>
+    book.loads().flatMap(({ id, state, sessions }) => {
+      const pid = cluster.workers?.[id]?.process.pid;
+      return pid === undefined ? [] : [{ pid, state, sessions }];
+    });
 
   return {
     port: bound,
     workerPids: pids,
+    spread,
     close: async () => {
       stopping = true;
       const gone = Object.values(cluster.workers ?? {}).map(
@@ -93,9 +119,9 @@ export const runStickyPrimary = async (options: {
             worker.kill('SIGTERM');
           }),
       );
-      // connections the primary still holds (requests it forwards chunk by chunk) end now
-      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
-      http.closeAllConnections();
+      // connections the primary still holds (requests it relays chunk by chunk) end now
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      handOver.close();
       await Promise.all([closed, ...gone]);
     },
   };

@@ -1,23 +1,27 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
-import { DuelLobbyScreen } from '../screens/duelLobby/DuelLobbyScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ScaledImage } from '../ui/ScaledImage';
 import { withScreenBoundary } from '../ui/ScreenBoundary';
 import { theme } from '../ui/theme';
 import { NavigationService } from './NavigationService';
+import { prefetchScreens, routeScreens } from './routeScreens';
 import type { TabName, TabParams } from './routes';
 import { tabIconLayout, tabIconPicture } from './tabIcon';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-// A tab that fails to draw shows its own recovery view; the tab bar stays usable.
+// A tab that fails to draw shows its own recovery view; the tab bar stays usable. Made on first
+// use: the route screens' module also names this one, so it may not be complete when this loads.
 const goHome = () => NavigationService.navigate('home');
-const DuelTab = withScreenBoundary(DuelLobbyScreen, 'duelSearch', goHome);
-const HomeTab = withScreenBoundary(HomeScreen, 'home');
-const ProfileTab = withScreenBoundary(ProfileScreen, 'profile', goHome);
+let tabScreens: Record<TabName, ComponentType<any>> | undefined;
+const tabs = () =>
+  (tabScreens ??= {
+    duelSearch: withScreenBoundary(routeScreens.duelSearch, 'duelSearch', goHome),
+    home: withScreenBoundary(routeScreens.home, 'home'),
+    profile: withScreenBoundary(routeScreens.profile, 'profile', goHome),
+  });
 
 const iconLayout = tabIconLayout(Platform.OS, Dimensions.get('window').height);
 
@@ -47,6 +51,9 @@ const tabOptions = (tab: TabName) => ({
 
 /** The three main tabs, left to right; the home tab opens first. */
 export function MainTabs() {
+  // Signed in: the screens opened from here are fetched ahead while the browser is idle.
+  useEffect(prefetchScreens, []);
+  const { duelSearch: DuelTab, home: HomeTab, profile: ProfileTab } = tabs();
   return (
     <Tab.Navigator
       initialRouteName="home"

@@ -1,17 +1,21 @@
+import './sharedChunk';
+
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useRef, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../services/log';
 import { AlertHost } from '../ui/alert';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { appFonts } from './appFonts';
-import { DevGallery, wantsGallery } from './DevGallery';
+import { firstFrameReplaced } from './firstFrame';
+import { GestureRoot } from './GestureRoot';
 import { NavigationService } from './NavigationService';
+import { routeScreens } from './routeScreens';
 import { TopLevelNavigator } from './TopLevelNavigator';
+import { wantsGallery } from './wantsGallery';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -20,10 +24,14 @@ export function Root() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const lastState = useRef<NavigationState | undefined>(undefined);
   useState(() => log('APPP STARTED'));
-  if (!fontsLoaded && !fontError) return null;
-  if (wantsGallery()) return <DevGallery />;
+  const drawing = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (drawing) firstFrameReplaced();
+  }, [drawing]);
+  if (!drawing) return null;
+  if (wantsGallery()) return <routeScreens.gallery />;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         {/* The last line of defence: a fault outside every screen still leaves a way on. */}
         <ScreenBoundary name="app">
@@ -40,6 +48,6 @@ export function Root() {
         </ScreenBoundary>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,17 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { DuelPlayScreen } from '../screens/duelPlay/DuelPlayScreen';
-import { LeaderBoardsScreen } from '../screens/leaderBoards/LeaderBoardsScreen';
-import { LiveTestScreen } from '../screens/liveTest/LiveTestScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { MarketScreen } from '../screens/market/MarketScreen';
-import { TestResultsScreen } from '../screens/testResults/TestResultsScreen';
-import { WebPageScreen } from '../screens/webView/WebPageScreen';
 import { withScreenBoundary } from '../ui/ScreenBoundary';
 import { AuthLoading } from './AuthLoading';
-import { MainTabs } from './MainTabs';
 import { NavigationService } from './NavigationService';
+import { routeScreens } from './routeScreens';
 import { NO_BACK_SWIPE, ROUTES, type RootParams, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootParams>();
@@ -22,14 +16,14 @@ const goHome = () => NavigationService.navigate('home');
 // sign-in there is no home to go to, so those screens offer only to try again.
 const screens: Record<RouteName, ComponentType<any>> = {
   AuthLoading: withScreenBoundary(AuthLoading, 'AuthLoading'),
-  duelPlay: withScreenBoundary(DuelPlayScreen, 'duelPlay', goHome),
+  duelPlay: withScreenBoundary(routeScreens.duelPlay, 'duelPlay', goHome),
   login: withScreenBoundary(LoginScreen, 'login'),
-  liveTest: withScreenBoundary(LiveTestScreen, 'liveTest', goHome),
-  showResults: withScreenBoundary(TestResultsScreen, 'showResults', goHome),
-  marketPlace: withScreenBoundary(MarketScreen, 'marketPlace', goHome),
-  leaderBoards: withScreenBoundary(LeaderBoardsScreen, 'leaderBoards', goHome),
-  webView: withScreenBoundary(WebPageScreen, 'webView', goHome),
-  App: MainTabs,
+  liveTest: withScreenBoundary(routeScreens.liveTest, 'liveTest', goHome),
+  showResults: withScreenBoundary(routeScreens.showResults, 'showResults', goHome),
+  marketPlace: withScreenBoundary(routeScreens.marketPlace, 'marketPlace', goHome),
+  leaderBoards: withScreenBoundary(routeScreens.leaderBoards, 'leaderBoards', goHome),
+  webView: withScreenBoundary(routeScreens.webView, 'webView', goHome),
+  App: routeScreens.App,
 };
 
 /** The root stack: full-screen routes without header, each pushed over the whole screen. */

@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Share } from 'react-native';
 
 import { I18n } from '../i18n';
@@ -7,6 +6,7 @@ import { showAlert } from '../ui/alert';
 import { theme } from '../ui/theme';
 import type { AnalyticsEventName } from './AnalyticsEvents';
 import { cloud } from './cloud';
+import { deviceModelName } from './deviceModel';
 import { heavyImpact } from './haptics';
 import { log } from './log';
 import { settings } from './settings';
@@ -38,7 +38,7 @@ export const MiscUtil = {
   playCorrect: () => correct.play(),
   playWrong: () => wrong.play(),
   hapticFeedBack() {
-    if (modelGetsHaptics(Device.modelName)) heavyImpact();
+    if (modelGetsHaptics(deviceModelName)) heavyImpact();
   },
   shareApp() {
     const message = invitationText(userService.userData?.username, settings.siteUrl);

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { LoopingAnimation } from './LoopingAnimation';
 
 const loadingAnimation = require('../../assets/animations/loading.json');
+const loadingStill = require('../../assets/animations/loading-still.png');
 
 interface Props {
   loading: boolean;
@@ -29,7 +30,7 @@ export function LoadingOverlay({ loading }: Props) {
         testID="loading-overlay"
       >
         <View style={styles.disc}>
-          <LoopingAnimation source={loadingAnimation} style={styles.animation} />
+          <LoopingAnimation source={loadingAnimation} still={loadingStill} style={styles.animation} />
         </View>
       </View>
     </Modal>

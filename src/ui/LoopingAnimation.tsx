@@ -1,10 +1,12 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import './lottieSetup';
 
 interface Props {
   source: AnimationObject;
+  /** The first frame as a picture, shown by the browser build until its player is there. */
+  still?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
   speed?: number;
 }

@@ -1,6 +1,6 @@
-import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
 
+import { deviceModelName } from '../services/deviceModel';
 import { createTheme } from './createTheme';
 
 const window = Dimensions.get('window');
@@ -8,7 +8,7 @@ const window = Dimensions.get('window');
 /** The app-wide theme, computed once at start-up. */
 export const theme = createTheme({
   os: Platform.OS,
-  modelName: Device.modelName,
+  modelName: deviceModelName,
   windowWidth: window.width,
   windowHeight: window.height,
 });

@@ -65,6 +65,9 @@ export const startClusterDuelServer = async (
     allowEIO3: true,
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
+    // the session id in an "io" cookie too: a load balancer in front of several hosts keeps
+    // each session on its host by it (deploy/haproxy.cfg)
+    cookie: true,
     cors: socketCors(options.corsOrigins),
   });
   const sockets = createDuelSockets(io, ctx);

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { PushNotification } from '../../cloud/push/pushService';
 import type { BackendContext } from '../../context';
-import { startStickyCluster } from '../../realtime/clusterProcess';
+import { startStickyCluster, type StickyCluster } from '../../realtime/clusterProcess';
 import type { DuelScaling } from '../../config';
 import { closeRedis, connectRedis, redisUrlForLog } from '../../realtime/redis';
 import type { RealtimeOptions, RealtimeServer } from '../../realtime/realtimeServer';
@@ -64,7 +64,7 @@ export const startDuelCluster = async (
   ctx: BackendContext,
   realtime: RealtimeOptions,
   settings: DuelClusterSettings,
-): Promise<RealtimeServer & { workerPids(): number[] }> => {
+): Promise<RealtimeServer & Pick<StickyCluster, 'workerPids' | 'spread'>> => {
   const redis = connectRedis(settings.redisUrl, 'duel:backend');
   let relay: { close(): Promise<void> } | undefined;
   try {
@@ -83,6 +83,20 @@ export const startDuelCluster = async (
         ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
     }
     relay = await startPushRelay(ctx, settings.redisUrl);
+    if (settings.workers === 0) {
+      // every duel process runs on another host: this backend only delivers their pushes
+      ctx.log.info(`duel: processes on other hosts, sharing ${redisUrlForLog(settings.redisUrl)}`);
+      const held = relay;
+      return {
+        port: 0,
+        workerPids: () => [],
+        spread: async () => [],
+        close: async () => {
+          await held.close();
+          await closeRedis(redis);
+        },
+      };
+    }
     const cluster = await startStickyCluster({
       workerFile: DUEL_WORKER_FILE,
       workers: settings.workers,
@@ -97,6 +111,7 @@ export const startDuelCluster = async (
     return {
       port: cluster.port,
       workerPids: () => cluster.workerPids(),
+      spread: () => cluster.spread(),
       close: async () => {
         await cluster.close();
         await relay?.close();

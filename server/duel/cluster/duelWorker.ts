@@ -9,6 +9,7 @@ import { createBackendContext } from '../../backendContext';
 import { systemClock } from '../../clock';
 import { loadConfig } from '../../config';
 import { openDatabase } from '../../db/openDatabase';
+import { openRemoteDatabase } from '../../db/remote/remoteDatabase';
 import { createLogger } from '../../log';
 import { endWithParent } from '../../realtime/childLifecycle';
 import { redisUrlFrom } from '../../realtime/redis';
@@ -28,7 +29,12 @@ const main = async (): Promise<void> => {
   const redisUrl = redisUrlFrom(env);
   if (redisUrl === undefined) throw new Error('KOZMIRA_REDIS_URL is not set');
   const log = createLogger((line) => console.log(`[duel ${process.pid}] ${line}`));
-  const db = openDatabase(path.join(config.dataDir, 'kozmira.sqlite'));
+  // on a duel host of its own, the records are the data host's, reached through its records server
+  const recordsUrl = env.KOZMIRA_RECORDS_URL;
+  const db =
+    recordsUrl === undefined || recordsUrl === ''
+      ? openDatabase(path.join(config.dataDir, 'kozmira.sqlite'))
+      : openRemoteDatabase(recordsUrl, env.KOZMIRA_RECORDS_SECRET ?? '');
   const now = systemClock;
   // Its push service is never attached here: pushes go over Redis to the backend that holds the
   // push sockets; its figures are its own and not served (/metrics is the backend's).

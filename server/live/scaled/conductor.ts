@@ -34,6 +34,10 @@ export const createSilenceWatch = (silenceMs: number) => {
       clock = Math.max(clock, at);
       lastHeard.set(worker, Math.max(lastHeard.get(worker) ?? 0, at));
     },
+    /** Whether the worker was heard since it started (or since it was last counted gone). */
+    knows(worker: string): boolean {
+      return lastHeard.has(worker);
+    },
     /** The inbox had nothing newer than `at`. */
     caughtUp(at: number): void {
       clock = Math.max(clock, at);
@@ -95,7 +99,10 @@ export const createConductorLink = (
   };
 
   const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+    const known = silence.knows(message.worker);
     silence.heard(message.worker, at);
+    // a worker new to the conductor (just started) learns where the show stands before it takes players
+    if (!known && !replay) link.flush();
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {

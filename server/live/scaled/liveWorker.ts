@@ -50,6 +50,9 @@ const io = new Server(createServer(), {
   allowEIO3: true,
   serveClient: false,
   maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  // the session id in an "io" cookie too: a load balancer in front of several hosts keeps
+  // each session on its host by it (deploy/haproxy.cfg)
+  cookie: true,
   cors: socketCors(() => origins),
 });
 const adapter = attachRedisAdapter(io, {
@@ -127,8 +130,21 @@ const carryOut = (command: WorkerCommand): void => {
   }
 };
 
+/**
+ * A worker takes players once it hears the conductor: before its first batch it does not know
+ * whether a show is on, would greet a reconnecting player with "game-is-offline" and refuse its
+ * answers. A conductor that is away (restarting) does not keep the workers from taking players.
+ */
+const CONDUCTOR_WAIT_MS = 3000;
+let heardConductor: () => void = () => {};
+const conductorHeard = new Promise<void>((resolve) => {
+  heardConductor = resolve;
+  setTimeout(resolve, CONDUCTOR_WAIT_MS).unref();
+});
+
 let longestFanOutMs = 0;
 const onBatch = (batch: CommandBatch): void => {
+  heardConductor();
   const wasLive = show.summary().live;
   show.update(batch.show);
   for (const command of batch.commands) {
@@ -164,7 +180,6 @@ const figures = (): WorkerFigures => {
   return { stallMs, fanOutMs, connections: io.engine.clientsCount, rssBytes: process.memoryUsage.rss() };
 };
 const heartbeat = setInterval(() => outbox.send({ type: 'alive', worker, figures: figures() }), HEARTBEAT_MS);
-outbox.send({ type: 'alive', worker });
 
 let stopping = false;
 const stop = (): void => {
@@ -185,9 +200,14 @@ endWithParent(stop);
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 
-// the adapter subscribes on its own connection; a worker is ready once Redis answers it and
-// this worker's channel is listened to
-void Promise.all([redis.ping(), listening]).then(
-  () => setTimeout(reportWorkerReady, 200),
+// ready once the adapter hears the conductor's batches and this worker's own channel, and the
+// inbox's Redis answers; the conductor answers a new worker's first heartbeat with where the
+// show stands
+void Promise.all([adapter.subscribed(), listening, redis.ping()]).then(
+  async () => {
+    outbox.send({ type: 'alive', worker });
+    await conductorHeard;
+    if (!stopping) reportWorkerReady();
+  },
   (error: unknown) => log.error('live worker: Redis does not answer', error),
 );

@@ -4,8 +4,18 @@ import type { QuizQuestion } from '../../quiz/quizTypes';
 import { redisServerAvailable, startTestRedis, type TestRedis } from '../../testing/redisServer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { host, TEST_HOST_SECRET } from '../testing/hostCalls';
-import { connectRecorder, createUser, eventually, showViewOf, type Player } from '../testing/livePlayers';
+import {
+  connectRecorder,
+  createUser,
+  eventually,
+  showViewOf,
+  type ClientSocket,
+  type Player,
+} from '../testing/livePlayers';
 import { liveClusterOf } from './scaledLiveQuiz';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const connectClient = require('socket.io-client') as (url: string, options: object) => ClientSocket;
 
 const TEST_ID = 'yks-deneme-1';
 const describeWithRedis = redisServerAvailable() ? describe : describe.skip;
@@ -59,6 +69,14 @@ describeWithRedis('the live quiz on two workers and a conductor over Redis', () 
   });
 
   const connected = () => showViewOf(t)?.players.connected ?? 0;
+  /** Generous: two hundred clients and a restarted worker on a loaded machine. */
+  const until = async (what: string, check: () => boolean): Promise<void> => {
+    const deadline = Date.now() + 30_000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
   const answered = () => showViewOf(t)?.current?.answerCount ?? 0;
   const wrongOf = (question: QuizQuestion): number => (question.answerInIndex + 1) % 4;
 
@@ -143,4 +161,75 @@ describeWithRedis('the live quiz on two workers and a conductor over Redis', () 
     expect(results.map((result) => result.correctCount)).toEqual([1, 1, 1, 1]);
     expect(lost.length).toBeLessThan(4);
   });
+
+  test('200 players at once spread evenly; a worker killed: its players all come back at their first try, and their answers count', async () => {
+    const ctx = t.backend.context;
+    const addAccount = ctx.db.prepare('INSERT INTO auth_accounts (uid, phone_number, created_at) VALUES (?, ?, 0)');
+    const addUser = ctx.db.prepare('INSERT INTO users (uid, username, phone_number, created_at) VALUES (?, ?, ?, 0)');
+    const tokens = ctx.db.transaction(() =>
+      Array.from({ length: 200 }, (_, index) => {
+        const uid = `crowd${index}`;
+        const phone = `90598${String(index).padStart(7, '0')}`;
+        addAccount.run(uid, `+${phone}`);
+        addUser.run(uid, uid, phone);
+        return ctx.idTokens.issue({ uid, phoneNumber: `+${phone}` }).idToken;
+      }),
+    )();
+    await host(t, 'show', { testId: TEST_ID });
+    const [first] = questions;
+    const { cluster } = liveClusterOf(ctx)!;
+
+    // the app's client as it connects (polling, then the upgrade) and reconnects (its defaults)
+    const crowd = tokens.map((token) => {
+      const socket = connectClient(t.urls.live, { forceNew: true });
+      const player = { socket, views: 0, dropped: false, attempts: 0 };
+      const name = (message: string) => socket.emit(message, { type: 'player', token });
+      let named = false;
+      socket.on('connect', () => {
+        if (!named) name('add-user');
+        named = true;
+      });
+      socket.on('reconnect', (attempt) => {
+        player.attempts = attempt as number;
+        name('reconnect-user');
+      });
+      socket.on('disconnect', () => (player.dropped = true));
+      socket.on('question-view', () => (player.views += 1));
+      return player;
+    });
+    try {
+      await until('all 200 in the show', () => connected() === 200);
+      const spread = await cluster!.spread();
+      const sessions = spread.map((worker) => worker.sessions);
+      expect(sessions.reduce((sum, count) => sum + count, 0)).toBe(200);
+      expect(Math.max(...sessions)).toBeLessThanOrEqual(110);
+
+      await host(t, 'show/question', { questionSeconds: 60 });
+      await until('the question at everyone', () => crowd.every((player) => player.views === 1));
+      const [{ pid: victim, sessions: held }] = spread;
+      process.kill(victim, 'SIGKILL');
+      await until('the killed worker’s players to drop', () => crowd.filter((player) => player.dropped).length >= held);
+      const dropped = crowd.filter((player) => player.dropped);
+      // back in the show: told the open question again
+      await until('them back', () => dropped.every((player) => player.views >= 2));
+      // none was handed to the dead worker or to one not ready: each came back at its first try
+      expect(dropped.map((player) => player.attempts)).toEqual(dropped.map(() => 1));
+      const after = await cluster!.spread();
+      expect(after.map((worker) => worker.pid)).not.toContain(victim);
+      expect(after.reduce((sum, worker) => sum + worker.sessions, 0)).toBe(200);
+
+      for (const { socket } of crowd)
+        socket.emit('submit-answer', { testId: TEST_ID, questionId: first.id, answerInIndex: first.answerInIndex, durationInMilis: 1000 });
+      await until('every answer counted', () => answered() === 200);
+      await host(t, 'show/answers');
+      await host(t, 'show/finish');
+      const results: { correctCount: number }[] = [];
+      for (const { socket } of crowd) socket.on('result-arrived', (result) => results.push(result as { correctCount: number }));
+      await host(t, 'show/results');
+      await until('every result', () => results.length === 200);
+      expect(results.every((result) => result.correctCount === 1)).toBe(true);
+    } finally {
+      for (const { socket } of crowd) socket.close();
+    }
+  }, 180_000);
 });

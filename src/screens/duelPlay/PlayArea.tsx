@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { QuestionBox } from '../../ui/question/QuestionBox';
+import { QuestionBox } from '../../ui/question/questionRenderer';
 import { GameViewState } from '../../ui/question/GameViewState';
 import { theme } from '../../ui/theme';
 import type { PlayState } from '../duel/playMachine';

@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { GameViewState, QuestionBox, type QuestionBoxProps } from '../../ui/question';
+import { GameViewState } from '../../ui/question/GameViewState';
+import type { QuestionBoxProps } from '../../ui/question/QuestionBox';
+import { QuestionBox } from '../../ui/question/questionRenderer';
 import { theme } from '../../ui/theme';
 import { galleryQuestions, stats } from './galleryQuestions';
 import { GallerySection } from './GallerySection';

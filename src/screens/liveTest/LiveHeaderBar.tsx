@@ -23,6 +23,13 @@ interface Props {
   onExitPressed: () => void;
 }
 
+/**
+ * The players' group says how many play only once the server has counted them: a server need not
+ * count them at all, and a count it never gave is no zero.
+ */
+const playersLabel = (userCount: number | null): string =>
+  userCount === null ? 'Yarışmadan çıkmak için dokun' : `${userCount} oyuncu. Yarışmadan çıkmak için dokun`;
+
 /** Players (touch to leave), the answer timer and the verdict badge, the user's jokers. */
 export function LiveHeaderBar({
   userCount,
@@ -44,7 +51,7 @@ export function LiveHeaderBar({
         onPress={onExitPressed}
         style={styles.side}
         accessibilityRole="button"
-        accessibilityLabel={`${userCount ?? 0} oyuncu. Yarışmadan çıkmak için dokun`}
+        accessibilityLabel={playersLabel(userCount)}
         testID="live-header-players"
       >
         <FontAwesome name="user" size={30} color={theme.white} />

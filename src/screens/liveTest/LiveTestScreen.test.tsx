@@ -90,6 +90,20 @@ describe('LiveTestScreen: the connection', () => {
   });
 });
 
+describe('LiveTestScreen: the players in the header', () => {
+  // A server need not count the players: until it does, the header claims no number.
+  it.each([
+    ['no "stats" yet', [], '', 'Yarışmadan çıkmak için dokun'],
+    ['a count of 0', [{ noPlayers: 0 }], '0', '0 oyuncu. Yarışmadan çıkmak için dokun'],
+    ['a count of 340', [{ noPlayers: 340 }], '340', '340 oyuncu. Yarışmadan çıkmak için dokun'],
+  ])('with %s', async (_case, counts: { noPlayers: number }[], shown, label) => {
+    await openScreen();
+    for (const players of counts) await serverSends('stats', players);
+    expect(screen.getByTestId('live-user-count')).toHaveTextContent(shown);
+    expect(screen.getByTestId('live-header-players').props.accessibilityLabel).toBe(label);
+  });
+});
+
 describe('LiveTestScreen: a question', () => {
   it('shows the banner for 2000 ms, then the question; an answer counts the banner in', async () => {
     await openScreen();

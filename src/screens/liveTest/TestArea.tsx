@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { AppButton } from '../../ui/AppButton';
-import { QuestionBox } from '../../ui/question';
+import { QuestionBox } from '../../ui/question/questionRenderer';
 import { GameViewState } from '../../ui/question/GameViewState';
 import { theme } from '../../ui/theme';
 import { EndOfTestView } from './EndOfTestView';

@@ -113,6 +113,20 @@ describe('live quiz runner', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('sends nothing before "add-user": an answer to a question that came first goes out right after it', async () => {
+    let giveToken: (token: string) => void = () => {};
+    const loadToken = () => new Promise<string>((resolve) => (giveToken = resolve));
+    const { runner, sent, server, tick } = await startedRunner({ loadToken });
+    server('question-view', { ...question, userLate: true });
+    tick(1200);
+    runner.chooseAnswer(0);
+    expect(sent).toEqual([]);
+    giveToken('token-1');
+    await Promise.resolve();
+    expect(sent.map(([name]) => name)).toEqual(['add-user', 'submit-answer']);
+    expect(sent[1][1]).toMatchObject({ questionId: 'q1', answerInIndex: 0, durationInMilis: 1200 });
+  });
+
   it('drops the transport when the network is lost, so the client reconnects', async () => {
     const { socket, loseNetwork } = await startedRunner();
     loseNetwork();

@@ -57,9 +57,10 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
   let socket: QuizSocket | null = null;
   let stopped = false;
   let unwatchNetwork = () => {};
-  // Between a lost connection and "reconnect-user" the server does not know this connection:
-  // what the player does meanwhile waits and goes out right after the player is known again.
-  let awaitingRejoin = false;
+  // Until "add-user" goes out, and between a lost connection and "reconnect-user", the server
+  // does not know this connection: what the player does meanwhile (a server may send questions
+  // to every connection, named or not) waits and goes out right after the player is named.
+  let awaitingName = true;
   let held: [string, unknown][] = [];
   // "Burada Devam Et" opened the connection again: once it is up the player is named again.
   let resuming = false;
@@ -116,14 +117,14 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
 
   function send(message: string, payload: unknown) {
     const identifies = message === 'add-user' || message === 'reconnect-user';
-    if (awaitingRejoin && !identifies) {
+    if (awaitingName && !identifies) {
       held.push([message, payload]);
       return;
     }
     if (payload === undefined) socket?.emit(message);
     else socket?.emit(message, payload);
-    if (identifies && awaitingRejoin) {
-      awaitingRejoin = false;
+    if (identifies && awaitingName) {
+      awaitingName = false;
       const waiting = held;
       held = [];
       waiting.forEach(([name, body]) => send(name, body));
@@ -185,7 +186,7 @@ export function createLiveQuizRunner({ testId, player, ports, onState }: LiveQui
         withToken((token) => dispatch({ type: 'reconnect', token }));
       });
       opened.on('disconnect', (reason) => {
-        if (state.joined) awaitingRejoin = true;
+        awaitingName = true;
         dispatch({ type: 'disconnect', reason });
       });
       // A 2.x client fires "reconnect" on the socket itself after every automatic reconnection.

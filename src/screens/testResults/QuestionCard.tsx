@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GameViewState, QuestionBox } from '../../ui/question';
+import { GameViewState } from '../../ui/question/GameViewState';
+import { QuestionBox } from '../../ui/question/questionRenderer';
 import { theme } from '../../ui/theme';
 import { answerTimeText } from './answerTime';
 import type { ReviewCard } from './reviewCards';

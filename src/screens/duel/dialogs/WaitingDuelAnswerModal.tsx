@@ -9,6 +9,7 @@ import type { Topic } from '../topics';
 import { DialogButton, DialogTitle, dialogStyles, DuelDialog, PictureBox } from './DuelDialog';
 
 const waiting = require('../../../../assets/animations/waiting.json');
+const waitingStill = require('../../../../assets/animations/waiting-still.png');
 
 interface Props {
   friend: FriendRecord | null;
@@ -27,7 +28,7 @@ export function WaitingDuelAnswerModal({ friend, topic, isVisible, cancelDuel }:
         <FriendAvatar friend={{ firstName: friend?.firstName ?? '' }} />
       </PictureBox>
       <View style={styles.animation} testID="waiting-animation">
-        <LoopingAnimation source={waiting} style={styles.fill} />
+        <LoopingAnimation source={waiting} still={waitingStill} style={styles.fill} />
       </View>
       <PictureBox style={styles.below}>{topic !== null && <TopicCard name={topic} />}</PictureBox>
       <DialogButton

@@ -1,8 +1,8 @@
-import io from 'socket.io-client';
-
+import { log } from '../../log';
 import type { CloudMessaging, CloudNotification, NotificationOpen, Unsubscribe } from '../types';
 import { notificationShape } from './cloudAnswers';
 import type { KeyValueStorage } from './keyValueStorage';
+import { loadSocketClient } from './loadSocketClient';
 import { randomId } from './randomId';
 import type { SystemNotifications } from './systemNotifications';
 
@@ -20,7 +20,35 @@ export type CreateSocket = (
   options: { path: string; query: Record<string, string>; transports?: string[] },
 ) => PushSocket;
 
-export const defaultCreateSocket: CreateSocket = (url, options) => io(url, options) as unknown as PushSocket;
+/**
+ * A socket.io client socket, its library fetched when the first socket opens in the browser (the
+ * sign-in screen, which has no push connection, does not carry it). Listeners and a disconnect
+ * given before it is there are passed on.
+ */
+export const defaultCreateSocket: CreateSocket = (url, options) => {
+  let real: PushSocket | null = null;
+  let closed = false;
+  const listeners: ((message: unknown) => void)[] = [];
+  void loadSocketClient().then(
+    (io) => {
+      if (closed) return;
+      real = io(url, options) as unknown as PushSocket;
+      for (const listener of listeners) real.on('notification', listener);
+    },
+    (error: unknown) => log('push socket not opened', error),
+  );
+  return {
+    on(_event, listener) {
+      if (real) real.on('notification', listener);
+      else listeners.push(listener);
+      return this;
+    },
+    disconnect() {
+      closed = true;
+      real?.disconnect();
+    },
+  };
+};
 
 /** The push socket's server and path for a cloud base address such as "http://127.0.0.1:4000/cloud/". */
 export const pushSocketAddress = (baseUrl: string): { url: string; path: string } => {

@@ -1,0 +1,114 @@
+import { useEffect, useReducer, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadQuestionRenderer } from '../ui/question/questionRenderer';
+import { theme } from '../ui/theme';
+
+// The browser build draws the sign-in screen from the first bundle; every other screen comes in a
+// chunk of its own, fetched when it first opens, and all of them are fetched while the browser is
+// idle after sign-in, so a screen opened later (the live quiz above all) draws at once.
+
+type Loader = () => Promise<ComponentType<any>>;
+
+interface Later {
+  (props: object): React.JSX.Element;
+  fetch(): Promise<unknown>;
+}
+
+function later(load: Loader): Later {
+  let loaded: ComponentType<any> | undefined;
+  let pending: Promise<ComponentType<any>> | undefined;
+  const fetch = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (failure: unknown) => {
+        // a failed fetch (the network was gone) is tried again the next time the screen opens
+        pending = undefined;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  function LaterScreen(props: object) {
+    const [failure, fail] = useReducer((_: unknown, next: unknown) => next, undefined);
+    const [, loadedNow] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      fetch().then(
+        () => mounted && loadedNow(),
+        (error: unknown) => mounted && fail(error),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    // the screen's boundary shows its recovery view, whose retry mounts this again
+    if (failure !== undefined) throw failure;
+    const Screen = loaded;
+    return Screen ? <Screen {...props} /> : <View style={styles.waiting} testID="screen-loading" />;
+  }
+  LaterScreen.fetch = fetch;
+  return LaterScreen;
+}
+
+/** A screen that draws questions: its chunk and the question renderer's. */
+const withQuestions = <T,>(screen: Promise<T>) =>
+  Promise.all([screen, loadQuestionRenderer()]).then(([loaded]) => loaded);
+
+const home = later(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
+
+export const routeScreens = {
+  duelPlay: later(() => withQuestions(import('../screens/duelPlay/DuelPlayScreen')).then((m) => m.DuelPlayScreen)),
+  liveTest: later(() => withQuestions(import('../screens/liveTest/LiveTestScreen')).then((m) => m.LiveTestScreen)),
+  showResults: later(() =>
+    withQuestions(import('../screens/testResults/TestResultsScreen')).then((m) => m.TestResultsScreen),
+  ),
+  marketPlace: later(() => import('../screens/market/MarketScreen').then((m) => m.MarketScreen)),
+  leaderBoards: later(() => import('../screens/leaderBoards/LeaderBoardsScreen').then((m) => m.LeaderBoardsScreen)),
+  webView: later(() => import('../screens/webView/WebPageScreen').then((m) => m.WebPageScreen)),
+  duelSearch: later(() => import('../screens/duelLobby/DuelLobbyScreen').then((m) => m.DuelLobbyScreen)),
+  home,
+  profile: later(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  gallery: later(() => withQuestions(import('./DevGallery')).then((m) => m.DevGallery)),
+  // the tabs come with the home tab, so home does not wait for a second chunk after them
+  App: later(() => Promise.all([import('./MainTabs'), home.fetch()]).then(([m]) => m.MainTabs)),
+};
+
+// The live quiz first: it is the one a notification opens while the show starts.
+const prefetchOrder: (keyof typeof routeScreens)[] = [
+  'liveTest',
+  'showResults',
+  'duelSearch',
+  'duelPlay',
+  'profile',
+  'leaderBoards',
+  'marketPlace',
+  'webView',
+];
+
+const whenIdle = (run: () => void) =>
+  typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(run, { timeout: 5000 })
+    : window.setTimeout(run, 1000);
+
+let prefetched = false;
+
+/** After sign-in: fetches the other screens' chunks one after another while the browser is idle. */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const next = (index: number) => {
+    const name = prefetchOrder[index];
+    if (name === undefined) return;
+    whenIdle(() => {
+      routeScreens[name].fetch().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: theme.bgColor } });
