@@ -12,6 +12,7 @@ const PROCESS_TESTS = [
   'server/duel/duelCrash.test.ts',
   'server/live/scaled/conductorRestart.test.ts',
   'server/live/scaled/scaledShow.test.ts',
+  'server/live/scaled/workerChannels.test.ts',
   'server/live/showCrash.test.ts',
   'server/processLife.test.ts',
   'server/quiz/content/questionsCommand.test.ts',

@@ -137,6 +137,7 @@ const main = async (): Promise<void> => {
       sim.send({ type: 'start', redisUrl: redis.url, players, workers: workerCount, mine, behaviour });
     });
     await all('started');
+    const workersStartedAt = Date.now();
     const statsAtStart = await probe.info();
     conductor.send({ type: 'open' });
     const { questions } = await conductor.next('opened');
@@ -182,12 +183,30 @@ const main = async (): Promise<void> => {
       }
     }
     const redisBefore = await probe.info('memory');
+    // how far each worker process's subscription falls behind while the results go out: what
+    // Redis holds for it unsent (past the pubsub output limit Redis cuts the subscriber off)
+    const peakBacklog = new Map<string, number>();
+    let sampling = true;
+    const sampled = (async () => {
+      while (sampling) {
+        const list = String(await probe.client('LIST'));
+        for (const [, name, bytes] of list.matchAll(/name=(bench-workers:\d+:sub) .*?omem=(\d+)/g))
+          peakBacklog.set(name, Math.max(peakBacklog.get(name) ?? 0, Number(bytes)));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })().catch(() => undefined);
     conductor.send({ type: 'results' });
     const results = await conductor.next('results');
     const received = await Promise.race([
       all('results'),
       new Promise<null>((resolve) => setTimeout(() => resolve(null), RESULTS_WAIT_MS)),
     ]);
+    sampling = false;
+    await sampled;
+    const backlogs = [...peakBacklog.values()];
+    console.log(
+      `\nWorker processes' subscriptions during the results: the most Redis held unsent for one ${mb(Math.max(0, ...backlogs))} (each: ${backlogs.map(mb).join(', ')}), against the pubsub output limit`,
+    );
     if (received === null) {
       // a subscriber that fell too far behind was cut off by Redis: what was published meanwhile is lost
       const clients = String(await probe.client('LIST'));
@@ -219,8 +238,21 @@ const main = async (): Promise<void> => {
     console.log(
       `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, the one transaction ${b?.writeMs ?? '?'}, handing out ${b?.sendMs ?? '?'}); loop stall ${results.stallMs.toFixed(0)} ms`,
     );
+    const range = (values: number[]): string => {
+      const [low, high] = [mb(Math.min(...values)), mb(Math.max(...values))];
+      return low === high ? low : `${low.replace(' MB', '')}-${high}`;
+    };
     console.log(
-      `  every player's result at its worker ${lastResultAt - results.finishAt} ms after "finish"; transaction: ${results.rows} documents, ${mb(results.bytes)}; result commands ${mb(received[0].commandBytes)} to each worker process${received[0].unplaced > 0 ? `; ${received[0].unplaced} results to players the conductor no longer placed on a worker` : ''}`,
+      `  every player's result at its worker ${lastResultAt - results.finishAt} ms after "finish"; transaction: ${results.rows} documents, ${mb(results.bytes)}; result commands ${range(received.map((figure) => figure.commandBytes))} to each worker process${received[0].unplaced > 0 ? `; ${received[0].unplaced} results to players the conductor no longer placed on a worker` : ''}`,
+    );
+    // a subscriber Redis cut off (past its pubsub output limit) comes back as a younger connection
+    const subscribers = [...String(await probe.client('LIST')).matchAll(/name=bench-workers:\d+:sub age=(\d+)/g)].map(
+      (found) => Number(found[1]),
+    );
+    const runSeconds = Math.floor((Date.now() - workersStartedAt) / 1000);
+    const cutOff = subscribers.filter((age) => age < runSeconds - 1).length + Math.max(0, procs - subscribers.length);
+    console.log(
+      `  received by each worker process over the show: ${range(received.map((figure) => figure.receivedBytes))}; worker processes cut off by Redis: ${cutOff} of ${procs} (subscriber connections ${subscribers.length}, connected ${subscribers.join(', ')} s of the ${runSeconds} s since the workers started)`,
     );
     console.log(
       `Memory: conductor heap ${mb(results.heapBytes)} (${(results.heapBytes / players).toFixed(0)} B per player), RSS ${mb(results.rssBytes)} (${(results.rssBytes / players).toFixed(0)} B per player) after the show; Redis ${mb(memory(redisBefore, 'used_memory'))} before the results, peak ${mb(memory(redisAfter, 'used_memory_peak'))}`,

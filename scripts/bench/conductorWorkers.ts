@@ -7,15 +7,16 @@ import { Server } from 'socket.io';
 
 import { closeRedis, connectRedis } from '../../server/realtime/redis';
 import { createOutbox } from '../../server/realtime/redisInbox';
-import { attachRedisAdapter } from '../../server/realtime/socketAdapter';
+import { attachRedisAdapter, type SharedAdapter } from '../../server/realtime/socketAdapter';
 import { BANNER_MS, type QuestionDelivery } from '../../server/live/answerWindow';
+import { listenToConductor } from '../../server/live/scaled/conductorCommands';
 import {
-  COMMANDS_EVENT,
   HEARTBEAT_MS,
   LIVE_ADAPTER_KEY,
   LIVE_INBOX_STREAM,
   type CommandBatch,
   type InboxMessage,
+  type WorkerPart,
 } from '../../server/live/scaled/showBus';
 import { createWorkerShow } from '../../server/live/scaled/workerShow';
 import { BENCH_TEST_ID, benchUid } from './conductorProtocol';
@@ -49,7 +50,18 @@ export type FromWorkers =
   /** `lastArrivalAt`: the latest arrival stamp given; `refused`: answers refused on the worker. */
   | { type: 'answered'; sent: number; distinct: number; lastArrivalAt: number; refused: number; lateMs: number }
   | { type: 'jokers'; sent: number }
-  | { type: 'results'; count: number; lastAt: number; commandBytes: number; unplaced: number }
+  /**
+   * `commandBytes`: the batches and parts that carried results; `receivedBytes`: all this process
+   * received on its subscriber connection over the show.
+   */
+  | {
+      type: 'results';
+      count: number;
+      lastAt: number;
+      commandBytes: number;
+      receivedBytes: number;
+      unplaced: number;
+    }
   | { type: 'stopped' };
 
 const reply = (message: FromWorkers): void => {
@@ -68,7 +80,7 @@ let behaviour: Behaviour;
 let workers: SimWorker[] = [];
 const byName = new Map<string, SimWorker>();
 let io: Server | null = null;
-let adapter: { close(): Promise<void> } | null = null;
+let adapter: SharedAdapter | null = null;
 let heartbeat: NodeJS.Timeout | null = null;
 let myPlayers = 0;
 let questionSeenAt: { questionId: string; at: number } | null = null;
@@ -112,10 +124,33 @@ const onBatch = (batch: CommandBatch): void => {
     }
   }
   if (batch.commands.some((command) => command.kind === 'each')) resultBytes += JSON.stringify(batch).length;
-  if (results >= myPlayers && resultsLastAt > 0 && results > 0) {
-    reply({ type: 'results', count: results, lastAt: resultsLastAt, commandBytes: resultBytes, unplaced });
-    results = -Infinity;
+  resultsDone();
+};
+
+/** A simulated worker's own part (its players' messages on its channel). */
+const onPart = (_worker: string, part: WorkerPart): void => {
+  let carried = false;
+  for (const message of part.messages) {
+    if (message[1] !== 'result-arrived') continue;
+    results += 1;
+    resultsLastAt = Date.now();
+    carried = true;
   }
+  if (carried) resultBytes += JSON.stringify(part).length;
+  resultsDone();
+};
+
+const resultsDone = (): void => {
+  if (results < myPlayers || resultsLastAt === 0 || results <= 0) return;
+  reply({
+    type: 'results',
+    count: results,
+    lastAt: resultsLastAt,
+    commandBytes: resultBytes,
+    receivedBytes: adapter?.channels?.receivedBytes() ?? 0,
+    unplaced,
+  });
+  results = -Infinity;
 };
 
 const questionSeen = (questionId: string): Promise<number> =>
@@ -133,7 +168,10 @@ const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type:
       key: LIVE_ADAPTER_KEY,
       name: `bench-workers:${process.pid}`,
     });
-    io.on(COMMANDS_EVENT, onBatch);
+    const names = message.mine.map((index) => `bench-worker-${index}`);
+    await listenToConductor(io, adapter.channels, names, { batch: onBatch, part: onPart }, (error) =>
+      console.error('bench:conductor workers: a part could not be read', error),
+    );
     workers = message.mine.map((index) => {
       const name = `bench-worker-${index}`;
       const redis = connectRedis(message.redisUrl, `${name}:inbox`);

@@ -25,6 +25,20 @@ export const adapterEngineFrom = (
   return value as AdapterEngine;
 };
 
+/**
+ * Channels of one's own on the pub/sub adapter's two connections. Redis hands a subscriber what
+ * one connection published in the order it was published, so what goes here and the adapter's
+ * server-side emits reach each subscriber in the order they were sent, whichever channel each
+ * took; and a channel only its subscribers listen to costs no one else any bytes.
+ */
+export interface OrderedChannels {
+  publish(channel: string, message: string): void;
+  /** Listens to the channel; answers once Redis has taken the subscription. */
+  subscribe(channel: string, listener: (message: Buffer) => void): Promise<void>;
+  /** Bytes received on the subscriber connection so far, the adapter's own messages included. */
+  receivedBytes(): number;
+}
+
 export interface SharedAdapter {
   /**
    * Resolves once the adapter hears what the other servers send (its subscriptions are in place),
@@ -32,6 +46,8 @@ export interface SharedAdapter {
    */
   subscribed(): Promise<void>;
   close(): Promise<void>;
+  /** With the pub/sub engine (the Streams adapter's connections are its own). */
+  channels?: OrderedChannels;
 }
 
 /**
@@ -65,7 +81,27 @@ export const attachRedisAdapter = (
     };
   }
   io.adapter(createPubSubAdapter(pub, sub, { key, publishOnSpecificResponseChannel: true }));
+  const listeners = new Map<string, (message: Buffer) => void>();
+  let received = 0;
+  sub.on('messageBuffer', (channel: Buffer, message: Buffer) => {
+    received += message.length;
+    listeners.get(channel.toString())?.(message);
+  });
+  sub.on('pmessageBuffer', (_pattern: Buffer, _channel: Buffer, message: Buffer) => {
+    received += message.length;
+  });
+  const channels: OrderedChannels = {
+    publish: (channel, message) => {
+      pub.publish(channel, message).catch(() => undefined);
+    },
+    subscribe: async (channel, listener) => {
+      listeners.set(channel, listener);
+      await sub.subscribe(channel);
+    },
+    receivedBytes: () => received,
+  };
   return {
+    channels,
     // the subscriptions were asked for above; a reply on the same connection comes after theirs
     subscribed: () => sub.ping().then(() => undefined),
     close: async () => {

@@ -87,7 +87,7 @@ export const createConductorLink = (
     name: 'live-conductor',
   });
   let runner: ShowRunner | null = null;
-  const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null));
+  const link = createConductorMessenger(io, () => summaryOf(runner?.state() ?? null), adapter.channels);
   const redis: Redis = connectRedis(options.redisUrl, 'live-conductor:inbox');
   const silence = createSilenceWatch(WORKER_SILENCE_MS);
   const reports = new Map<string, WorkerReport>();

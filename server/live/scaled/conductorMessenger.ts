@@ -1,15 +1,18 @@
 import type { Server } from 'socket.io';
 
+import type { OrderedChannels } from '../../realtime/socketAdapter';
 import type { Messenger } from '../showRunner';
 import {
   COMMANDS_EVENT,
+  workerChannel,
   type CommandBatch,
   type PlayerMessage,
   type ShowSummary,
   type WorkerCommand,
+  type WorkerPart,
 } from './showBus';
 
-/** A batch past this many commands goes out in parts (50,000 results are one burst). */
+/** A batch (or a worker's part) past this many commands goes out in parts (50,000 results are one burst). */
 const COMMANDS_PER_BATCH = 2000;
 
 interface RosterEntry {
@@ -22,8 +25,18 @@ interface RosterEntry {
  * worker, gathered for one turn of the event loop and sent in order as one batch (each worker
  * delivers to the players it holds). Also the roster: who is connected on which worker, as the
  * workers report it.
+ *
+ * With `channels` (the pub/sub engine's own connections), messages to players the roster places
+ * go to their worker's channel alone: a show's results then cost each worker its own players'
+ * share, not everyone's (a subscriber that falls behind by Redis's output limit is cut off).
+ * They leave on the same connection as the batches, in the order the show sent them, so a
+ * worker still carries out its part and the batches to all in that order.
  */
-export const createConductorMessenger = (io: Server, summary: () => ShowSummary) => {
+export const createConductorMessenger = (
+  io: Server,
+  summary: () => ShowSummary,
+  channels?: OrderedChannels,
+) => {
   const roster = new Map<string, RosterEntry>();
   let queue: WorkerCommand[] = [];
   let scheduled = false;
@@ -60,19 +73,41 @@ export const createConductorMessenger = (io: Server, summary: () => ShowSummary)
     return out;
   };
 
+  const inParts = <T>(items: T[], each: (part: T[]) => void): void => {
+    for (let start = 0; start === 0 || start < items.length; start += COMMANDS_PER_BATCH)
+      each(items.slice(start, start + COMMANDS_PER_BATCH));
+  };
+
   const flush = (): void => {
     scheduled = false;
     const commands = queue;
     queue = [];
     const show = summary();
-    for (let start = 0; start === 0 || start < commands.length; start += COMMANDS_PER_BATCH) {
-      const batch: CommandBatch = {
-        sentAt: Date.now(),
-        show,
-        commands: grouped(commands.slice(start, start + COMMANDS_PER_BATCH)),
-      };
+    const toAll = (part: WorkerCommand[]): void => {
+      const batch: CommandBatch = { sentAt: Date.now(), show, commands: part };
       io.serverSideEmit(COMMANDS_EVENT, batch);
+    };
+    if (channels === undefined) {
+      inParts(commands, (part) => toAll(grouped(part)));
+      return;
     }
+    // where the show stands goes first, as when everything went in one batch
+    const all = grouped(commands);
+    let pending: WorkerCommand[] = [];
+    if (all[0]?.kind === 'each' || all.length === 0) toAll([]);
+    for (const command of all) {
+      if (command.kind !== 'each') {
+        pending.push(command);
+        continue;
+      }
+      if (pending.length > 0) inParts(pending, toAll);
+      pending = [];
+      inParts(command.messages, (messages) => {
+        const part: WorkerPart = { sentAt: Date.now(), messages };
+        channels.publish(workerChannel(command.worker), JSON.stringify(part));
+      });
+    }
+    if (pending.length > 0) inParts(pending, toAll);
   };
 
   const send = (command: WorkerCommand): void => {

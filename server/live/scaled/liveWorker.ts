@@ -18,13 +18,14 @@ import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyClust
 import type { UserRow } from '../../users/userRecord';
 import { createPlayerSockets, SESSION_REPLACED } from '../playerSockets';
 import type { LiveMessage } from '../showTypes';
+import { listenToConductor } from './conductorCommands';
 import {
-  COMMANDS_EVENT,
   HEARTBEAT_MS,
   LIVE_ADAPTER_KEY,
   LIVE_INBOX_STREAM,
   type CommandBatch,
   type InboxMessage,
+  type PlayerMessage,
   type WorkerCommand,
   type WorkerFigures,
 } from './showBus';
@@ -89,6 +90,17 @@ sockets.listen({ runner: show.forPlayers, verifyIdToken: (token) => idTokens.ver
 
 const uidOf = (socket: Socket): string | undefined => (socket.data as { uid?: string }).uid;
 
+/** Messages to players this worker holds, one by one (one failing does not stop the rest). */
+const deliver = (messages: readonly PlayerMessage[]): void => {
+  for (const [uid, message, payload] of messages) {
+    try {
+      sockets.messenger.toPlayer(uid, message as LiveMessage, payload);
+    } catch (error) {
+      log.error(`live worker: a message "${message}" to a player failed`, error);
+    }
+  }
+};
+
 const carryOut = (command: WorkerCommand): void => {
   const { messenger } = sockets;
   switch (command.kind) {
@@ -97,14 +109,7 @@ const carryOut = (command: WorkerCommand): void => {
     case 'player':
       return messenger.toPlayer(command.uid, command.message as LiveMessage, command.payload);
     case 'each':
-      if (command.worker !== worker) return;
-      for (const [uid, message, payload] of command.messages) {
-        try {
-          messenger.toPlayer(uid, message as LiveMessage, payload);
-        } catch (error) {
-          log.error(`live worker: a message "${message}" to a player failed`, error);
-        }
-      }
+      if (command.worker === worker) deliver(command.messages);
       return;
     case 'everyone':
       return messenger.toEveryone(command.message);
@@ -138,7 +143,7 @@ const conductorHeard = new Promise<void>((resolve) => {
 });
 
 let longestFanOutMs = 0;
-io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
+const onBatch = (batch: CommandBatch): void => {
   heardConductor();
   const wasLive = show.summary().live;
   show.update(batch.show);
@@ -154,7 +159,15 @@ io.on(COMMANDS_EVENT, (batch: CommandBatch) => {
   // a conductor that restarted between shows: connections greeted as "live" hear the change
   if (wasLive && !batch.show.live && !batch.commands.some((command) => command.kind === 'everyone'))
     sockets.messenger.toEveryone('game-is-offline');
-});
+};
+// this worker's players' own messages come on its channel, in order with the batches to all
+const listening = listenToConductor(
+  io,
+  adapter.channels,
+  [worker],
+  { batch: onBatch, part: (_worker, part) => deliver(part.messages) },
+  (error) => log.error('live worker: a part from the conductor could not be read', error),
+);
 
 // how the worker fares goes with each heartbeat: the longest its loop was held up, its load
 const loopDelay = monitorEventLoopDelay({ resolution: 5 });
@@ -187,9 +200,10 @@ endWithParent(stop);
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 
-// ready once the adapter hears the conductor's batches and the inbox's Redis answers; the
-// conductor answers a new worker's first heartbeat with where the show stands
-void Promise.all([adapter.subscribed(), redis.ping()]).then(
+// ready once the adapter hears the conductor's batches and this worker's own channel, and the
+// inbox's Redis answers; the conductor answers a new worker's first heartbeat with where the
+// show stands
+void Promise.all([adapter.subscribed(), listening, redis.ping()]).then(
   async () => {
     outbox.send({ type: 'alive', worker });
     await conductorHeard;

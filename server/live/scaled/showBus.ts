@@ -3,15 +3,18 @@ import type { AskedQuestion, LiveMessage, ShowState } from '../showTypes';
 
 // What the conductor (the process that owns the show) and the live workers (the processes that
 // hold the players' connections) tell each other. Conductor to workers: batches of commands over
-// the Socket.IO adapter (one ordered channel, so a player gets the question before its answers
-// and "finish" before the result). Workers to conductor: an inbox stream in Redis, which keeps
-// what arrives while the conductor restarts.
+// the Socket.IO adapter, and each worker's players' own messages on that worker's channel, on the
+// same connections (one ordered path, so a player gets the question before its answers and
+// "finish" before the result). Workers to conductor: an inbox stream in Redis, which keeps what
+// arrives while the conductor restarts.
 
 /** Keys of the live quiz cluster in Redis. */
 export const LIVE_ADAPTER_KEY = 'kozmira:live';
 export const LIVE_INBOX_STREAM = 'kozmira:live:inbox';
 /** The server-side event that carries command batches to the workers. */
 export const COMMANDS_EVENT = 'live:commands';
+/** A worker's own channel (with the pub/sub engine): its players' messages, as `WorkerPart`s. */
+export const workerChannel = (worker: string): string => `${LIVE_ADAPTER_KEY}:worker:${worker}`;
 
 /** How often the conductor repeats where the show stands, and workers say they are alive. */
 export const HEARTBEAT_MS = 1000;
@@ -35,6 +38,15 @@ export type WorkerCommand =
 
 /** A message to one player, short on the wire: uid, message, payload. */
 export type PlayerMessage = [uid: string, message: string, payload?: unknown];
+
+/**
+ * Messages to single players that one worker holds, sent on that worker's own channel and
+ * carried out in the order they come with the command batches to all.
+ */
+export interface WorkerPart {
+  sentAt: number;
+  messages: PlayerMessage[];
+}
 
 /** Where the show stands, for the workers' greeting and their first look at answers. */
 export interface ShowSummary {
