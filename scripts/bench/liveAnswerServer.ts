@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ShowRunner } from '../../server/live/showRunner';
 import { resultsBreakdownOf, type ResultsBreakdown } from './liveResults';
-import type { FromServer, ToServer } from './liveServerProcess';
+import type { FromServer, ToServer } from './liveProtocol';
 
 let lastBreakdown: ResultsBreakdown | undefined;
 /** Every log line of the server under test passes here: the results line tells the call's parts. */

@@ -3,11 +3,7 @@ import { questionBankSeed } from '../quiz/quizSeed';
 import { weekKey } from '../users/weeks';
 import { demoUsers } from './demoUsers';
 import type { Db } from './openDatabase';
-
-export interface Seed {
-  name: string;
-  run(db: Db, now: number): void;
-}
+import type { Seed } from './seedTypes';
 
 const demoData: Seed = {
   name: 'demo users',

@@ -1,4 +1,6 @@
-import type { AskedQuestion } from './showTypes';
+import type { AskedQuestion, QuestionDelivery } from './showTypes';
+
+export type { QuestionDelivery } from './showTypes';
 
 // When an answer counts. Each player has a window of its own: it opens when the question was
 // written to that player's connection and closes when the app's countdown there ran out, plus an
@@ -14,15 +16,6 @@ export const BANNER_MS = 2000;
  * way is common) and when thousands of answers arrive together and wait to be read.
  */
 export const NETWORK_ALLOWANCE_MS = 1000;
-
-/** How a question reached one player: when it was written to the connection, and for how long. */
-export interface QuestionDelivery {
-  questionId: string;
-  /** The server's clock when "question-view" was written to the player's connection. */
-  sentAt: number;
-  /** The app's countdown from the message on: the banner when it is shown, then the seconds given. */
-  countdownMs: number;
-}
 
 /**
  * What the socket layer hands to the show with each answer. `arrivedAt` is taken the moment the

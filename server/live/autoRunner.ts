@@ -3,16 +3,7 @@ import type { Logger } from '../log';
 import type { Scheduler } from './scheduler';
 import { STORE_UNAVAILABLE, type ShowRunner } from './showRunner';
 import { BANNER_MS, NETWORK_ALLOWANCE_MS } from './answerWindow';
-
-/** The pace of an automatic show, in seconds. */
-export interface ShowPace {
-  /** Answer time of every question; each question's own when not given. */
-  questionSeconds?: number;
-  /** How long the right answer stays on screen. */
-  revealSeconds: number;
-  /** The host's video before the first question, between questions and after the results. */
-  pauseSeconds: number;
-}
+import type { ShowPace } from './showPace';
 
 export const DEFAULT_PACE: ShowPace = { revealSeconds: 6, pauseSeconds: 8 };
 

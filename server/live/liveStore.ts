@@ -2,7 +2,7 @@ import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
 import { writeWithLaterCheckpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
-import type { ShowPace } from './autoRunner';
+import type { ShowPace } from './showPace';
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, GivenAnswer, PlayerResult, ShowPlayer } from './showTypes';

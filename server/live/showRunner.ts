@@ -6,6 +6,7 @@ import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
 import type { LiveStore } from './liveStore';
+import type { Messenger } from './showMessenger';
 import { timerScheduler, type Scheduler } from './scheduler';
 import {
   createShowJournal,
@@ -18,7 +19,6 @@ import { scoreShow } from './showResults';
 import { openShow, transition } from './showState';
 import type {
   HostCommand,
-  LiveMessage,
   Refusal,
   ShowEffect,
   ShowState,
@@ -28,21 +28,7 @@ import type {
 import { createStatsSender } from './showStats';
 import { showView, type ShowView } from './showView';
 
-/** How the runner reaches the players' connections. */
-export interface Messenger {
-  toPlayers(message: LiveMessage, payload?: unknown): void;
-  toPlayer(uid: string, message: LiveMessage, payload?: unknown): void;
-  toEveryone(message: LiveMessage): void;
-  /** The player is in the show: from now on it gets what all players get. */
-  admit(uid: string): void;
-  /** Players connected and identified right now, whether or not a show is open. */
-  identified(): { uid: string; name: string }[];
-  /**
-   * Hands on at once what a messenger that gathers its messages holds, before a long step keeps
-   * the loop busy ("finish" goes out while the results are scored and written).
-   */
-  flush?(): void;
-}
+export type { Messenger } from './showMessenger';
 
 const toShowTest = (test: QuizTest): ShowTest => ({
   id: test.id,

@@ -1,18 +1,17 @@
-import { judgeArrival, playerWindow, questionClosesAt } from './answerWindow';
+import { judgeArrival, NETWORK_ALLOWANCE_MS, playerWindow, questionClosesAt } from './answerWindow';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
-import {
-  NETWORK_ALLOWANCE_MS,
-  type AskedQuestion,
-  type GivenAnswer,
-  type HostCommand,
-  type PlayerEvent,
-  type ShowEffect,
-  type ShowEvent,
-  type ShowPlayer,
-  type ShowState,
-  type ShowTest,
-  type Transition,
+import type {
+  AskedQuestion,
+  GivenAnswer,
+  HostCommand,
+  PlayerEvent,
+  ShowEffect,
+  ShowEvent,
+  ShowPlayer,
+  ShowState,
+  ShowTest,
+  Transition,
 } from './showTypes';
 
 // The live show as a state machine: (state, event) → state + effects. No clock, no sockets, no

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { NETWORK_ALLOWANCE_MS } from './answerWindow';
 import { openQuestion } from './race';
 import type { Scheduler } from './scheduler';
-import type { Messenger } from './showRunner';
+import type { Messenger } from './showMessenger';
 import type { ShowState } from './showTypes';
 
 /** "stats" goes out at most this often, however many players come and go. */

@@ -1,7 +1,4 @@
 import type { AnswerOption } from '../quiz/quizTypes';
-import type { QuestionDelivery } from './answerWindow';
-
-export { BANNER_MS, NETWORK_ALLOWANCE_MS } from './answerWindow';
 
 export interface ShowQuestion {
   id: string;
@@ -33,6 +30,15 @@ export interface ShowPlayer {
   /** The question whose wrong answer the player's joker made good. */
   jokerQuestionId: string | null;
   connected: boolean;
+}
+
+/** How a question reached one player: when it was written to the connection, and for how long. */
+export interface QuestionDelivery {
+  questionId: string;
+  /** The server's clock when "question-view" was written to the player's connection. */
+  sentAt: number;
+  /** The app's countdown from the message on: the banner when it is shown, then the seconds given. */
+  countdownMs: number;
 }
 
 export interface AskedQuestion {

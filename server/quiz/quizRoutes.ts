@@ -1,4 +1,5 @@
-import { GameError, type GameRoute } from '../api/game';
+import { GameError } from '../api/game/envelope';
+import type { GameRoute } from '../api/game/gameRoute';
 import type { BackendContext } from '../context';
 import { ApiError } from '../http/errors';
 import { quizTestsOf, toNextTestRecord } from './quizTests';

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Seed } from '../db/seed';
+import type { Seed } from '../db/seedTypes';
 import { BANK_TEST_FILES } from './bank';
 import { importContent, readImport } from './content/contentImport';
 import { SHIPPED_PICTURES } from './content/questionPictures';

@@ -12,8 +12,7 @@ import { tabIconLayout, tabIconPicture } from './tabIcon';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-// A tab that fails to draw shows its own recovery view; the tab bar stays usable. Made on first
-// use: the route screens' module also names this one, so it may not be complete when this loads.
+// A tab that fails to draw shows its own recovery view; the tab bar stays usable.
 const goHome = () => NavigationService.navigate('home');
 let tabScreens: Record<TabName, ComponentType<any>> | undefined;
 const tabs = () =>

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { withScreenBoundary } from '../ui/ScreenBoundary';
 import { AuthLoading } from './AuthLoading';
+import { mainTabsScreen } from './mainTabsScreen';
 import { NavigationService } from './NavigationService';
 import { routeScreens } from './routeScreens';
 import { NO_BACK_SWIPE, ROUTES, type RootParams, type RouteName } from './routes';
@@ -23,7 +24,7 @@ const screens: Record<RouteName, ComponentType<any>> = {
   marketPlace: withScreenBoundary(routeScreens.marketPlace, 'marketPlace', goHome),
   leaderBoards: withScreenBoundary(routeScreens.leaderBoards, 'leaderBoards', goHome),
   webView: withScreenBoundary(routeScreens.webView, 'webView', goHome),
-  App: routeScreens.App,
+  App: mainTabsScreen,
 };
 
 /** The root stack: full-screen routes without header, each pushed over the whole screen. */

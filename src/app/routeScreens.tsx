@@ -1,5 +1,5 @@
-// The screens behind each route. Phones carry them all in their one bundle; the browser build
-// fetches each in a chunk of its own (routeScreens.web.tsx).
+// The screens behind each route but the main tabs (mainTabsScreen.tsx). Phones carry them all in
+// their one bundle; the browser build fetches each in a chunk of its own (routeScreens.web.tsx).
 import { DuelLobbyScreen } from '../screens/duelLobby/DuelLobbyScreen';
 import { DuelPlayScreen } from '../screens/duelPlay/DuelPlayScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -10,7 +10,6 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { TestResultsScreen } from '../screens/testResults/TestResultsScreen';
 import { WebPageScreen } from '../screens/webView/WebPageScreen';
 import { DevGallery } from './DevGallery';
-import { MainTabs } from './MainTabs';
 
 export const routeScreens = {
   duelPlay: DuelPlayScreen,
@@ -23,7 +22,6 @@ export const routeScreens = {
   home: HomeScreen,
   profile: ProfileScreen,
   gallery: DevGallery,
-  App: MainTabs,
 };
 
 /** Everything is in the bundle already. */

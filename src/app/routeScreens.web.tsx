@@ -15,7 +15,7 @@ interface Later {
   fetch(): Promise<unknown>;
 }
 
-function later(load: Loader): Later {
+export function later(load: Loader): Later {
   let loaded: ComponentType<any> | undefined;
   let pending: Promise<ComponentType<any>> | undefined;
   const fetch = () => {
@@ -71,8 +71,6 @@ export const routeScreens = {
   home,
   profile: later(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
   gallery: later(() => withQuestions(import('./DevGallery')).then((m) => m.DevGallery)),
-  // the tabs come with the home tab, so home does not wait for a second chunk after them
-  App: later(() => Promise.all([import('./MainTabs'), home.fetch()]).then(([m]) => m.MainTabs)),
 };
 
 // The live quiz first: it is the one a notification opens while the show starts.

@@ -4,29 +4,19 @@
 
 import type { TextKey } from '../../i18n';
 import type { DuelRequest, DuelSend } from './duelTypes';
-import type { LobbyEffect, LobbyState, LobbyTransition } from './lobbyMachine';
+import type {
+  DuelRefusal,
+  LobbyEffect,
+  LobbyState,
+  LobbyTransition,
+  PendingWait,
+  WaitKind,
+} from './lobbyState';
 
 /** After "duel-expired-canceled": the overlay goes at once, the message this much later. */
 export const EXPIRED_MESSAGE_DELAY_MS = 500;
 /** After "duel-rejected": the waiting dialog closes, the message this much later. */
 export const REJECTED_MESSAGE_DELAY_MS = 400;
-
-/** What one of the lobby's requests is: the overlay (search, join) or the waiting dialog (invite). */
-export type WaitKind = 'search' | 'join' | 'invite';
-
-export interface PendingWait {
-  kind: WaitKind;
-  /** The request that started the wait; held back until the introduction has gone out first. */
-  request: DuelSend;
-  /** Whether the request has gone out on the present connection. */
-  sent: boolean;
-}
-
-/** A refusal the duel server sent as "duel-error": the refused message's name and why. */
-export interface DuelRefusal {
-  event: string;
-  code: string;
-}
 
 /** After a refusal the overlay or dialog goes at once, the message this much later. */
 export const REFUSED_MESSAGE_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 // How the play screen ends a wait that the duel server refused ("duel-error" naming the message).
 
 import type { TextKey } from '../../i18n';
-import type { PlayEffect, PlayState, PlayTransition } from './playMachine';
+import type { PlayEffect, PlayState, PlayTransition } from './playState';
 
 /** The overlay goes at once, the alert this much later (as after "rematch-rejected"). */
 export const REFUSED_ALERT_MS = 100;

@@ -3,7 +3,7 @@
 // taken over by another device. Each leaves the screen usable and says so in Turkish.
 
 import type { TextKey } from '../../i18n';
-import type { LiveQuizEffect, LiveQuizState, Transition } from './liveQuizMachine';
+import type { LiveQuizEffect, LiveQuizState, Transition } from './liveQuizState';
 import type { PopupRequest } from './liveQuizTypes';
 
 /** How long the quiz waits before it tries again to join with a fresh token. */

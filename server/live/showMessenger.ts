@@ -1,0 +1,17 @@
+import type { LiveMessage } from './showTypes';
+
+/** How the runner reaches the players' connections. */
+export interface Messenger {
+  toPlayers(message: LiveMessage, payload?: unknown): void;
+  toPlayer(uid: string, message: LiveMessage, payload?: unknown): void;
+  toEveryone(message: LiveMessage): void;
+  /** The player is in the show: from now on it gets what all players get. */
+  admit(uid: string): void;
+  /** Players connected and identified right now, whether or not a show is open. */
+  identified(): { uid: string; name: string }[];
+  /**
+   * Hands on at once what a messenger that gathers its messages holds, before a long step keeps
+   * the loop busy ("finish" goes out while the results are scored and written).
+   */
+  flush?(): void;
+}
