@@ -25,10 +25,13 @@ export interface ResultsBreakdown {
   /** Transactions the results were written in, and the longest of them (ms). */
   slices: number;
   longestSliceMs: number;
+  /** Results in slices: the scoring's and the ordering's own stretches of the loop (ms). */
+  scoreStretchMs?: number;
+  orderStretchMs?: number;
 }
 
 const RESULTS_LINE =
-  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms\)/;
+  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?:; the scoring itself (\d+) ms, the order by uid (\d+) ms)?\)/;
 
 /** The parts of the results call, read from the show's log line. */
 export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
@@ -41,6 +44,9 @@ export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined =
         sendMs: Number(found[5]),
         slices: found[3] === undefined ? 1 : Number(found[3]),
         longestSliceMs: found[4] === undefined ? Number(found[2]) : Number(found[4]),
+        ...(found[6] === undefined
+          ? {}
+          : { scoreStretchMs: Number(found[6]), orderStretchMs: Number(found[7]) }),
       };
 };
 

@@ -244,6 +244,8 @@ export const createShowRunner = (deps: {
         checkpoint: () => void,
         slices: number,
         longestSliceMs: number,
+        /** The scoring's and the ordering by uid's own stretches of the loop, when apart. */
+        stretches?: { scoreMs: number; orderMs: number },
       ): void => {
         const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
         if (refusal !== undefined) throw conflict(refusal);
@@ -255,9 +257,15 @@ export const createShowRunner = (deps: {
           sendMs: Math.round(sent - times.stored),
           slices,
           longestSliceMs: Math.round(longestSliceMs),
+          ...(stretches === undefined
+            ? {}
+            : {
+                scoreStretchMs: Math.round(stretches.scoreMs),
+                orderStretchMs: Math.round(stretches.orderMs),
+              }),
         };
         ctx.log.info(
-          `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms)`,
+          `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${stretches === undefined ? '' : `; the scoring itself ${took.scoreStretchMs} ms, the order by uid ${took.orderStretchMs} ms`})`,
           { event: 'live-results', players: results.length, ...took },
         );
       };
@@ -286,10 +294,13 @@ export const createShowRunner = (deps: {
           while (!stopped && !tallySome(show, TALLY_SLICE));
           if (stopped) return;
           durable();
+          const scoring = performance.now();
           const results = scoreShow(show);
           const scored = performance.now();
           await nextTurn();
+          const ordering = performance.now();
           const sliced = store.beginResults(show.test.id, results, resultsSlice);
+          const stretches = { scoreMs: scored - scoring, orderMs: performance.now() - ordering };
           for (;;) {
             await nextTurn();
             if (stopped) {
@@ -314,6 +325,7 @@ export const createShowRunner = (deps: {
             sliced.checkpoint,
             slices,
             longestSliceMs,
+            stretches,
           );
         } finally {
           writing = null;
