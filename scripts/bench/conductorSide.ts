@@ -228,12 +228,14 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
     loop.reset();
     const finishAt = Date.now();
     const started = performance.now();
-    runner.results();
+    const call = runner.results();
+    // what the call holds of the loop before it lets go (all of it for results in one transaction)
+    const heldMs = performance.now() - started;
+    await call;
     const resultsMs = performance.now() - started;
-    // the loop runs once more so the stall of the call itself is seen
+    // the loop runs once more so the stall of the call's last stretch is seen
     await new Promise((resolve) => setTimeout(resolve, 20));
-    // the call is one synchronous stretch: the loop is held for all of it
-    const stall = Math.max(stallMs(), resultsMs);
+    const stall = Math.max(stallMs(), heldMs);
     const { rows, bytes } = ctx.db
       .prepare(
         "SELECT COUNT(*) AS rows, COALESCE(SUM(LENGTH(data)), 0) AS bytes FROM documents WHERE collection = 'liveResults'",

@@ -16,7 +16,7 @@ export const noteLogLine = (line: string): void => {
 export interface AnswerSide {
   ask(seconds: number): void;
   reveal(): { answers: number };
-  results(): { players: number; resultsMs: number };
+  results(): Promise<{ players: number; resultsMs: number }>;
 }
 
 export const answerSideOf = (runner: ShowRunner, now: () => number): AnswerSide => ({
@@ -28,9 +28,9 @@ export const answerSideOf = (runner: ShowRunner, now: () => number): AnswerSide 
     runner.step({ type: 'reveal', at: now() });
     return { answers };
   },
-  results: () => {
+  results: async () => {
     const started = performance.now();
-    runner.results();
+    await runner.results();
     const resultsMs = performance.now() - started;
     return { players: runner.view()?.players.joined ?? 0, resultsMs };
   },
@@ -66,7 +66,7 @@ export const handleAnswerSide = async (
     }
     case 'results': {
       const finishAt = clock();
-      const { players, resultsMs } = side.results();
+      const { players, resultsMs } = await side.results();
       return { type: 'results', finishAt, resultsMs, players, breakdown: lastBreakdown };
     }
   }

@@ -22,17 +22,32 @@ export interface ResultsBreakdown {
   scoreMs: number;
   writeMs: number;
   sendMs: number;
+  /** Transactions the results were written in, and the longest of them (ms). */
+  slices: number;
+  longestSliceMs: number;
+  /** Results in slices: the scoring's and the ordering's own stretches of the loop (ms). */
+  scoreStretchMs?: number;
+  orderStretchMs?: number;
 }
 
 const RESULTS_LINE =
-  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms, handed out in (\d+) ms\)/;
+  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?:; the scoring itself (\d+) ms, the order by uid (\d+) ms)?\)/;
 
 /** The parts of the results call, read from the show's log line. */
 export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
   const found = RESULTS_LINE.exec(line);
   return found === null
     ? undefined
-    : { scoreMs: Number(found[1]), writeMs: Number(found[2]), sendMs: Number(found[3]) };
+    : {
+        scoreMs: Number(found[1]),
+        writeMs: Number(found[2]),
+        sendMs: Number(found[5]),
+        slices: found[3] === undefined ? 1 : Number(found[3]),
+        longestSliceMs: found[4] === undefined ? Number(found[2]) : Number(found[4]),
+        ...(found[6] === undefined
+          ? {}
+          : { scoreStretchMs: Number(found[6]), orderStretchMs: Number(found[7]) }),
+      };
 };
 
 export interface ShowCostFigures extends ResultsBreakdown {
@@ -128,7 +143,7 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
     scoreShow(runner.state()!);
     const scoreAloneMs = performance.now() - scoreStarted;
     const resultsStarted = performance.now();
-    runner.results();
+    await runner.results();
     const resultsMs = performance.now() - resultsStarted;
     const rows = (
       ctx.db
@@ -145,7 +160,13 @@ export const showCosts = async (players: number): Promise<ShowCostFigures> => {
       tallyMs,
       scoreAloneMs,
       resultsMs,
-      ...(breakdown ?? { scoreMs: Number.NaN, writeMs: Number.NaN, sendMs: Number.NaN }),
+      ...(breakdown ?? {
+        scoreMs: Number.NaN,
+        writeMs: Number.NaN,
+        sendMs: Number.NaN,
+        slices: Number.NaN,
+        longestSliceMs: Number.NaN,
+      }),
       rows,
       viewMs,
     };
@@ -164,7 +185,7 @@ export const showCostTable = (figures: ShowCostFigures): string =>
     `  the host console's view of the show (ms)            ${figures.viewMs.toFixed(1)}`,
     `  scoring everyone, alone (ms)                        ${figures.scoreAloneMs.toFixed(1)}`,
     `  results call (ms)                                   ${figures.resultsMs.toFixed(1)} (${figures.rows} result documents)`,
-    `    of it: scoring / the one transaction / handing out ${figures.scoreMs} / ${figures.writeMs} / ${figures.sendMs}`,
+    `    of it: scoring / writing (${figures.slices} transactions, the longest ${figures.longestSliceMs} ms) / handing out ${figures.scoreMs} / ${figures.writeMs} / ${figures.sendMs}`,
   ].join('\n');
 
 const median = (values: readonly number[]): number => {

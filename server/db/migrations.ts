@@ -231,6 +231,18 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 104,
+    name: 'live quiz: how far the results of a show are written, to finish them once after a crash',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE live_results_progress (
+          test_id TEXT PRIMARY KEY REFERENCES quiz_tests (id),
+          finished_at TEXT NOT NULL,
+          written_through TEXT NOT NULL
+        );
+      `),
+  },
+  {
     version: 150,
     name: 'quiz tests: the prize announced with a test',
     up: (db) => db.exec('ALTER TABLE quiz_tests ADD COLUMN prize TEXT'),

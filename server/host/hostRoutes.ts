@@ -39,7 +39,7 @@ export const registerHostRoutes = (app: FastifyInstance, ctx: BackendContext): v
   const state = (live: LiveQuiz) => ({ show: live.runner.view(), auto: live.auto.status() });
 
   /** A step by hand; refused while the automatic runner drives the show. */
-  const byHand = (step: (live: LiveQuiz) => void) => async () => {
+  const byHand = (step: (live: LiveQuiz) => void | Promise<void>) => async () => {
     const live = quiz();
     if (live.auto.running()) {
       throw new ApiError(
@@ -48,7 +48,7 @@ export const registerHostRoutes = (app: FastifyInstance, ctx: BackendContext): v
         'auto-running',
       );
     }
-    step(live);
+    await step(live);
     return state(live);
   };
 

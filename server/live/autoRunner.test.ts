@@ -93,6 +93,45 @@ describe('the automatic runner', () => {
     expect((await host<{ show: unknown; auto: unknown }>(t, 'show')).show).toBeNull();
   });
 
+  test('results written in slices over several turns: the show goes on to the close once they are handed out', async () => {
+    await t.close();
+    timers = createManualScheduler((ms) => t.clock.advance(ms));
+    t = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
+      startLive: liveQuizServer({ scheduler: timers.scheduler, resultsSlice: 1 }),
+    });
+    players = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse')];
+    for (const player of players) {
+      player.join();
+      player.socket.on('question-view', (payload) => {
+        const { id } = payload as { id: string };
+        const question = questions.find((candidate) => candidate.id === id)!;
+        player.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
+      });
+    }
+    await host(t, 'show/auto', {
+      testId: TEST_ID,
+      questionSeconds: 5,
+      revealSeconds: 2,
+      pauseSeconds: 3,
+    });
+    await eventually(() => showViewOf(t)?.players.connected === 2, 'both players in');
+    // the results step ends on a later turn, with no timer waiting meanwhile
+    while (!players[0].names().includes('result-arrived') || timers.waiting() > 0) {
+      if (!timers.runNext()) await settle(5);
+      else {
+        await settle(5);
+        if (showViewOf(t)?.current?.acceptingAnswers) await untilAnswered(t, players.length);
+      }
+    }
+    for (const player of players) {
+      await player.next('game-is-offline', 2);
+      expect(await player.next('result-arrived')).toMatchObject({ correctCount: 12, order: 1 });
+    }
+    expect(t.logs.some((line) => line.includes('in 2 transactions'))).toBe(true);
+    expect(liveQuizOf(t.backend.context)!.auto.running()).toBe(false);
+  });
+
   test('a full disk pauses the show with a line in the log and on the console; it goes on when there is room, losing nothing', async () => {
     await t.close();
     let full = false;

@@ -19,7 +19,8 @@ export const STORE_RETRY_MS = 2000;
 
 interface Step {
   name: string;
-  run(): void;
+  /** Done when it returns, or when what it returns settles (the results written in slices). */
+  run(): void | Promise<void>;
   /** Milliseconds to wait after this step. */
   then: number;
 }
@@ -103,40 +104,60 @@ export const createAutoRunner = (
 
   const advance = (): void => {
     if (current === null) return;
-    const step = current.steps[current.index];
+    const show = current;
+    const step = show.steps[show.index];
     if (step === undefined) {
-      log.info(`live quiz: automatic show of ${current.testId} done`);
-      record.clearAutoShow(current.testId);
+      log.info(`live quiz: automatic show of ${show.testId} done`);
+      record.clearAutoShow(show.testId);
       current = null;
       return;
     }
-    try {
-      step.run();
-    } catch (error) {
+    const failed = (error: unknown): void => {
       if (error instanceof ApiError && error.detail === STORE_UNAVAILABLE) {
         // the disk is full or failing: the show waits at this step and goes on when it can
-        if (current.paused === null) {
+        if (show.paused === null) {
           log.error(
-            `live quiz: automatic show of ${current.testId} paused before "${step.name}": ${error.message} It goes on by itself once the database can be written.`,
+            `live quiz: automatic show of ${show.testId} paused before "${step.name}": ${error.message} It goes on by itself once the database can be written.`,
           );
-          current.paused = { step: step.name, reason: error.message, since: now() };
+          show.paused = { step: step.name, reason: error.message, since: now() };
         }
-        current.cancel = scheduler.after(STORE_RETRY_MS, advance);
+        show.cancel = scheduler.after(STORE_RETRY_MS, advance);
         return;
       }
-      log.error(`live quiz: automatic show of ${current.testId} stopped at "${step.name}"`, error);
-      record.clearAutoShow(current.testId);
+      log.error(`live quiz: automatic show of ${show.testId} stopped at "${step.name}"`, error);
+      record.clearAutoShow(show.testId);
       current = null;
+    };
+    const done = (): void => {
+      if (show.paused !== null) {
+        log.info(
+          `live quiz: automatic show of ${show.testId} goes on with "${step.name}" after ${Math.round((now() - show.paused.since) / 1000)} s`,
+        );
+        show.paused = null;
+      }
+      show.index += 1;
+      show.cancel = scheduler.after(step.then, advance);
+    };
+    let outcome: void | Promise<void>;
+    try {
+      outcome = step.run();
+    } catch (error) {
+      failed(error);
       return;
     }
-    if (current.paused !== null) {
-      log.info(
-        `live quiz: automatic show of ${current.testId} goes on with "${step.name}" after ${Math.round((now() - current.paused.since) / 1000)} s`,
-      );
-      current.paused = null;
+    if (outcome === undefined) {
+      done();
+      return;
     }
-    current.index += 1;
-    current.cancel = scheduler.after(step.then, advance);
+    // stopped or halted meanwhile: the step is left as it ends, nothing follows it
+    outcome.then(
+      () => {
+        if (current === show) done();
+      },
+      (error: unknown) => {
+        if (current === show) failed(error);
+      },
+    );
   };
 
   return {

@@ -19,6 +19,8 @@ export interface LiveQuizServerOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** Wraps the show's store (tests put a failing disk in here). */
   liveStore?: (store: LiveStore) => LiveStore;
+  /** Players' results a transaction (tests write a few players' results in slices). */
+  resultsSlice?: number;
 }
 
 /** Player messages are small; anything bigger is not ours. */
@@ -47,6 +49,7 @@ export const liveQuizServer =
       scheduler,
       env: options.env ?? process.env,
       liveStore: options.liveStore,
+      resultsSlice: options.resultsSlice,
     });
     sockets.listen({
       runner: show.runner,

@@ -49,12 +49,21 @@ export const startLiveShow = (
     env: Readonly<Record<string, string | undefined>>;
     /** Wraps the show's store (tests put a failing disk in here). */
     liveStore?: (store: LiveStore) => LiveStore;
+    /** Players' results a transaction (RESULTS_SLICE by default). */
+    resultsSlice?: number;
   },
 ): LiveShow => {
   const { messenger, scheduler, env } = deps;
   const tests = quizTestsOf(ctx);
   const store = (deps.liveStore ?? ((given) => given))(createLiveStore(ctx, tests.store));
-  const runner = createShowRunner({ ctx, tests, store, messenger, scheduler });
+  const runner = createShowRunner({
+    ctx,
+    tests,
+    store,
+    messenger,
+    scheduler,
+    resultsSlice: deps.resultsSlice,
+  });
   const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now, store);
   try {
     resumeInterrupted(runner, auto, store, ctx.log);

@@ -90,4 +90,79 @@ describe('the results of a test as stored', () => {
     ]);
     expect(quizTestsOf(ctx).find(TEST_ID)?.status).toBe('finished');
   });
+
+  /** Everything the results leave: documents, stars, this week's points, the test's status. */
+  const written = () => {
+    const { db } = t.backend;
+    return {
+      documents: db
+        .prepare('SELECT id, data, version FROM documents WHERE collection = ? ORDER BY id')
+        .all(LIVE_RESULTS),
+      users: db
+        .prepare('SELECT uid, total_point FROM users WHERE uid IN (?, ?, ?, ?, ?) ORDER BY uid')
+        .all(...UIDS),
+      weekly: db.prepare('SELECT uid, week, points FROM weekly_points ORDER BY uid').all(),
+      status: quizTestsOf(t.backend.context).find(TEST_ID)?.status,
+      progress: db.prepare('SELECT * FROM live_results_progress').all(),
+    };
+  };
+  const UIDS = ['zed', 'ali', 'mia', 'rua', 'oby'];
+  const someResults = (): PlayerResult[] =>
+    UIDS.map((uid, index) =>
+      result(uid, `${uid} "${index}"`, index * 10, index === 0 ? '' : `"q1":{"answerInIndex":${index},"durationInMilis":900}`),
+    );
+  const inOneTransaction = async () => {
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    createLiveStore(ctx, quizTestsOf(ctx).store).writeResults(TEST_ID, someResults()).checkpoint();
+    return written();
+  };
+
+  test.each([
+    ['a player a slice', 1],
+    ['two a slice', 2],
+    ['all in one slice', 5],
+    ['a slice bigger than all', 50],
+  ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size) => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const store = createLiveStore(ctx, quizTestsOf(ctx).store);
+    const sliced = store.beginResults(TEST_ID, someResults(), size);
+    let slices = 1;
+    while (!sliced.next()) {
+      slices += 1;
+      // nothing marks the test finished before the last slice
+      expect(quizTestsOf(ctx).find(TEST_ID)?.status).not.toBe('finished');
+      expect(store.resultsBegun(TEST_ID)).toBe(true);
+    }
+    sliced.checkpoint();
+    expect(slices).toBe(Math.ceil(UIDS.length / size));
+    expect(store.resultsBegun(TEST_ID)).toBe(false);
+    expect(written()).toEqual(once);
+  });
+
+  test('results begun before a crash go on where they stopped: nothing twice, the same finishedAt, the same as one transaction', async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, someResults(), 2);
+    expect(first.next()).toBe(false);
+    first.checkpoint(); // the process ends here; the clock moves on before the restart
+    t.clock.advance(60_000);
+    const again = createLiveStore(ctx, quizTestsOf(ctx).store);
+    expect(again.resultsBegun(TEST_ID)).toBe(true);
+    expect(again.progressOf(TEST_ID).resultsBegun).toBe(true);
+    const rest = again.beginResults(TEST_ID, someResults(), 2);
+    let slices = 1;
+    while (!rest.next()) slices += 1;
+    rest.checkpoint();
+    // the two players of the first slice are not written again
+    expect(slices).toBe(2);
+    expect(written()).toEqual(once);
+  });
 });

@@ -125,6 +125,33 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      WHERE test_id NOT IN (SELECT id FROM quiz_tests WHERE status = 'live')`,
   );
 
+  const progressOfResults = db.prepare<
+    [string],
+    { finished_at: string; written_through: string }
+  >('SELECT finished_at, written_through FROM live_results_progress WHERE test_id = ?');
+  const noteResultsProgress = db.prepare(
+    `INSERT INTO live_results_progress (test_id, finished_at, written_through) VALUES (?, ?, ?)
+     ON CONFLICT (test_id) DO UPDATE SET written_through = excluded.written_through`,
+  );
+  const forgetResultsProgress = db.prepare('DELETE FROM live_results_progress WHERE test_id = ?');
+
+  /** Documents and stars of these results (in uid order), in the transaction the caller holds. */
+  const putResults = (testId: string, byUid: readonly PlayerResult[], finishedAt: string): void => {
+    // the week of the results' own moment: slices written later, even after a restart, count
+    // for the same week as the first
+    ctx.documents.setAllJson(
+      LIVE_RESULTS,
+      byUid.map((result) => ({
+        id: resultDocumentId(testId, result.uid),
+        json: resultDocumentJson(testId, result, finishedAt),
+      })),
+    );
+    ctx.users.addPointsToAll(
+      byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
+      Date.parse(finishedAt),
+    );
+  };
+
   const store = {
     /** The automatic runner drives this test's show at this pace (kept across a crash). */
     saveAutoShow(testId: string, pace: ShowPace): void {
@@ -224,6 +251,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
     progressOf(testId: string): ShowProgress {
       return {
+        resultsBegun: store.resultsBegun(testId),
         players: playersOf.all(testId).map((row) => ({
           uid: row.uid,
           name: row.name,
@@ -266,20 +294,76 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       const byUid = [...results].sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
       const { checkpoint } = writeWithLaterCheckpoint(db, () =>
         db.transaction(() => {
-          ctx.documents.setAllJson(
-            LIVE_RESULTS,
-            byUid.map((result) => ({
-              id: resultDocumentId(testId, result.uid),
-              json: resultDocumentJson(testId, result, finishedAt),
-            })),
-          );
-          ctx.users.addPointsToAll(
-            byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
-          );
+          putResults(testId, byUid, finishedAt);
           tests.setStatus(testId, 'finished');
         })(),
       );
       return { checkpoint };
+    },
+
+    /**
+     * Whether the results of a test were begun in slices and not finished (a crash between two
+     * of them): such a show is over, and its results are finished by the next results call.
+     */
+    resultsBegun(testId: string): boolean {
+      return progressOfResults.get(testId) !== undefined;
+    },
+
+    /**
+     * The same end of a test as writeResults, a transaction per slice of `sliceSize` players (in
+     * uid order), each one a short hold of the loop: `next()` writes the next slice and answers
+     * true once every result is on disk and the test is marked finished (in the last slice's
+     * transaction). Each slice notes, in its own transaction, the last uid written; results begun
+     * before a crash are taken up where that note stands, with the same "finishedAt", so no
+     * document is written twice nor any star added twice. The results must be the same as the
+     * ones begun: scored from the same records, which a show over takes no more of.
+     * `checkpoint` is left to the caller as with writeResults (also for a write that will not go
+     * on: it lets go of what the slices written hold).
+     */
+    beginResults(
+      testId: string,
+      results: readonly PlayerResult[],
+      sliceSize: number,
+    ): { next: () => boolean; checkpoint: () => void } {
+      const begun = progressOfResults.get(testId);
+      const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
+      const through = begun?.written_through;
+      const byUid = [...results]
+        .filter((result) => through === undefined || result.uid > through)
+        .sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
+      const checkpoints: (() => void)[] = [];
+      const checkpoint = (): void => {
+        for (const release of checkpoints.splice(0)) release();
+      };
+      let at = 0;
+      let done = false;
+      const next = (): boolean => {
+        if (done) return true;
+        const slice = byUid.slice(at, at + sliceSize);
+        const last = at + sliceSize >= byUid.length;
+        try {
+          checkpoints.push(
+            writeWithLaterCheckpoint(db, () =>
+              db.transaction(() => {
+                putResults(testId, slice, finishedAt);
+                if (last) {
+                  forgetResultsProgress.run(testId);
+                  tests.setStatus(testId, 'finished');
+                } else {
+                  noteResultsProgress.run(testId, finishedAt, slice[slice.length - 1].uid);
+                }
+              })(),
+            ).checkpoint,
+          );
+        } catch (error) {
+          checkpoint();
+          throw error;
+        }
+        at += sliceSize;
+        done = last;
+        return done;
+      };
+      return { next, checkpoint };
     },
   };
   return store;

@@ -14,11 +14,13 @@ import {
   StoreUnavailable,
   type ShowJournal,
 } from './showJournal';
-import { createResultsGroundwork } from './resultsGroundwork';
+import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
+import { tallySome } from './resultTally';
 import { scoreShow } from './showResults';
 import { openShow, transition } from './showState';
 import type {
   HostCommand,
+  PlayerResult,
   Refusal,
   ShowEffect,
   ShowState,
@@ -39,6 +41,16 @@ const toShowTest = (test: QuizTest): ShowTest => ({
 const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
 
+/**
+ * Players' results written in one transaction: 80-100 ms of the loop (documents and stars of
+ * 10,000 players, `bench:conductor` at 250,000); a show of more writes them a transaction per
+ * slice, the loop free between.
+ */
+export const RESULTS_SLICE = 10_000;
+
+/** The next turn of the loop, after what waits for it (timers, sockets, the inbox). */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** The code of a step refused because the disk cannot take what the show holds. */
 export const STORE_UNAVAILABLE = 'store-unavailable';
 
@@ -58,6 +70,8 @@ export const createShowRunner = (deps: {
   scheduler: Scheduler;
   /** Where the show's writes wait for the disk; by default batches on real timers. */
   journal?: ShowJournal;
+  /** Players' results a transaction (RESULTS_SLICE by default). */
+  resultsSlice?: number;
 }) => {
   const { ctx, tests, store, messenger, scheduler } = deps;
   const journal =
@@ -73,6 +87,10 @@ export const createShowRunner = (deps: {
         ctx.log.info('live quiz: the database takes writes again; everything held is written'),
     });
   let state: ShowState | null = null;
+  const resultsSlice = deps.resultsSlice ?? RESULTS_SLICE;
+  /** The results being written a slice at a time, until they are handed out. */
+  let writing: Promise<void> | null = null;
+  let stopped = false;
   const stats = createStatsSender({ messenger, scheduler, now: ctx.now, show: () => state });
 
   /** Everything the show holds is on disk, or the step waits (the host is told why). */
@@ -185,6 +203,8 @@ export const createShowRunner = (deps: {
     /** One step of the host: video, blank, question, reveal, finish, close (the view is not built: at 50,000 players it costs). */
     step(command: Exclude<HostCommand, { type: 'results' }>): void {
       const show = requireShow();
+      if (writing !== null)
+        throw new ApiError('conflict', 'The results are being written.', 'results-writing');
       // no step goes before what came earlier is durable: the reveal least of all
       durable();
       const refusal = apply(transition(show, command));
@@ -197,8 +217,16 @@ export const createShowRunner = (deps: {
       }
     },
 
-    /** Scores the show, writes every result in one transaction, then sends each player its own. */
-    results(): void {
+    /**
+     * Scores the show, writes every result, then sends each player its own. Up to
+     * RESULTS_SLICE players the results are one transaction and the whole call one stretch of
+     * the loop (done when it returns); more go a slice a transaction, the loop free between two
+     * (heartbeats, the inbox, the host console), and nobody hears a result before the last
+     * slice is on disk. Meanwhile the show is over (no player, answer or joker is taken) and
+     * no other step goes.
+     */
+    results(): Promise<void> {
+      if (writing !== null) return writing;
       const show = requireShow();
       if (show.stage !== 'finished') {
         runner.step({ type: 'finish', at: ctx.now() });
@@ -206,30 +234,105 @@ export const createShowRunner = (deps: {
       }
       // scored from exactly what is on disk: everything held is written first
       durable();
-      const started = performance.now();
-      const results = scoreShow(show);
-      const scored = performance.now();
-      let written: { checkpoint: () => void };
-      try {
-        written = store.writeResults(show.test.id, results);
-      } catch (error) {
-        if (isStorageFault(error)) throw unavailable(new StoreUnavailable(error));
-        throw error;
-      }
-      const stored = performance.now();
-      const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
-      if (refusal !== undefined) throw conflict(refusal);
-      const sent = performance.now();
-      groundwork.resultsSent(written.checkpoint);
-      const took = {
-        scoreMs: Math.round(scored - started),
-        writeMs: Math.round(stored - scored),
-        sendMs: Math.round(sent - stored),
+      const begun = store.resultsBegun(show.test.id);
+      const storageFault = (error: unknown): unknown =>
+        isStorageFault(error) ? unavailable(new StoreUnavailable(error)) : error;
+      /** Hands the results out (every one on disk by now) and says what the call took. */
+      const handOut = (
+        results: PlayerResult[],
+        times: { started: number; scored: number; stored: number },
+        checkpoint: () => void,
+        slices: number,
+        longestSliceMs: number,
+        /** The scoring's and the ordering by uid's own stretches of the loop, when apart. */
+        stretches?: { scoreMs: number; orderMs: number },
+      ): void => {
+        const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
+        if (refusal !== undefined) throw conflict(refusal);
+        const sent = performance.now();
+        groundwork.resultsSent(checkpoint);
+        const took = {
+          scoreMs: Math.round(times.scored - times.started),
+          writeMs: Math.round(times.stored - times.scored),
+          sendMs: Math.round(sent - times.stored),
+          slices,
+          longestSliceMs: Math.round(longestSliceMs),
+          ...(stretches === undefined
+            ? {}
+            : {
+                scoreStretchMs: Math.round(stretches.scoreMs),
+                orderStretchMs: Math.round(stretches.orderMs),
+              }),
+        };
+        ctx.log.info(
+          `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${stretches === undefined ? '' : `; the scoring itself ${took.scoreStretchMs} ms, the order by uid ${took.orderStretchMs} ms`})`,
+          { event: 'live-results', players: results.length, ...took },
+        );
       };
-      ctx.log.info(
-        `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms, handed out in ${took.sendMs} ms)`,
-        { event: 'live-results', players: results.length, ...took },
-      );
+      if (show.players.size <= resultsSlice && !begun) {
+        const started = performance.now();
+        const results = scoreShow(show);
+        const scored = performance.now();
+        let written: { checkpoint: () => void };
+        try {
+          written = store.writeResults(show.test.id, results);
+        } catch (error) {
+          throw storageFault(error);
+        }
+        const stored = performance.now();
+        handOut(results, { started, scored, stored }, written.checkpoint, 1, stored - scored);
+        return Promise.resolve();
+      }
+      const run = async (): Promise<void> => {
+        let slices = 0;
+        let longestSliceMs = 0;
+        try {
+          // the last question's answers are counted per player a slice a turn, then the rest
+          // of the scoring is one stretch
+          const started = performance.now();
+          do await nextTurn();
+          while (!stopped && !tallySome(show, TALLY_SLICE));
+          if (stopped) return;
+          durable();
+          const scoring = performance.now();
+          const results = scoreShow(show);
+          const scored = performance.now();
+          await nextTurn();
+          const ordering = performance.now();
+          const sliced = store.beginResults(show.test.id, results, resultsSlice);
+          const stretches = { scoreMs: scored - scoring, orderMs: performance.now() - ordering };
+          for (;;) {
+            await nextTurn();
+            if (stopped) {
+              // what is written is noted: the results go on from there after the restart
+              sliced.checkpoint();
+              return;
+            }
+            slices += 1;
+            let last: boolean;
+            const sliceStarted = performance.now();
+            try {
+              last = sliced.next();
+            } catch (error) {
+              throw storageFault(error);
+            }
+            longestSliceMs = Math.max(longestSliceMs, performance.now() - sliceStarted);
+            if (last) break;
+          }
+          handOut(
+            results,
+            { started, scored, stored: performance.now() },
+            sliced.checkpoint,
+            slices,
+            longestSliceMs,
+            stretches,
+          );
+        } finally {
+          writing = null;
+        }
+      };
+      writing = run();
+      return writing;
     },
 
     /** A player identified itself; without an open show it waits for the next one. */
@@ -296,6 +399,7 @@ export const createShowRunner = (deps: {
     },
 
     stop(): void {
+      stopped = true;
       stats.stop();
       groundwork.stop();
       try {

@@ -22,6 +22,11 @@ export interface ShowProgress {
   players: readonly ShowPlayer[];
   asked: readonly AskedQuestion[];
   answers: readonly { questionId: string; uid: string; answer: GivenAnswer }[];
+  /**
+   * Some of its results are on disk already (written in slices, stopped between two): the show
+   * is over, it takes no player, answer or joker more, and its results go on from there.
+   */
+  resultsBegun?: boolean;
 }
 
 const done = (state: ShowState, effects: ShowEffect[] = []): Transition => ({ state, effects });
@@ -56,7 +61,7 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
   const asked = [...(progress?.asked ?? [])].sort((a, b) => a.round - b.round);
   const state: ShowState = {
     test,
-    stage: stageAfter(asked),
+    stage: progress?.resultsBegun === true ? 'finished' : stageAfter(asked),
     videoVisible: false,
     asked,
     players,

@@ -71,12 +71,13 @@ export const createUserStore = (db: Db, now: Clock) => {
     },
     /**
      * addPoints for many users at once, in one transaction: two statements over the whole list
-     * (50,000 winners of a live show cost two statements, not 100,000).
+     * (50,000 winners of a live show cost two statements, not 100,000). `at`: the moment whose
+     * week the points count for (by default now).
      */
-    addPointsToAll(entries: readonly { uid: string; points: number }[]): void {
+    addPointsToAll(entries: readonly { uid: string; points: number }[], at: number = now()): void {
       if (entries.length === 0) return;
       const given = JSON.stringify(entries.map(({ uid, points }) => [uid, points]));
-      const week = weekKey(now());
+      const week = weekKey(at);
       db.transaction(() => {
         addTotalToAll.run(given);
         addPointsToAll.run(week, given);
