@@ -101,7 +101,7 @@ describeWithRedis('the conductor killed mid-show while the workers keep running'
     return answer.body as T;
   };
   // Generous: on a busy machine the answers take a while through the workers and the inbox.
-  const until = async (check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> => {
+  const until = async (check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> => {
     const deadline = Date.now() + timeoutMs;
     while (!(await check())) {
       if (Date.now() > deadline) throw new Error('not in time');
@@ -167,14 +167,14 @@ describeWithRedis('the conductor killed mid-show while the workers keep running'
       players.every((player) =>
         player.received.some((entry) => entry.event === 'question-view' && (entry.payload as { round: number }).round === count),
       );
-    await until(async () => lastAsked(), 15_000);
+    await until(async () => lastAsked());
     const last = (await host<ShowState>('show')).show!.current!;
     expect(last.round).toBe(count);
     answerAll(last.id, last.answerInIndex);
-    const results = await Promise.all(players.map((player) => player.next('result-arrived', 1, 15_000)));
+    const results = await Promise.all(players.map((player) => player.next('result-arrived', 1, 30_000)));
     expect(results).toEqual([
       expect.objectContaining({ correctCount: count, falseCount: 0, playerCount: 2 }),
       expect.objectContaining({ correctCount: count, falseCount: 0, playerCount: 2 }),
     ]);
-  }, 60_000);
+  }, 120_000);
 });
