@@ -1,6 +1,7 @@
-import { useEffect, useReducer, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { later as laterComponent } from '../ui/later';
 import { loadQuestionRenderer } from '../ui/question/questionRenderer';
 import { theme } from '../ui/theme';
 
@@ -10,47 +11,10 @@ import { theme } from '../ui/theme';
 
 type Loader = () => Promise<ComponentType<any>>;
 
-interface Later {
-  (props: object): React.JSX.Element;
-  fetch(): Promise<unknown>;
-}
+const ScreenWaiting = () => <View style={styles.waiting} testID="screen-loading" />;
 
-export function later(load: Loader): Later {
-  let loaded: ComponentType<any> | undefined;
-  let pending: Promise<ComponentType<any>> | undefined;
-  const fetch = () => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (failure: unknown) => {
-        // a failed fetch (the network was gone) is tried again the next time the screen opens
-        pending = undefined;
-        throw failure;
-      },
-    );
-    return pending;
-  };
-  function LaterScreen(props: object) {
-    const [failure, fail] = useReducer((_: unknown, next: unknown) => next, undefined);
-    const [, loadedNow] = useReducer((count: number) => count + 1, 0);
-    useEffect(() => {
-      if (loaded) return;
-      let mounted = true;
-      fetch().then(
-        () => mounted && loadedNow(),
-        (error: unknown) => mounted && fail(error),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
-    // the screen's boundary shows its recovery view, whose retry mounts this again
-    if (failure !== undefined) throw failure;
-    const Screen = loaded;
-    return Screen ? <Screen {...props} /> : <View style={styles.waiting} testID="screen-loading" />;
-  }
-  LaterScreen.fetch = fetch;
-  return LaterScreen;
-}
+/** A screen fetched when it first opens; it draws the app's background until it is there. */
+export const later = (load: Loader) => laterComponent<any>(load, ScreenWaiting);
 
 /** A screen that draws questions: its chunk and the question renderer's. */
 const withQuestions = <T,>(screen: Promise<T>) =>
