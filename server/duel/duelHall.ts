@@ -203,9 +203,24 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     leaveGame(uid, false);
   };
 
-  const unknownDuel = (uid: string, duelId: string): Refusal | undefined => {
+  /**
+   * The invitation the player sent (`side` "from") or got ("to"), or why there is none for it:
+   * someone else's duel is refused; one that is gone (answered, expired, already a duel of the
+   * player's own) is not, and with `tellGone` the app hears it expired.
+   */
+  const invitationOf = (
+    uid: string,
+    duelId: string,
+    side: 'from' | 'to',
+    tellGone: boolean,
+  ): { invitation: Invitation } | { refused: Refusal | undefined } => {
+    const invitation = state.invitations.get(duelId);
+    if (invitation !== undefined)
+      return invitation[side].uid === uid ? { invitation } : { refused: NOT_YOURS };
     const game = state.games.get(duelId);
-    return game !== undefined && !hasPlayer(game, uid) ? NOT_YOURS : undefined;
+    if (game !== undefined && !hasPlayer(game, uid)) return { refused: NOT_YOURS };
+    if (tellGone) emit({ type: 'send', uid, message: 'duel-expired-canceled' });
+    return { refused: undefined };
   };
 
   const onTimer = (key: string): void => {
@@ -285,14 +300,9 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
       return done();
 
     case 'getDuelDetails': {
-      const invitation = state.invitations.get(event.duelId);
-      if (invitation === undefined) {
-        const refused = unknownDuel(event.uid, event.duelId);
-        if (refused === undefined)
-          emit({ type: 'send', uid: event.uid, message: 'duel-expired-canceled' });
-        return done(refused);
-      }
-      if (invitation.to.uid !== event.uid) return done(NOT_YOURS);
+      const found = invitationOf(event.uid, event.duelId, 'to', true);
+      if (!('invitation' in found)) return done(found.refused);
+      const { invitation } = found;
       emit({
         type: 'send',
         uid: event.uid,
@@ -383,14 +393,9 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     }
 
     case 'joinDuel': {
-      const invitation = state.invitations.get(event.duelId);
-      if (invitation === undefined) {
-        const refused = unknownDuel(event.uid, event.duelId);
-        if (refused === undefined)
-          emit({ type: 'send', uid: event.uid, message: 'duel-expired-canceled' });
-        return done(refused);
-      }
-      if (invitation.to.uid !== event.uid) return done(NOT_YOURS);
+      const found = invitationOf(event.uid, event.duelId, 'to', true);
+      if (!('invitation' in found)) return done(found.refused);
+      const { invitation } = found;
       if (!state.present.has(invitation.from.uid)) {
         endInvitation(invitation, 'expired');
         emit({ type: 'send', uid: event.uid, message: 'duel-expired-canceled' });
@@ -418,9 +423,9 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     }
 
     case 'rejectDuel': {
-      const invitation = state.invitations.get(event.duelId);
-      if (invitation === undefined) return done(unknownDuel(event.uid, event.duelId));
-      if (invitation.to.uid !== event.uid) return done(NOT_YOURS);
+      const found = invitationOf(event.uid, event.duelId, 'to', false);
+      if (!('invitation' in found)) return done(found.refused);
+      const { invitation } = found;
       endInvitation(invitation, 'rejected');
       emit({
         type: 'send',
@@ -433,9 +438,9 @@ export const hallTransition = (state: HallState, event: HallEvent, rules: HallRu
     }
 
     case 'cancelDuel': {
-      const invitation = state.invitations.get(event.duelId);
-      if (invitation === undefined) return done(unknownDuel(event.uid, event.duelId));
-      if (invitation.from.uid !== event.uid) return done(NOT_YOURS);
+      const found = invitationOf(event.uid, event.duelId, 'from', false);
+      if (!('invitation' in found)) return done(found.refused);
+      const { invitation } = found;
       endInvitation(invitation, 'cancelled');
       sendWaiting(invitation.to.uid);
       return done();
