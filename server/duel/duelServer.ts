@@ -1,13 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Server } from 'socket.io';
-
 import { timerScheduler } from '../live/scheduler';
 import { offerRawSockets } from '../realtime/rawMessages';
 import {
-  socketCors,
+  listenForPlayers,
+  playerSocketServer,
   type RealtimeServer,
   type StartRealtimeServer,
 } from '../realtime/realtimeServer';
@@ -29,9 +25,6 @@ export interface DuelServerOptions {
   onRunner?: (runner: DuelRunner) => void;
 }
 
-/** Player messages are small; anything bigger is not ours. */
-const MAX_MESSAGE_BYTES = 16 * 1024;
-
 /** Duel ids are not guessable and never look like numbers (the waiting list keeps their order). */
 const newDuelId = (): string => `d_${randomBytes(12).toString('base64url')}`;
 
@@ -47,13 +40,8 @@ export const duelServer =
     if (closed > 0)
       ctx.log.info(`duel: ${closed} invitation(s) or duel(s) open at the last stop were closed`);
 
-    const http = createServer();
-    const io = new Server(http, {
-      allowEIO3: true,
-      serveClient: false,
-      maxHttpBufferSize: MAX_MESSAGE_BYTES,
-      cors: socketCors(realtime.corsOrigins),
-    });
+    const server = playerSocketServer(realtime.corsOrigins);
+    const { io } = server;
     offerRawSockets(ctx, 'duel', io);
     const sockets = createDuelSockets(io, ctx);
     const runner = createDuelRunner({
@@ -87,19 +75,7 @@ export const duelServer =
     });
     options.onRunner?.(runner);
 
-    await new Promise<void>((resolve, reject) => {
-      http.once('error', reject);
-      http.listen(realtime.port, realtime.host, () => resolve());
-    });
-
-    return {
-      port: (http.address() as AddressInfo).port,
-      connections: () => io.engine.clientsCount,
-      close: async () => {
-        runner.stop();
-        await new Promise<void>((resolve) => io.close(() => resolve()));
-      },
-    };
+    return listenForPlayers(server, realtime, () => runner.stop());
   };
 
 const inOneProcess = duelServer();

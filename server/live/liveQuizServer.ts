@@ -1,11 +1,7 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Server } from 'socket.io';
-
 import { offerRawSockets } from '../realtime/rawMessages';
 import {
-  socketCors,
+  listenForPlayers,
+  playerSocketServer,
   type RealtimeServer,
   type StartRealtimeServer,
 } from '../realtime/realtimeServer';
@@ -23,9 +19,6 @@ export interface LiveQuizServerOptions {
   resultsSlice?: number;
 }
 
-/** Player messages are small; anything bigger is not ours. */
-const MAX_MESSAGE_BYTES = 16 * 1024;
-
 /**
  * The live quiz server: socket.io 4 that also speaks to the app's 2.x client, on its own port.
  * A show that was open when the server stopped is opened again.
@@ -34,13 +27,8 @@ export const liveQuizServer =
   (options: LiveQuizServerOptions = {}): StartRealtimeServer =>
   async (ctx, realtime): Promise<RealtimeServer> => {
     const scheduler = options.scheduler ?? timerScheduler;
-    const http = createServer();
-    const io = new Server(http, {
-      allowEIO3: true,
-      serveClient: false,
-      maxHttpBufferSize: MAX_MESSAGE_BYTES,
-      cors: socketCors(realtime.corsOrigins),
-    });
+    const server = playerSocketServer(realtime.corsOrigins);
+    const { io } = server;
 
     offerRawSockets(ctx, 'live', io);
     const sockets = createPlayerSockets(io, ctx.now);
@@ -59,19 +47,7 @@ export const liveQuizServer =
       countAnswer: ctx.metrics.countAnswer,
     });
 
-    await new Promise<void>((resolve, reject) => {
-      http.once('error', reject);
-      http.listen(realtime.port, realtime.host, () => resolve());
-    });
-
-    return {
-      port: (http.address() as AddressInfo).port,
-      connections: () => io.engine.clientsCount,
-      close: async () => {
-        show.stop();
-        await new Promise<void>((resolve) => io.close(() => resolve()));
-      },
-    };
+    return listenForPlayers(server, realtime, () => show.stop());
   };
 
 export const startLiveQuizServer: StartRealtimeServer = liveQuizServer();

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
 import { hostname } from 'node:os';
 
 import type Redis from 'ioredis';
-import { Server } from 'socket.io';
+import type { Server } from 'socket.io';
 
 import type { BackendContext } from '../../context';
 import { timerScheduler } from '../../live/scheduler';
 import { closeRedis, connectRedis } from '../../realtime/redis';
-import { socketCors } from '../../realtime/realtimeServer';
+import { playerSocketServer } from '../../realtime/realtimeServer';
 import { dealQuestions } from '../bank';
 import { createDuelQuestionStore } from '../bank/duelQuestionStore';
 import { isRunning } from '../duelGame';
@@ -21,7 +20,6 @@ import { createClusterHall, type OwnerMessage, type PlayerMessage } from './clus
 import { createReaper } from './reaper';
 import { createSharedLobby, keys } from './sharedLobby';
 
-const MAX_MESSAGE_BYTES = 16 * 1024;
 const HEARTBEAT_MS = 1000;
 /** How often a process writes again what Redis should hold of it (after a Redis restart). */
 const RESTATE_MS = 5000;
@@ -61,15 +59,7 @@ export const startClusterDuelServer = async (
   const store = createDuelStore(ctx.db);
   // read per duel: questions the host adds or mends count from the next duel on
   const bank = createDuelQuestionStore(ctx.db);
-  const io = new Server(createServer(), {
-    allowEIO3: true,
-    serveClient: false,
-    maxHttpBufferSize: MAX_MESSAGE_BYTES,
-    // the session id in an "io" cookie too: a load balancer in front of several hosts keeps
-    // each session on its host by it (deploy/haproxy.cfg)
-    cookie: true,
-    cors: socketCors(options.corsOrigins),
-  });
+  const { io } = playerSocketServer(options.corsOrigins, { cookie: true });
   const sockets = createDuelSockets(io, ctx);
   const failed = (what: string) => (error: unknown) => ctx.log.error(`duel: ${what}`, error);
 
