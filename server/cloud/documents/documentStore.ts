@@ -1,4 +1,5 @@
 import type { Clock } from '../../clock';
+import { inOneTransaction, manyRows } from '../../db/manyRows';
 import type { Db } from '../../db/openDatabase';
 import { ApiError } from '../../http/errors';
 import type { DocumentPath } from './documentPath';
@@ -48,6 +49,14 @@ export const createDocumentStore = (db: Db, now: Clock) => {
      ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
        updated_at = excluded.updated_at`,
   );
+  const upsertNextMany = manyRows<{ id: string; json: string }, { collection: string; at: number }>(
+    db,
+    5,
+    (rows) => `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ${rows}
+     ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
+       updated_at = excluded.updated_at`,
+    ({ id, json }, into, { collection, at }) => into.push(collection, id, json, 1, at),
+  );
   const byField = db.prepare<[string, string, Primitive], DocumentRow>(
     'SELECT id, data, version FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
   );
@@ -88,13 +97,12 @@ export const createDocumentStore = (db: Db, now: Clock) => {
 
     /**
      * setAll for documents already turned into JSON text by the writer (each one object), so a
-     * writer that keeps most of each document as text need not build and serialise it again.
+     * writer that keeps most of each document as text need not build and serialise it again;
+     * many documents a statement (a show's results are a million of them).
      */
     setAllJson(collection: string, documents: readonly { id: string; json: string }[]): void {
       const at = now();
-      db.transaction(() => {
-        for (const { id, json } of documents) upsertNext.run(collection, id, json, at);
-      })();
+      inOneTransaction(db, () => upsertNextMany.run(documents, { collection, at }));
     },
 
     /**

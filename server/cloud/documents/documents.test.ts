@@ -117,3 +117,28 @@ describe('documents', () => {
     expect((await t.call('/cloud/firestore/query', { token: 'forged', body: { collection: 'liveResults', where: [] } })).status).toBe(401);
   });
 });
+
+describe('many documents written at once', () => {
+  let t: TestBackend;
+  beforeAll(async () => {
+    t = await startTestBackend();
+  });
+  afterAll(() => t.close());
+
+  test('more than one statement takes: each stored as given, a new one at version 1, a rewritten one a version on', () => {
+    const { documents } = t.backend.context;
+    const ids = Array.from({ length: 120 }, (_, index) => `m${String(index).padStart(3, '0')}`);
+    documents.set({ collection: 'liveResults', id: 'm007' }, { before: true });
+    documents.setAllJson(
+      'liveResults',
+      ids.map((id, index) => ({ id, json: JSON.stringify({ id, index }) })).concat([{ id: 'm119', json: '{"again":true}' }]),
+    );
+    const stored = ids.map((id) => documents.read({ collection: 'liveResults', id }));
+    expect(stored.map(({ data }) => data)).toEqual(
+      ids.map((id, index) => (id === 'm119' ? { again: true } : { id, index })),
+    );
+    expect(stored.map(({ version }) => version)).toEqual(
+      ids.map((id) => (id === 'm007' || id === 'm119' ? 2 : 1)),
+    );
+  });
+});
