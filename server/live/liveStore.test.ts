@@ -27,7 +27,7 @@ describe('the results of a test as stored', () => {
     playerCount: 3,
     correctCount: point / 10,
     falseCount: 0,
-    finalist: false,
+    finalist: point >= 20,
     answerTimeMs: 0,
     answersJson,
   });
@@ -66,7 +66,7 @@ describe('the results of a test as stored', () => {
         playerCount: 3,
         correctCount: point / 10,
         falseCount: 0,
-        finalist: false,
+        finalist: point >= 20,
         finishedAt,
       });
     expect(stored).toEqual([

@@ -47,24 +47,16 @@ export const resultDocumentId = (testId: string, uid: string): string => `${test
 /**
  * The text of a player's "liveResults" document: the same as JSON.stringify of `{uid, testId,
  * username, answers, point, order, playerCount, correctCount, falseCount, finalist,
- * finishedAt}`, with the answers spliced in as the scoring kept them, already as text.
+ * finishedAt}`, with the answers spliced in as the scoring kept them, already as text. What is
+ * the same for every player of the results is turned into text once (a million documents).
  */
-export const resultDocumentJson = (
-  testId: string,
-  result: PlayerResult,
-  finishedAt: string,
-): string => {
-  const head = JSON.stringify({ uid: result.uid, testId, username: result.name });
-  const tail = JSON.stringify({
-    point: result.point,
-    order: result.order,
-    playerCount: result.playerCount,
-    correctCount: result.correctCount,
-    falseCount: result.falseCount,
-    finalist: result.finalist,
-    finishedAt,
-  });
-  return `${head.slice(0, -1)},"answers":{${result.answersJson}},${tail.slice(1)}`;
+export const resultDocumentText = (testId: string, finishedAt: string) => {
+  const test = JSON.stringify(testId);
+  const end = `,"finishedAt":${JSON.stringify(finishedAt)}}`;
+  // counts and places are whole numbers; anything else is written as JSON.stringify would
+  const number = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+  return (result: PlayerResult): string =>
+    `{"uid":${JSON.stringify(result.uid)},"testId":${test},"username":${JSON.stringify(result.name)},"answers":{${result.answersJson}},"point":${number(result.point)},"order":${number(result.order)},"playerCount":${number(result.playerCount)},"correctCount":${number(result.correctCount)},"falseCount":${number(result.falseCount)},"finalist":${result.finalist}${end}`;
 };
 
 /**
@@ -137,14 +129,12 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
   /** Documents and stars of these results (in uid order), in the transaction the caller holds. */
   const putResults = (testId: string, byUid: readonly PlayerResult[], finishedAt: string): void => {
+    const text = resultDocumentText(testId, finishedAt);
     // the week of the results' own moment: slices written later, even after a restart, count
     // for the same week as the first
     ctx.documents.setAllJson(
       LIVE_RESULTS,
-      byUid.map((result) => ({
-        id: resultDocumentId(testId, result.uid),
-        json: resultDocumentJson(testId, result, finishedAt),
-      })),
+      byUid.map((result) => ({ id: resultDocumentId(testId, result.uid), json: text(result) })),
     );
     ctx.users.addPointsToAll(
       byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
