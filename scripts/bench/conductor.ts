@@ -236,7 +236,7 @@ const main = async (): Promise<void> => {
     );
     const b = results.breakdown;
     console.log(
-      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.scoreStretchMs === undefined ? '' : `; in one stretch each: the scoring ${b.scoreStretchMs}, the order by uid ${b.orderStretchMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
+      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.scoreTurnMs === undefined ? '' : `; the longest turn of the scoring ${b.scoreTurnMs}, of the order by uid ${b.orderTurnMs}, of the handing out ${b.sendTurnMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
     );
     const range = (values: number[]): string => {
       const [low, high] = [mb(Math.min(...values)), mb(Math.max(...values))];

@@ -300,37 +300,50 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     },
 
     /**
-     * The same end of a test as writeResults, a transaction per slice of `sliceSize` players (in
-     * uid order), each one a short hold of the loop: `next()` writes the next slice and answers
-     * true once every result is on disk and the test is marked finished (in the last slice's
-     * transaction). Each slice notes, in its own transaction, the last uid written; results begun
-     * before a crash are taken up where that note stands, with the same "finishedAt", so no
-     * document is written twice nor any star added twice. The results must be the same as the
-     * ones begun: scored from the same records, which a show over takes no more of.
-     * `checkpoint` is left to the caller as with writeResults (also for a write that will not go
-     * on: it lets go of what the slices written hold).
+     * The same end of a test as writeResults, a transaction per slice of `sliceSize` players,
+     * each one a short hold of the loop: `next()` writes the next slice and answers true once
+     * every result is on disk and the test is marked finished (in the last slice's transaction).
+     * The results come in uid order (sorted by the caller, a million of them a slice at a time;
+     * a slice out of order is refused before it is written). Each slice notes, in its own
+     * transaction, the last uid written; results begun before a crash are taken up where that
+     * note stands, with the same "finishedAt", so no document is written twice nor any star
+     * added twice. The results must be the same as the ones begun: scored from the same records,
+     * which a show over takes no more of. `checkpoint` is left to the caller as with
+     * writeResults (also for a write that will not go on: it lets go of what the slices written
+     * hold).
      */
     beginResults(
       testId: string,
-      results: readonly PlayerResult[],
+      byUid: readonly PlayerResult[],
       sliceSize: number,
     ): { next: () => boolean; checkpoint: () => void } {
       const begun = progressOfResults.get(testId);
       const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
       const through = begun?.written_through;
-      const byUid = [...results]
-        .filter((result) => through === undefined || result.uid > through)
-        .sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
+      // the first result past the last one written before the crash
+      let low = 0;
+      let high = byUid.length;
+      while (through !== undefined && low < high) {
+        const middle = (low + high) >> 1;
+        if (byUid[middle].uid > through) high = middle;
+        else low = middle + 1;
+      }
+      const from = low;
       const checkpoints: (() => void)[] = [];
       const checkpoint = (): void => {
         for (const release of checkpoints.splice(0)) release();
       };
-      let at = 0;
+      let at = from;
       let done = false;
       const next = (): boolean => {
         if (done) return true;
         const slice = byUid.slice(at, at + sliceSize);
         const last = at + sliceSize >= byUid.length;
+        for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
+          const before = index === 0 ? byUid[at - 1] : slice[index - 1];
+          if (!(before.uid < slice[index].uid))
+            throw new Error(`results out of uid order at ${slice[index].uid}`);
+        }
         try {
           checkpoints.push(
             writeWithLaterCheckpoint(db, () =>
