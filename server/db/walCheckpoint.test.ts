@@ -70,6 +70,25 @@ describe('a large write whose log is copied into the database file later', () =>
     expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 8000 });
   });
 
+  test('a write of a run that leaves the sync to its last one commits as any other write; the last one syncs', () => {
+    const synced: unknown[] = [];
+    const writes = [false, false, true].map((sync) =>
+      writeWithLaterCheckpoint(
+        db,
+        () => {
+          synced.push(db.pragma('synchronous', { simple: true }));
+          bigWrite();
+        },
+        { sync },
+      ),
+    );
+    expect(synced).toEqual([1, 1, 2]);
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    for (const { checkpoint } of writes) checkpoint();
+    expect(limit()).toBe(1000);
+    expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 12_000 });
+  });
+
   test('a checkpoint after the database was closed does nothing', () => {
     const { checkpoint } = writeWithLaterCheckpoint(db, bigWrite);
     db.close();

@@ -17,10 +17,15 @@ const holds = new WeakMap<Db, Hold>();
  * (`synchronous = FULL` for this write: tens of ms, where the copy took hundreds). The copy is
  * made by the answer's `checkpoint`, to be called once the hurry is over. Calling it again does
  * nothing. Holds may overlap: the limit comes back with the last one.
+ *
+ * `sync: false` for a write that is one of a run whose last one syncs: the log is one file
+ * written in order, so its sync puts every earlier write of the run on the disk too (a few ms a
+ * commit saved), and a power cut before it loses the unsynced ones whole, never half of one.
  */
 export const writeWithLaterCheckpoint = <T>(
   db: Db,
   write: () => T,
+  { sync = true }: { sync?: boolean } = {},
 ): { value: T; checkpoint: () => void } => {
   const hold = holds.get(db) ?? {
     every: Number(db.pragma('wal_autocheckpoint', { simple: true })),
@@ -43,7 +48,7 @@ export const writeWithLaterCheckpoint = <T>(
     db.pragma('wal_checkpoint(PASSIVE)');
   };
   const synchronous = Number(db.pragma('synchronous', { simple: true }));
-  db.pragma('synchronous = FULL');
+  if (sync) db.pragma('synchronous = FULL');
   try {
     return { value: write(), checkpoint };
   } catch (error) {

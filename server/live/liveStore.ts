@@ -356,6 +356,8 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
                   noteResultsProgress.run(testId, finishedAt, slice[slice.length - 1].uid);
                 }
               })(),
+              // the last slice's sync puts the earlier ones on the disk with it
+              { sync: last },
             ).checkpoint,
           );
         } catch (error) {
