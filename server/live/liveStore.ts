@@ -310,7 +310,8 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * added twice. The results must be the same as the ones begun: scored from the same records,
      * which a show over takes no more of. `checkpoint` is left to the caller as with
      * writeResults (also for a write that will not go on: it lets go of what the slices written
-     * hold).
+     * hold). Only the last slice's commit waits for the disk, and with it every earlier one's: a
+     * power cut before it loses the slices since the last sync with their notes, consistently.
      */
     beginResults(
       testId: string,
