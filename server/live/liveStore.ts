@@ -132,10 +132,10 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     const text = resultDocumentText(testId, finishedAt);
     // the week of the results' own moment: slices written later, even after a restart, count
     // for the same week as the first
-    ctx.documents.setAllJson(
-      LIVE_RESULTS,
-      byUid.map((result) => ({ id: resultDocumentId(testId, result.uid), json: text(result) })),
-    );
+    ctx.documents.setAllJson(LIVE_RESULTS, byUid, (result) => ({
+      id: resultDocumentId(testId, result.uid),
+      json: text(result),
+    }));
     ctx.users.addPointsToAll(
       byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
       Date.parse(finishedAt),

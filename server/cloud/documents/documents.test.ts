@@ -131,7 +131,8 @@ describe('many documents written at once', () => {
     documents.set({ collection: 'liveResults', id: 'm007' }, { before: true });
     documents.setAllJson(
       'liveResults',
-      ids.map((id, index) => ({ id, json: JSON.stringify({ id, index }) })).concat([{ id: 'm119', json: '{"again":true}' }]),
+      ids.map((id, index) => ({ id, index })).concat([{ id: 'm119', index: -1 }]),
+      ({ id, index }) => ({ id, json: index === -1 ? '{"again":true}' : JSON.stringify({ id, index }) }),
     );
     const stored = ids.map((id) => documents.read({ collection: 'liveResults', id }));
     expect(stored.map(({ data }) => data)).toEqual(
