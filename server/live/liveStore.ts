@@ -1,6 +1,6 @@
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
-import { writeWithLaterCheckpoint } from '../db/walCheckpoint';
+import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
 import type { JournalBatch } from './showJournal';
@@ -277,7 +277,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * copy of the write-ahead log into the database file is left to the answer's `checkpoint`
      * (to be called once the players have their results).
      */
-    writeResults(testId: string, results: readonly PlayerResult[]): { checkpoint: () => void } {
+    writeResults(testId: string, results: readonly PlayerResult[]): { checkpoint: Checkpoint } {
       const finishedAt = new Date(ctx.now()).toISOString();
       // in key order (documents, users and weekly points all go by uid first), each row lands
       // beside the one before instead of on a page of its own
@@ -317,7 +317,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       testId: string,
       byUid: readonly PlayerResult[],
       sliceSize: number,
-    ): { next: () => boolean; checkpoint: () => void } {
+    ): { next: () => boolean; checkpoint: Checkpoint } {
       const begun = progressOfResults.get(testId);
       const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
       const through = begun?.written_through;
@@ -330,9 +330,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         else low = middle + 1;
       }
       const from = low;
-      const checkpoints: (() => void)[] = [];
-      const checkpoint = (): void => {
-        for (const release of checkpoints.splice(0)) release();
+      const checkpoints: Checkpoint[] = [];
+      const checkpoint: Checkpoint = (options) => {
+        for (const release of checkpoints.splice(0)) release(options);
       };
       let at = from;
       let done = false;

@@ -5,6 +5,7 @@ import type { AnswerTiming } from './answerWindow';
 import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
+import type { Checkpoint } from '../db/walCheckpoint';
 import type { LiveStore } from './liveStore';
 import type { Messenger } from './showMessenger';
 import { timerScheduler, type Scheduler } from './scheduler';
@@ -269,7 +270,7 @@ export const createShowRunner = (deps: {
         const started = performance.now();
         const results = scoreShow(show);
         const scored = performance.now();
-        let written: { checkpoint: () => void };
+        let written: { checkpoint: Checkpoint };
         try {
           written = store.writeResults(show.test.id, results);
         } catch (error) {
