@@ -39,6 +39,13 @@ interface AnswerRow {
  */
 const ANSWERS_PER_STATEMENT = 50;
 
+/**
+ * Results slices written a commit that waits for the disk: the log of a million results is
+ * 440 MB, and left to the last commit alone its sync held the loop ~200 ms; a sync each
+ * eighth slice spreads that over a few tens of ms each.
+ */
+const SLICES_A_SYNC = 8;
+
 const byKey = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The "liveResults" document of a player in a test. */
@@ -310,8 +317,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * added twice. The results must be the same as the ones begun: scored from the same records,
      * which a show over takes no more of. `checkpoint` is left to the caller as with
      * writeResults (also for a write that will not go on: it lets go of what the slices written
-     * hold). Only the last slice's commit waits for the disk, and with it every earlier one's: a
-     * power cut before it loses the slices since the last sync with their notes, consistently.
+     * hold). Only every SLICES_A_SYNC-th slice's commit and the last one's wait for the disk,
+     * and with each the ones since the one before: a power cut loses the slices since the last
+     * sync with their notes, consistently, and no result was sent before the last.
      */
     beginResults(
       testId: string,
@@ -357,8 +365,8 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
                   noteResultsProgress.run(testId, finishedAt, slice[slice.length - 1].uid);
                 }
               })(),
-              // the last slice's sync puts the earlier ones on the disk with it
-              { sync: last },
+              // a sync puts the slices since the one before on the disk with it
+              { sync: last || (at - from) % (sliceSize * SLICES_A_SYNC) === 0 },
             ).checkpoint,
           );
         } catch (error) {
