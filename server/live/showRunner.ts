@@ -43,9 +43,9 @@ const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
 
 /**
- * Players' results written in one transaction: 80-100 ms of the loop (documents and stars of
- * 10,000 players, `bench:conductor` at 250,000); a show of more writes them a transaction per
- * slice, the loop free between.
+ * Players' results written in one transaction: 45-80 ms of the loop (documents, stars and
+ * weekly points of 10,000 players, `bench:conductor` at 1,000,000); a show of more writes them a
+ * transaction per slice, the loop free between.
  */
 export const RESULTS_SLICE = 10_000;
 
@@ -221,10 +221,10 @@ export const createShowRunner = (deps: {
     /**
      * Scores the show, writes every result, then sends each player its own. Up to
      * RESULTS_SLICE players the results are one transaction and the whole call one stretch of
-     * the loop (done when it returns); more go a slice a transaction, the loop free between two
-     * (heartbeats, the inbox, the host console), and nobody hears a result before the last
-     * slice is on disk. Meanwhile the show is over (no player, answer or joker is taken) and
-     * no other step goes.
+     * the loop (done when it returns); more are scored, ordered, written (a transaction each)
+     * and handed out a slice a turn, the loop free between two (heartbeats, the inbox, the host
+     * console), and nobody hears a result before the last slice is on disk. Meanwhile the show
+     * is over (no player, answer or joker is taken) and no other step goes.
      */
     results(): Promise<void> {
       if (writing !== null) return writing;
