@@ -141,5 +141,12 @@ describe('many documents written at once', () => {
     expect(stored.map(({ version }) => version)).toEqual(
       ids.map((id) => (id === 'm007' || id === 'm119' ? 2 : 1)),
     );
+    // documents given as their text already
+    documents.setAllJson('liveResults', [{ id: 'm000', json: '{"plain":true}' }]);
+    expect(documents.read({ collection: 'liveResults', id: 'm000' })).toEqual({
+      exists: true,
+      data: { plain: true },
+      version: 2,
+    });
   });
 });
