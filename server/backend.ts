@@ -21,6 +21,7 @@ import { hasDevTools, type BackendConfig } from './config';
 import type { BackendContext } from './context';
 import { migrate } from './db/migrations';
 import { databaseProblem, openDatabase, type Db } from './db/openDatabase';
+import { copiesDone } from './db/walCheckpoint';
 import { runSeeds, seedsFor } from './db/seed';
 import { allowedOrigins, EXPO_DEV_ORIGINS, registerCors } from './http/cors';
 import { sendError, toApiError } from './http/errors';
@@ -184,6 +185,7 @@ export const startBackend = async (config: BackendConfig, options: BackendOption
     pushSockets.disconnectSockets(true);
     pushSockets.engine.close();
     await app.close();
+    await copiesDone(db);
     if (db.open) db.close();
   };
 

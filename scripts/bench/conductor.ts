@@ -216,6 +216,8 @@ const main = async (): Promise<void> => {
       );
     }
     rows[rows.length - 1].afterRevealMs = results.stallSinceMs;
+    conductor.send({ type: 'settle' });
+    const settled = await conductor.next('settled');
     const lastResultAt = Math.max(...received.map((figure) => figure.lastAt));
     const memory = (info: string, field: string): number => Number(new RegExp(`\\b${field}:(\\d+)`).exec(info)?.[1] ?? 0);
     const redisAfter = await probe.info();
@@ -236,7 +238,10 @@ const main = async (): Promise<void> => {
     );
     const b = results.breakdown;
     console.log(
-      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.scoreStretchMs === undefined ? '' : `; in one stretch each: the scoring ${b.scoreStretchMs}, the order by uid ${b.orderStretchMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
+      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.scoreTurnMs === undefined ? '' : `; the longest turn of the scoring ${b.scoreTurnMs}, of the order by uid ${b.orderTurnMs}, of the handing out ${b.sendTurnMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `  the results' log copied into the database file (aside) ${settled.copiedMs === null ? 'not within 30 s' : `${settled.copiedMs.toFixed(0)} ms`} after the call; the longest loop stall from the call to then ${settled.stallMs.toFixed(0)} ms`,
     );
     const range = (values: number[]): string => {
       const [low, high] = [mb(Math.min(...values)), mb(Math.max(...values))];

@@ -29,6 +29,8 @@ export type ToConductor =
   | { type: 'await-answers'; expected: number }
   | { type: 'jokers'; expected: number }
   | { type: 'results' }
+  /** Waits for the results' log to be copied into the database file (aside, after the results). */
+  | { type: 'settle' }
   | { type: 'stop' };
 
 export interface QuestionFigures {
@@ -68,6 +70,8 @@ export type FromConductor =
       heapBytes: number;
       rssBytes: number;
     }
+  /** `copiedMs`: from the results handed out to the log's copy done (null: not in 30 s). */
+  | { type: 'settled'; copiedMs: number | null; stallMs: number }
   | { type: 'stopped' }
   | { type: 'failed'; message: string };
 
@@ -103,6 +107,8 @@ const until = (ready: () => boolean, timeoutMs: number): Promise<number> =>
     };
     look();
   });
+
+let resultsAt = 0;
 
 const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { type: K }>) => Promise<void> } = {
   async start({ players: count, redisUrl }) {
@@ -241,6 +247,8 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
         "SELECT COUNT(*) AS rows, COALESCE(SUM(LENGTH(data)), 0) AS bytes FROM documents WHERE collection = 'liveResults'",
       )
       .get() as { rows: number; bytes: number };
+    resultsAt = performance.now();
+    loop.reset();
     reply({
       type: 'results',
       finishAt,
@@ -253,6 +261,20 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
       heapBytes: process.memoryUsage().heapUsed,
       rssBytes: process.memoryUsage.rss(),
     });
+  },
+  async settle() {
+    const { db } = backend!.context;
+    let copiedMs: number | null = null;
+    const deadline = performance.now() + 30_000;
+    // the hold on the log's limit ends when the copy made aside is done
+    while (performance.now() < deadline) {
+      if (Number(db.pragma('wal_autocheckpoint', { simple: true })) !== 0) {
+        copiedMs = performance.now() - resultsAt;
+        break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    reply({ type: 'settled', copiedMs, stallMs: stallMs() });
   },
   async stop() {
     await backend?.close();

@@ -25,13 +25,14 @@ export interface ResultsBreakdown {
   /** Transactions the results were written in, and the longest of them (ms). */
   slices: number;
   longestSliceMs: number;
-  /** Results in slices: the scoring's and the ordering's own stretches of the loop (ms). */
-  scoreStretchMs?: number;
-  orderStretchMs?: number;
+  /** Results in slices: the longest turn of the scoring, of the ordering and of the hand-out (ms). */
+  scoreTurnMs?: number;
+  orderTurnMs?: number;
+  sendTurnMs?: number;
 }
 
 const RESULTS_LINE =
-  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?:; the scoring itself (\d+) ms, the order by uid (\d+) ms)?\)/;
+  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?:; the longest turn of the scoring (\d+) ms, of the order by uid (\d+) ms, of the handing out (\d+) ms)?\)/;
 
 /** The parts of the results call, read from the show's log line. */
 export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
@@ -46,7 +47,11 @@ export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined =
         longestSliceMs: found[4] === undefined ? Number(found[2]) : Number(found[4]),
         ...(found[6] === undefined
           ? {}
-          : { scoreStretchMs: Number(found[6]), orderStretchMs: Number(found[7]) }),
+          : {
+              scoreTurnMs: Number(found[6]),
+              orderTurnMs: Number(found[7]),
+              sendTurnMs: Number(found[8]),
+            }),
       };
 };
 

@@ -70,6 +70,39 @@ describe('a large write whose log is copied into the database file later', () =>
     expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 8000 });
   });
 
+  test('a write of a run that leaves the sync to its last one commits as any other write; the last one syncs', () => {
+    const synced: unknown[] = [];
+    const writes = [false, false, true].map((sync) =>
+      writeWithLaterCheckpoint(
+        db,
+        () => {
+          synced.push(db.pragma('synchronous', { simple: true }));
+          bigWrite();
+        },
+        { sync },
+      ),
+    );
+    expect(synced).toEqual([1, 1, 2]);
+    expect(db.pragma('synchronous', { simple: true })).toBe(1);
+    for (const { checkpoint } of writes) checkpoint();
+    expect(limit()).toBe(1000);
+    expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 12_000 });
+  });
+
+  test('a copy made aside, on a thread of its own: the limit comes back once it is done, the rows then in the file', async () => {
+    const before = fileBytes();
+    const { checkpoint } = writeWithLaterCheckpoint(db, bigWrite);
+    checkpoint({ aside: true });
+    // held until the copy is done: a commit meanwhile does not make it in the loop
+    expect(limit()).toBe(0);
+    for (let waited = 0; limit() !== 1000 && waited < 30_000; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(limit()).toBe(1000);
+    expect(fileBytes()).toBeGreaterThan(before + 4000 * 2000);
+    checkpoint({ aside: true });
+    expect(db.prepare('SELECT COUNT(*) AS count FROM rows').get()).toEqual({ count: 4000 });
+  });
+
   test('a checkpoint after the database was closed does nothing', () => {
     const { checkpoint } = writeWithLaterCheckpoint(db, bigWrite);
     db.close();

@@ -27,7 +27,7 @@ describe('the results of a test as stored', () => {
     playerCount: 3,
     correctCount: point / 10,
     falseCount: 0,
-    finalist: false,
+    finalist: point >= 20,
     answerTimeMs: 0,
     answersJson,
   });
@@ -66,7 +66,7 @@ describe('the results of a test as stored', () => {
         playerCount: 3,
         correctCount: point / 10,
         falseCount: 0,
-        finalist: false,
+        finalist: point >= 20,
         finishedAt,
       });
     expect(stored).toEqual([
@@ -111,6 +111,8 @@ describe('the results of a test as stored', () => {
     UIDS.map((uid, index) =>
       result(uid, `${uid} "${index}"`, index * 10, index === 0 ? '' : `"q1":{"answerInIndex":${index},"durationInMilis":900}`),
     );
+  const inUidOrder = (results: PlayerResult[]): PlayerResult[] =>
+    [...results].sort((a, b) => (a.uid < b.uid ? -1 : 1));
   const inOneTransaction = async () => {
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
@@ -130,7 +132,7 @@ describe('the results of a test as stored', () => {
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
     const store = createLiveStore(ctx, quizTestsOf(ctx).store);
-    const sliced = store.beginResults(TEST_ID, someResults(), size);
+    const sliced = store.beginResults(TEST_ID, inUidOrder(someResults()), size);
     let slices = 1;
     while (!sliced.next()) {
       slices += 1;
@@ -150,19 +152,33 @@ describe('the results of a test as stored', () => {
     t = await startTestBackend();
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
-    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, someResults(), 2);
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(
+      TEST_ID,
+      inUidOrder(someResults()),
+      2,
+    );
     expect(first.next()).toBe(false);
     first.checkpoint(); // the process ends here; the clock moves on before the restart
     t.clock.advance(60_000);
     const again = createLiveStore(ctx, quizTestsOf(ctx).store);
     expect(again.resultsBegun(TEST_ID)).toBe(true);
     expect(again.progressOf(TEST_ID).resultsBegun).toBe(true);
-    const rest = again.beginResults(TEST_ID, someResults(), 2);
+    const rest = again.beginResults(TEST_ID, inUidOrder(someResults()), 2);
     let slices = 1;
     while (!rest.next()) slices += 1;
     rest.checkpoint();
     // the two players of the first slice are not written again
     expect(slices).toBe(2);
     expect(written()).toEqual(once);
+  });
+
+  test('a slice out of uid order is refused before anything of it is written', async () => {
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const before = written();
+    const sliced = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, someResults(), 2);
+    expect(() => sliced.next()).toThrow('out of uid order');
+    sliced.checkpoint();
+    expect(written()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
-import { writeWithLaterCheckpoint } from '../db/walCheckpoint';
+import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
 import type { JournalBatch } from './showJournal';
@@ -39,6 +39,13 @@ interface AnswerRow {
  */
 const ANSWERS_PER_STATEMENT = 50;
 
+/**
+ * Results slices written a commit that waits for the disk: the log of a million results is
+ * 440 MB, and left to the last commit alone its sync held the loop ~200 ms; a sync each
+ * eighth slice spreads that over a few tens of ms each.
+ */
+const SLICES_A_SYNC = 8;
+
 const byKey = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The "liveResults" document of a player in a test. */
@@ -47,24 +54,16 @@ export const resultDocumentId = (testId: string, uid: string): string => `${test
 /**
  * The text of a player's "liveResults" document: the same as JSON.stringify of `{uid, testId,
  * username, answers, point, order, playerCount, correctCount, falseCount, finalist,
- * finishedAt}`, with the answers spliced in as the scoring kept them, already as text.
+ * finishedAt}`, with the answers spliced in as the scoring kept them, already as text. What is
+ * the same for every player of the results is turned into text once (a million documents).
  */
-export const resultDocumentJson = (
-  testId: string,
-  result: PlayerResult,
-  finishedAt: string,
-): string => {
-  const head = JSON.stringify({ uid: result.uid, testId, username: result.name });
-  const tail = JSON.stringify({
-    point: result.point,
-    order: result.order,
-    playerCount: result.playerCount,
-    correctCount: result.correctCount,
-    falseCount: result.falseCount,
-    finalist: result.finalist,
-    finishedAt,
-  });
-  return `${head.slice(0, -1)},"answers":{${result.answersJson}},${tail.slice(1)}`;
+export const resultDocumentText = (testId: string, finishedAt: string) => {
+  const test = JSON.stringify(testId);
+  const end = `,"finishedAt":${JSON.stringify(finishedAt)}}`;
+  // counts and places are whole numbers; anything else is written as JSON.stringify would
+  const number = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+  return (result: PlayerResult): string =>
+    `{"uid":${JSON.stringify(result.uid)},"testId":${test},"username":${JSON.stringify(result.name)},"answers":{${result.answersJson}},"point":${number(result.point)},"order":${number(result.order)},"playerCount":${number(result.playerCount)},"correctCount":${number(result.correctCount)},"falseCount":${number(result.falseCount)},"finalist":${result.finalist}${end}`;
 };
 
 /**
@@ -137,15 +136,13 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
   /** Documents and stars of these results (in uid order), in the transaction the caller holds. */
   const putResults = (testId: string, byUid: readonly PlayerResult[], finishedAt: string): void => {
+    const text = resultDocumentText(testId, finishedAt);
     // the week of the results' own moment: slices written later, even after a restart, count
     // for the same week as the first
-    ctx.documents.setAllJson(
-      LIVE_RESULTS,
-      byUid.map((result) => ({
-        id: resultDocumentId(testId, result.uid),
-        json: resultDocumentJson(testId, result, finishedAt),
-      })),
-    );
+    ctx.documents.setAllJson(LIVE_RESULTS, byUid, (result) => ({
+      id: resultDocumentId(testId, result.uid),
+      json: text(result),
+    }));
     ctx.users.addPointsToAll(
       byUid.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
       Date.parse(finishedAt),
@@ -287,7 +284,7 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * copy of the write-ahead log into the database file is left to the answer's `checkpoint`
      * (to be called once the players have their results).
      */
-    writeResults(testId: string, results: readonly PlayerResult[]): { checkpoint: () => void } {
+    writeResults(testId: string, results: readonly PlayerResult[]): { checkpoint: Checkpoint } {
       const finishedAt = new Date(ctx.now()).toISOString();
       // in key order (documents, users and weekly points all go by uid first), each row lands
       // beside the one before instead of on a page of its own
@@ -310,37 +307,52 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     },
 
     /**
-     * The same end of a test as writeResults, a transaction per slice of `sliceSize` players (in
-     * uid order), each one a short hold of the loop: `next()` writes the next slice and answers
-     * true once every result is on disk and the test is marked finished (in the last slice's
-     * transaction). Each slice notes, in its own transaction, the last uid written; results begun
-     * before a crash are taken up where that note stands, with the same "finishedAt", so no
-     * document is written twice nor any star added twice. The results must be the same as the
-     * ones begun: scored from the same records, which a show over takes no more of.
-     * `checkpoint` is left to the caller as with writeResults (also for a write that will not go
-     * on: it lets go of what the slices written hold).
+     * The same end of a test as writeResults, a transaction per slice of `sliceSize` players,
+     * each one a short hold of the loop: `next()` writes the next slice and answers true once
+     * every result is on disk and the test is marked finished (in the last slice's transaction).
+     * The results come in uid order (sorted by the caller, a million of them a slice at a time;
+     * a slice out of order is refused before it is written). Each slice notes, in its own
+     * transaction, the last uid written; results begun before a crash are taken up where that
+     * note stands, with the same "finishedAt", so no document is written twice nor any star
+     * added twice. The results must be the same as the ones begun: scored from the same records,
+     * which a show over takes no more of. `checkpoint` is left to the caller as with
+     * writeResults (also for a write that will not go on: it lets go of what the slices written
+     * hold). Only every SLICES_A_SYNC-th slice's commit and the last one's wait for the disk,
+     * and with each the ones since the one before: a power cut loses the slices since the last
+     * sync with their notes, consistently, and no result was sent before the last.
      */
     beginResults(
       testId: string,
-      results: readonly PlayerResult[],
+      byUid: readonly PlayerResult[],
       sliceSize: number,
-    ): { next: () => boolean; checkpoint: () => void } {
+    ): { next: () => boolean; checkpoint: Checkpoint } {
       const begun = progressOfResults.get(testId);
       const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
       const through = begun?.written_through;
-      const byUid = [...results]
-        .filter((result) => through === undefined || result.uid > through)
-        .sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
-      const checkpoints: (() => void)[] = [];
-      const checkpoint = (): void => {
-        for (const release of checkpoints.splice(0)) release();
+      // the first result past the last one written before the crash
+      let low = 0;
+      let high = byUid.length;
+      while (through !== undefined && low < high) {
+        const middle = (low + high) >> 1;
+        if (byUid[middle].uid > through) high = middle;
+        else low = middle + 1;
+      }
+      const from = low;
+      const checkpoints: Checkpoint[] = [];
+      const checkpoint: Checkpoint = (options) => {
+        for (const release of checkpoints.splice(0)) release(options);
       };
-      let at = 0;
+      let at = from;
       let done = false;
       const next = (): boolean => {
         if (done) return true;
         const slice = byUid.slice(at, at + sliceSize);
         const last = at + sliceSize >= byUid.length;
+        for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
+          const before = index === 0 ? byUid[at - 1] : slice[index - 1];
+          if (!(before.uid < slice[index].uid))
+            throw new Error(`results out of uid order at ${slice[index].uid}`);
+        }
         try {
           checkpoints.push(
             writeWithLaterCheckpoint(db, () =>
@@ -353,6 +365,8 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
                   noteResultsProgress.run(testId, finishedAt, slice[slice.length - 1].uid);
                 }
               })(),
+              // a sync puts the slices since the one before on the disk with it
+              { sync: last || (at - from) % (sliceSize * SLICES_A_SYNC) === 0 },
             ).checkpoint,
           );
         } catch (error) {

@@ -1,3 +1,4 @@
+import type { Checkpoint } from '../db/walCheckpoint';
 import type { Logger } from '../log';
 import { tallySome } from './resultTally';
 import type { Scheduler } from './scheduler';
@@ -14,7 +15,7 @@ export const TALLY_SLICE = 20_000;
 
 /**
  * How long after the results are sent their write-ahead log is copied into the database file
- * (a few hundred ms of the loop at 50,000 players, spent after the results have gone out).
+ * (on a thread of its own: a second of copying at 1,000,000 players).
  */
 export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
 
@@ -31,15 +32,16 @@ export const createResultsGroundwork = (deps: {
 }) => {
   const { scheduler, log } = deps;
   let cancelTally = (): void => {};
-  let pendingCheckpoint: { run: () => void; cancel: () => void } | null = null;
+  let pendingCheckpoint: { run: Checkpoint; cancel: () => void } | null = null;
 
-  const checkpointNow = (): void => {
+  /** The copy, on a thread of its own when it is due; here and now when the runner stops. */
+  const checkpointNow = (aside = false): void => {
     const pending = pendingCheckpoint;
     if (pending === null) return;
     pendingCheckpoint = null;
     pending.cancel();
     try {
-      pending.run();
+      pending.run({ aside });
     } catch (error) {
       log.error(
         'live quiz: copying the results into the database file failed (they are kept in its log)',
@@ -67,11 +69,11 @@ export const createResultsGroundwork = (deps: {
       cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, slice);
     },
     /** The results were written and handed on; `checkpoint` copies them into the database file. */
-    resultsSent(checkpoint: () => void): void {
+    resultsSent(checkpoint: Checkpoint): void {
       checkpointNow();
       pendingCheckpoint = {
         run: checkpoint,
-        cancel: scheduler.after(RESULTS_CHECKPOINT_DELAY_MS, checkpointNow),
+        cancel: scheduler.after(RESULTS_CHECKPOINT_DELAY_MS, () => checkpointNow(true)),
       };
     },
     /** The runner stops: nothing waits on a timer any more. */

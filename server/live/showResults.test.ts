@@ -1,5 +1,5 @@
 import { tallyRevealed, tallySome } from './resultTally';
-import { PRIZE_STARS, scoreShow, STARS_PER_RIGHT_ANSWER } from './showResults';
+import { PRIZE_STARS, scoreShow, scoreShowInSlices, STARS_PER_RIGHT_ANSWER } from './showResults';
 import { openShow, transition } from './showState';
 import type { ShowEvent } from './showTypes';
 import {
@@ -308,5 +308,63 @@ describe('answers counted after each reveal, ahead of the results', () => {
       finalist: true,
       answersJson: '"q1":{"answerInIndex":1,"durationInMilis":1000}',
     });
+  });
+});
+
+describe('a show scored a slice at a time', () => {
+  // 60 players over three questions (right options 1, 2, 0): every seventh answers wrong, every
+  // fifth changes its answer, every eleventh skips one, the ones that lost the first question
+  // spend a joker, five join late (after the first reveal); three answer times, so that many tie
+  const players = Array.from({ length: 60 }, (_, index) => `p${String((index * 37) % 60).padStart(2, '0')}`);
+  const rights = [1, 2, 0];
+  const events: ShowEvent[] = players.slice(0, 55).map((uid) => join(uid));
+  for (let question = 0; question < 3; question += 1) {
+    const sentAt = question * 20_000;
+    events.push(ask(sentAt));
+    players.forEach((uid, index) => {
+      if (index >= 55 && question === 0) return;
+      if ((index + question) % 11 === 0) return;
+      const right = rights[question];
+      const choice = (index + question) % 7 === 0 ? (right + 1) % 4 : right;
+      const at = sentAt + 2000 + ((index * 13) % 3) * 500;
+      if ((index + question) % 5 === 0) events.push(answerOf(uid, `q${question + 1}`, (choice + 2) % 4, at - 100));
+      events.push(answerOf(uid, `q${question + 1}`, choice, at));
+    });
+    events.push(reveal(sentAt + 13_000));
+    if (question === 0) {
+      players.forEach((uid, index) => {
+        if (index < 55 && (index % 11 === 0 || index % 7 === 0)) events.push(jokerOf(uid, 1, 14_000));
+      });
+      players.slice(55).forEach((uid) => events.push(join(uid, 15_000)));
+    }
+  }
+  events.push(finish(60_000));
+
+  const oneGo = scoreShow(play(events).state);
+
+  test('the show has what the table needs: late players, jokers that kept a player in, shared places', () => {
+    const placesShared = oneGo.filter((result, index) => index > 0 && oneGo[index - 1].order === result.order);
+    expect(placesShared.length).toBeGreaterThan(10);
+    expect(oneGo.filter((result) => players.indexOf(result.uid) >= 55 && result.correctCount > 0)).toHaveLength(5);
+    const keptByJoker = players.filter((uid, index) => index < 55 && index % 7 === 0 && index % 11 !== 0);
+    expect(oneGo.filter((result) => keptByJoker.includes(result.uid) && result.finalist).length).toBeGreaterThan(0);
+    expect(oneGo.filter((result) => !result.finalist).length).toBeGreaterThan(10);
+  });
+
+  test.each([
+    [1, 1],
+    [2, 3],
+    [7, 5],
+    [16, 40],
+    [59, 1],
+    [60, 60],
+  ])('%i players a slice, %i moves a merge: the same results in the same order as in one go', (slice, merge) => {
+    const state = play(events).state;
+    const job = scoreShowInSlices(state, slice, merge);
+    let steps = 0;
+    let results: ReturnType<typeof scoreShow> | null = null;
+    while ((results = job.step()) === null) steps += 1;
+    expect(results).toEqual(oneGo);
+    expect(steps).toBeGreaterThanOrEqual(Math.ceil(60 / slice) * 2);
   });
 });

@@ -1,6 +1,7 @@
 import { answerableUntil } from './race';
 import { joinAnswer, tallyRevealed, type PlayerTally } from './resultTally';
-import type { PlayerResult, ShowState } from './showTypes';
+import { finishNow, sortInSlices } from './slicedSort';
+import type { PlayerResult, ShowPlayer, ShowState } from './showTypes';
 
 /** Stars for each right answer. */
 export const STARS_PER_RIGHT_ANSWER = 10;
@@ -13,16 +14,8 @@ const compare = (a: PlayerResult, b: PlayerResult): number =>
   b.correctCount - a.correctCount ||
   a.answerTimeMs - b.answerTimeMs;
 
-/**
- * Stars and places of every player who joined the show.
- * - 10 stars per right answer;
- * - players still in the race after the last question (never late, every answer right or made
- *   good by their joker) share 10,000 stars equally, rounded down;
- * - places: finalists first, then by right answers, then by the time the right answers took as the
- *   server measured it (from the question reaching the player to the answer's arrival); equal
- *   players share a place.
- */
-export const scoreShow = (state: ShowState): PlayerResult[] => {
+/** What scoring a show looks up for every player, gathered once. */
+const scoringOf = (state: ShowState) => {
   const anyAsked = state.asked.length > 0;
   const rights = new Map(
     state.test.questions.map((question) => [question.id, question.answerInIndex]),
@@ -48,8 +41,9 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
     answersJson: '',
   };
   const playerCount = state.players.size;
-  const results: PlayerResult[] = [];
-  for (const player of state.players.values()) {
+
+  /** A player's result, its stars and place still 0. */
+  return (player: ShowPlayer): PlayerResult => {
     const sheet = tally.players.get(player.uid) ?? noAnswers;
     let answersJson = sheet.answersJson;
     let correctCount = sheet.correct;
@@ -80,8 +74,8 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
         answerTimeMs += given.receivedAt - given.sentAt;
       }
     }
-    // stars and place are filled in below, on the same objects (50,000 copies cost ~100 ms)
-    results.push({
+    // stars and place are filled in later, on the same object (50,000 copies cost ~100 ms)
+    return {
       uid: player.uid,
       name: player.name,
       point: 0,
@@ -92,18 +86,77 @@ export const scoreShow = (state: ShowState): PlayerResult[] => {
       finalist: anyAsked && !player.late && !eliminated,
       answerTimeMs,
       answersJson,
-    });
-  }
-
-  let finalists = 0;
-  for (const result of results) if (result.finalist) finalists += 1;
-  const share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);
-  results.sort(compare);
-  let order = 0;
-  results.forEach((result, index) => {
-    if (index === 0 || compare(results[index - 1], result) !== 0) order = index + 1;
-    result.order = order;
-    result.point = result.correctCount * STARS_PER_RIGHT_ANSWER + (result.finalist ? share : 0);
-  });
-  return results;
+    };
+  };
 };
+
+/** Players' results scored, placed or handed on in one go: tens of ms of the loop. */
+export const SCORING_SLICE = 20_000;
+/** Results merged in one go while they are sorted by place (a few ms each 100,000). */
+export const MERGE_SLICE = 200_000;
+
+/**
+ * Stars and places of every player who joined the show.
+ * - 10 stars per right answer;
+ * - players still in the race after the last question (never late, every answer right or made
+ *   good by their joker) share 10,000 stars equally, rounded down;
+ * - places: finalists first, then by right answers, then by the time the right answers took as the
+ *   server measured it (from the question reaching the player to the answer's arrival); equal
+ *   players share a place.
+ * Done a slice at a time: each `step()` scores, sorts or places a bounded part (`slice` players,
+ * `merge` of the sort's moves) and answers the results, in place order, once done (null until
+ * then). The show must not change meanwhile (it is over).
+ */
+export const scoreShowInSlices = (
+  state: ShowState,
+  slice = SCORING_SLICE,
+  merge = MERGE_SLICE,
+) => {
+  let score: ((player: ShowPlayer) => PlayerResult) | null = null;
+  const players = state.players.values();
+  const results: PlayerResult[] = [];
+  let finalists = 0;
+  let sorting: ReturnType<typeof sortInSlices<PlayerResult>> | null = null;
+  let placed: PlayerResult[] | null = null;
+  let share = 0;
+  let next = 0;
+  let order = 0;
+  return {
+    step(): PlayerResult[] | null {
+      if (score === null) {
+        score = scoringOf(state);
+        return null;
+      }
+      if (sorting === null) {
+        for (let left = slice; left > 0; left -= 1) {
+          const player = players.next();
+          if (player.done === true) {
+            sorting = sortInSlices(results, compare, { run: slice, merge });
+            share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);
+            return null;
+          }
+          const result = score(player.value);
+          if (result.finalist) finalists += 1;
+          results.push(result);
+        }
+        return null;
+      }
+      if (placed === null) {
+        placed = sorting.step();
+        return null;
+      }
+      const end = Math.min(placed.length, next + slice);
+      for (; next < end; next += 1) {
+        const result = placed[next];
+        if (next === 0 || compare(placed[next - 1], result) !== 0) order = next + 1;
+        result.order = order;
+        result.point = result.correctCount * STARS_PER_RIGHT_ANSWER + (result.finalist ? share : 0);
+      }
+      return next < placed.length ? null : placed;
+    },
+  };
+};
+
+/** scoreShowInSlices in one go. */
+export const scoreShow = (state: ShowState): PlayerResult[] =>
+  finishNow(scoreShowInSlices(state, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER));

@@ -5,6 +5,7 @@ import type { AnswerTiming } from './answerWindow';
 import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
+import type { Checkpoint } from '../db/walCheckpoint';
 import type { LiveStore } from './liveStore';
 import type { Messenger } from './showMessenger';
 import { timerScheduler, type Scheduler } from './scheduler';
@@ -16,11 +17,11 @@ import {
 } from './showJournal';
 import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
 import { tallySome } from './resultTally';
-import { scoreShow } from './showResults';
+import { MERGE_SLICE, SCORING_SLICE, scoreShow, scoreShowInSlices } from './showResults';
+import { sortInSlices } from './slicedSort';
 import { openShow, transition } from './showState';
 import type {
   HostCommand,
-  PlayerResult,
   Refusal,
   ShowEffect,
   ShowState,
@@ -42,9 +43,9 @@ const conflict = (refusal: Refusal): ApiError =>
   new ApiError('conflict', refusal.message, refusal.code);
 
 /**
- * Players' results written in one transaction: 80-100 ms of the loop (documents and stars of
- * 10,000 players, `bench:conductor` at 250,000); a show of more writes them a transaction per
- * slice, the loop free between.
+ * Players' results written in one transaction: 45-80 ms of the loop (documents, stars and
+ * weekly points of 10,000 players, `bench:conductor` at 1,000,000); a show of more writes them a
+ * transaction per slice, the loop free between.
  */
 export const RESULTS_SLICE = 10_000;
 
@@ -220,10 +221,10 @@ export const createShowRunner = (deps: {
     /**
      * Scores the show, writes every result, then sends each player its own. Up to
      * RESULTS_SLICE players the results are one transaction and the whole call one stretch of
-     * the loop (done when it returns); more go a slice a transaction, the loop free between two
-     * (heartbeats, the inbox, the host console), and nobody hears a result before the last
-     * slice is on disk. Meanwhile the show is over (no player, answer or joker is taken) and
-     * no other step goes.
+     * the loop (done when it returns); more are scored, ordered, written (a transaction each)
+     * and handed out a slice a turn, the loop free between two (heartbeats, the inbox, the host
+     * console), and nobody hears a result before the last slice is on disk. Meanwhile the show
+     * is over (no player, answer or joker is taken) and no other step goes.
      */
     results(): Promise<void> {
       if (writing !== null) return writing;
@@ -237,70 +238,90 @@ export const createShowRunner = (deps: {
       const begun = store.resultsBegun(show.test.id);
       const storageFault = (error: unknown): unknown =>
         isStorageFault(error) ? unavailable(new StoreUnavailable(error)) : error;
-      /** Hands the results out (every one on disk by now) and says what the call took. */
-      const handOut = (
-        results: PlayerResult[],
-        times: { started: number; scored: number; stored: number },
-        checkpoint: () => void,
+      /** Says what the call took, once every result is handed out. */
+      const tell = (
+        count: number,
+        times: { started: number; scored: number; stored: number; sent: number },
         slices: number,
         longestSliceMs: number,
-        /** The scoring's and the ordering by uid's own stretches of the loop, when apart. */
-        stretches?: { scoreMs: number; orderMs: number },
+        /** The longest turn of the scoring, of the ordering by uid and of the hand-out, when apart. */
+        turns?: { scoreMs: number; orderMs: number; sendMs: number },
       ): void => {
-        const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
-        if (refusal !== undefined) throw conflict(refusal);
-        const sent = performance.now();
-        groundwork.resultsSent(checkpoint);
         const took = {
           scoreMs: Math.round(times.scored - times.started),
           writeMs: Math.round(times.stored - times.scored),
-          sendMs: Math.round(sent - times.stored),
+          sendMs: Math.round(times.sent - times.stored),
           slices,
           longestSliceMs: Math.round(longestSliceMs),
-          ...(stretches === undefined
+          ...(turns === undefined
             ? {}
             : {
-                scoreStretchMs: Math.round(stretches.scoreMs),
-                orderStretchMs: Math.round(stretches.orderMs),
+                scoreTurnMs: Math.round(turns.scoreMs),
+                orderTurnMs: Math.round(turns.orderMs),
+                sendTurnMs: Math.round(turns.sendMs),
               }),
         };
         ctx.log.info(
-          `live quiz: results of ${show.test.id} written for ${results.length} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${stretches === undefined ? '' : `; the scoring itself ${took.scoreStretchMs} ms, the order by uid ${took.orderStretchMs} ms`})`,
-          { event: 'live-results', players: results.length, ...took },
+          `live quiz: results of ${show.test.id} written for ${count} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${turns === undefined ? '' : `; the longest turn of the scoring ${took.scoreTurnMs} ms, of the order by uid ${took.orderTurnMs} ms, of the handing out ${took.sendTurnMs} ms`})`,
+          { event: 'live-results', players: count, ...took },
         );
       };
       if (show.players.size <= resultsSlice && !begun) {
         const started = performance.now();
         const results = scoreShow(show);
         const scored = performance.now();
-        let written: { checkpoint: () => void };
+        let written: { checkpoint: Checkpoint };
         try {
           written = store.writeResults(show.test.id, results);
         } catch (error) {
           throw storageFault(error);
         }
         const stored = performance.now();
-        handOut(results, { started, scored, stored }, written.checkpoint, 1, stored - scored);
+        const refusal = apply(transition(show, { type: 'results', results, at: ctx.now() }));
+        if (refusal !== undefined) throw conflict(refusal);
+        const sent = performance.now();
+        groundwork.resultsSent(written.checkpoint);
+        tell(results.length, { started, scored, stored, sent }, 1, stored - scored);
         return Promise.resolve();
       }
       const run = async (): Promise<void> => {
         let slices = 0;
         let longestSliceMs = 0;
+        const turns = { scoreMs: 0, orderMs: 0, sendMs: 0 };
+        /** Runs a sliced job a step a turn (the loop free between two); null once stopped. */
+        const inTurns = async <T>(
+          job: { step(): T | null },
+          longest: 'scoreMs' | 'orderMs',
+        ): Promise<T | null> => {
+          for (;;) {
+            await nextTurn();
+            if (stopped) return null;
+            const turn = performance.now();
+            const done = job.step();
+            turns[longest] = Math.max(turns[longest], performance.now() - turn);
+            if (done !== null) return done;
+          }
+        };
         try {
-          // the last question's answers are counted per player a slice a turn, then the rest
-          // of the scoring is one stretch
+          // the last question's answers are counted per player a slice a turn, then the
+          // players are scored, placed and put in uid order a slice a turn
           const started = performance.now();
           do await nextTurn();
           while (!stopped && !tallySome(show, TALLY_SLICE));
           if (stopped) return;
           durable();
-          const scoring = performance.now();
-          const results = scoreShow(show);
+          const results = await inTurns(scoreShowInSlices(show), 'scoreMs');
+          if (results === null) return;
           const scored = performance.now();
-          await nextTurn();
-          const ordering = performance.now();
-          const sliced = store.beginResults(show.test.id, results, resultsSlice);
-          const stretches = { scoreMs: scored - scoring, orderMs: performance.now() - ordering };
+          const byUid = await inTurns(
+            sortInSlices(results, (a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0), {
+              run: SCORING_SLICE,
+              merge: MERGE_SLICE,
+            }),
+            'orderMs',
+          );
+          if (byUid === null) return;
+          const sliced = store.beginResults(show.test.id, byUid, resultsSlice);
           for (;;) {
             await nextTurn();
             if (stopped) {
@@ -319,14 +340,31 @@ export const createShowRunner = (deps: {
             longestSliceMs = Math.max(longestSliceMs, performance.now() - sliceStarted);
             if (last) break;
           }
-          handOut(
-            results,
-            { started, scored, stored: performance.now() },
-            sliced.checkpoint,
-            slices,
-            longestSliceMs,
-            stretches,
-          );
+          const stored = performance.now();
+          // every result is on disk: handed out a slice a turn, in place order, each slice
+          // handed on to the messenger in its turn
+          for (let from = 0; from === 0 || from < results.length; from += SCORING_SLICE) {
+            if (from > 0) await nextTurn();
+            if (stopped) {
+              sliced.checkpoint();
+              return;
+            }
+            const turn = performance.now();
+            const slice = results.slice(from, from + SCORING_SLICE);
+            const refusal = apply(
+              transition(show, {
+                type: from === 0 ? 'results' : 'moreResults',
+                results: slice,
+                at: ctx.now(),
+              }),
+            );
+            if (refusal !== undefined) throw conflict(refusal);
+            messenger.flush?.();
+            turns.sendMs = Math.max(turns.sendMs, performance.now() - turn);
+          }
+          const sent = performance.now();
+          groundwork.resultsSent(sliced.checkpoint);
+          tell(results.length, { started, scored, stored, sent }, slices, longestSliceMs, turns);
         } finally {
           writing = null;
         }

@@ -2,7 +2,7 @@ import { eliminatedAt, inRace } from './race';
 import { NETWORK_ALLOWANCE_MS } from './answerWindow';
 import { openShow } from './showState';
 import { showView } from './showView';
-import type { ShowEvent } from './showTypes';
+import type { PlayerResult, ShowEvent } from './showTypes';
 import {
   answerOf,
   ask,
@@ -296,6 +296,11 @@ describe('the host', () => {
     ['a finish while a question is open', [ask(Q1_AT), finish(2000)], 'question-open'],
     ['results before the finish', [{ type: 'results', results: [], at: 0 }], 'not-finished'],
     [
+      'more results before the first',
+      [finish(0), { type: 'moreResults', results: [], at: 1 }],
+      'not-results',
+    ],
+    [
       'a fourth question of three',
       [ask(1), reveal(2), ask(3), reveal(4), ask(5), reveal(6), ask(7)],
       'no-more-questions',
@@ -339,6 +344,35 @@ describe('the host', () => {
       'finish',
       'game-is-offline',
     ]);
+  });
+
+  test('results sent in slices: each player hears its own once; one back before its slice only with the slice, one back after it again', () => {
+    const resultOf = (uid: string, order: number): PlayerResult => ({
+      uid,
+      name: uid,
+      point: 0,
+      order,
+      playerCount: 3,
+      correctCount: 0,
+      falseCount: 1,
+      finalist: false,
+      answerTimeMs: 0,
+      answersJson: '',
+    });
+    const { state } = play([join('ali'), join('can'), join('ece'), ask(1), reveal(2), finish(3)]);
+    const first = play([{ type: 'results', results: [resultOf('ali', 1)], at: 4 }], state);
+    expect(first.effects.map((effect) => effect.type === 'toPlayer' && effect.uid)).toEqual(['ali']);
+    const backs = (uid: string) => messagesTo(play([join(uid, 5)], state).effects, uid);
+    expect(backs('ece')).toEqual(expect.not.arrayContaining(['result-arrived']));
+    expect(backs('ali')).toEqual(expect.arrayContaining(['finish', 'result-arrived']));
+    const rest = play(
+      [{ type: 'moreResults', results: [resultOf('can', 2), resultOf('ece', 2)], at: 6 }],
+      state,
+    );
+    expect(rest.effects.map((effect) => effect.type === 'toPlayer' && effect.uid)).toEqual(['can', 'ece']);
+    expect(state.stage).toBe('results');
+    expect([...state.results!.keys()]).toEqual(['ali', 'can', 'ece']);
+    expect(backs('ece')).toEqual(expect.arrayContaining(['result-arrived']));
   });
 
   test('a question message has the record the app reads, with the answer time asked for', () => {

@@ -6,6 +6,7 @@ import type {
   GivenAnswer,
   HostCommand,
   PlayerEvent,
+  PlayerResult,
   ShowEffect,
   ShowEvent,
   ShowPlayer,
@@ -226,6 +227,24 @@ const joker = (state: ShowState, event: PlayerEvent & { type: 'joker' }): Transi
   return done(state, [{ type: 'spendJoker', uid: player.uid, questionId: lost.questionId }]);
 };
 
+/**
+ * Results taken into the show and sent each to its player: a player who comes back after its
+ * result was sent gets it again on its join, one before that only with the rest of its slice.
+ */
+const announce = (
+  known: Map<string, PlayerResult>,
+  results: readonly PlayerResult[],
+): ShowEffect[] =>
+  results.map((result) => {
+    known.set(result.uid, result);
+    return {
+      type: 'toPlayer',
+      uid: result.uid,
+      message: 'result-arrived',
+      payload: resultMessage(result),
+    };
+  });
+
 const host = (state: ShowState, command: HostCommand): Transition => {
   if (state.stage === 'closed') return refuse(state, 'closed', 'The show is closed.');
   switch (command.type) {
@@ -289,16 +308,12 @@ const host = (state: ShowState, command: HostCommand): Transition => {
       if (state.stage !== 'finished')
         return refuse(state, 'not-finished', 'Finish the show before sending results.');
       state.stage = 'results';
-      state.results = new Map(command.results.map((result) => [result.uid, result]));
-      return done(
-        state,
-        command.results.map((result) => ({
-          type: 'toPlayer',
-          uid: result.uid,
-          message: 'result-arrived',
-          payload: resultMessage(result),
-        })),
-      );
+      state.results = new Map();
+      return done(state, announce(state.results, command.results));
+    case 'moreResults':
+      if (state.stage !== 'results' || state.results === null)
+        return refuse(state, 'not-results', 'Send the first results before the rest.');
+      return done(state, announce(state.results, command.results));
     case 'close':
       state.stage = 'closed';
       return done(state, [{ type: 'toEveryone', message: 'game-is-offline' }]);

@@ -104,6 +104,8 @@ export type HostCommand =
   | { type: 'reveal'; at: number }
   | { type: 'finish'; at: number }
   | { type: 'results'; results: readonly PlayerResult[]; at: number }
+  /** Results of a large show sent after the first ones, a slice at a time. */
+  | { type: 'moreResults'; results: readonly PlayerResult[]; at: number }
   | { type: 'close'; at: number };
 
 export type PlayerEvent =

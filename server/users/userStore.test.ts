@@ -67,6 +67,32 @@ describe('stars for many users at once', () => {
     expect(standing()).toEqual(expected);
   });
 
+  test('more users than one statement takes, in order or not: each gets its own; inside a transaction of the caller that fails, nobody', () => {
+    const many = Array.from({ length: 120 }, (_, index) => `m${String(index).padStart(3, '0')}`);
+    for (const uid of many) {
+      db.prepare('INSERT INTO auth_accounts (uid, phone_number, created_at) VALUES (?, ?, 0)').run(uid, `+90${uid}`);
+      users.create({ uid, username: uid, phoneNumber: `90${uid}` });
+    }
+    const rising = many.map((uid, index) => ({ uid, points: index + 1 }));
+    const weekly = db.prepare<[string, string], { points: number }>(
+      'SELECT points FROM weekly_points WHERE uid = ? AND week = ?',
+    );
+    const standingOf = () => many.map((uid) => [users.find(uid)!.total_point, weekly.get(uid, week)?.points]);
+    expect(() =>
+      db.transaction(() => {
+        users.addPointsToAll(rising);
+        throw new Error('the caller fails after');
+      })(),
+    ).toThrow('the caller fails after');
+    expect(standingOf()).toEqual(many.map(() => [0, undefined]));
+    users.addPointsToAll(rising);
+    // out of order, the first user again at the end
+    users.addPointsToAll([...rising].reverse().concat([{ uid: 'm000', points: 1000 }]));
+    expect(standingOf()).toEqual(
+      many.map((_, index) => [2 * (index + 1) + (index === 0 ? 1000 : 0), 2 * (index + 1) + (index === 0 ? 1000 : 0)]),
+    );
+  });
+
   test('a user without a record: nothing is added for anyone', () => {
     expect(() =>
       users.addPointsToAll([

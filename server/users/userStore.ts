@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { inOneTransaction, manyRows } from '../db/manyRows';
 import type { Db } from '../db/openDatabase';
 import { toUserRecord, type UserRecord, type UserRow } from './userRecord';
 import { FOLDED_USERNAME_SQL, normalizeUsername } from './username';
@@ -29,15 +30,21 @@ export const createUserStore = (db: Db, now: Clock) => {
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
   );
   const addTotal = db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?');
-  // the list comes as one JSON array of [uid, points]; a uid listed twice gets both
-  const GIVEN = `SELECT value ->> 0 AS uid, SUM(value ->> 1) AS points FROM json_each(?) GROUP BY 1`;
-  const addTotalToAll = db.prepare(
-    `UPDATE users SET total_point = total_point + given.points FROM (${GIVEN}) AS given
-     WHERE users.uid = given.uid`,
+  // many users at once, rows in the statement (one per user: the caller's list is summed per
+  // uid first, since an UPDATE … FROM takes one of the rows that match a user, not all)
+  const addTotalToAll = manyRows<readonly [string, number]>(
+    db,
+    2,
+    (rows) => `UPDATE users SET total_point = total_point + given.column2 FROM (VALUES ${rows}) AS given
+     WHERE users.uid = given.column1`,
+    ([uid, points], into) => into.push(uid, points),
   );
-  const addPointsToAll = db.prepare(
-    `INSERT INTO weekly_points (uid, week, points) SELECT given.uid, ?, given.points FROM (${GIVEN}) AS given
-     WHERE true ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
+  const addPointsToAll = manyRows<readonly [string, number], string>(
+    db,
+    3,
+    (rows) => `INSERT INTO weekly_points (uid, week, points) VALUES ${rows}
+     ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
+    ([uid, points], into, week) => into.push(uid, week, points),
   );
   const addJokers = db.prepare('UPDATE users SET joker_count = joker_count + ? WHERE uid = ?');
   const setProfileImage = db.prepare('UPDATE users SET profile_image = ? WHERE uid = ?');
@@ -70,18 +77,29 @@ export const createUserStore = (db: Db, now: Clock) => {
       })();
     },
     /**
-     * addPoints for many users at once, in one transaction: two statements over the whole list
-     * (50,000 winners of a live show cost two statements, not 100,000). `at`: the moment whose
-     * week the points count for (by default now).
+     * addPoints for many users at once, in one transaction, many users a statement (50,000
+     * winners of a live show cost 2,000 statements, not 100,000); a user listed twice gets both.
+     * `at`: the moment whose week the points count for (by default now). In the list's order:
+     * a list in uid order writes each row beside the one before.
      */
     addPointsToAll(entries: readonly { uid: string; points: number }[], at: number = now()): void {
       if (entries.length === 0) return;
-      const given = JSON.stringify(entries.map(({ uid, points }) => [uid, points]));
-      const week = weekKey(at);
-      db.transaction(() => {
-        addTotalToAll.run(given);
-        addPointsToAll.run(week, given);
-      })();
+      // a list in strictly rising uid order (a show's results) has no uid twice
+      let rising = true;
+      for (let index = 1; rising && index < entries.length; index += 1)
+        rising = entries[index - 1].uid < entries[index].uid;
+      const given: (readonly [string, number])[] = [];
+      if (rising) for (const { uid, points } of entries) given.push([uid, points]);
+      else {
+        const summed = new Map<string, number>();
+        for (const { uid, points } of entries) summed.set(uid, (summed.get(uid) ?? 0) + points);
+        given.push(...summed);
+      }
+      const write = (): void => {
+        addTotalToAll.run(given, undefined);
+        addPointsToAll.run(given, weekKey(at));
+      };
+      inOneTransaction(db, write);
     },
     addJokers: (uid: string, count: number): void => {
       addJokers.run(count, uid);

@@ -1,4 +1,5 @@
 import type { Clock } from '../../clock';
+import { inOneTransaction, manyRows } from '../../db/manyRows';
 import type { Db } from '../../db/openDatabase';
 import { ApiError } from '../../http/errors';
 import type { DocumentPath } from './documentPath';
@@ -48,12 +49,49 @@ export const createDocumentStore = (db: Db, now: Clock) => {
      ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
        updated_at = excluded.updated_at`,
   );
+  const upsertNextMany = manyRows<
+    unknown,
+    { collection: string; at: number; text: (item: unknown) => { id: string; json: string } }
+  >(
+    db,
+    5,
+    (rows) => `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ${rows}
+     ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
+       updated_at = excluded.updated_at`,
+    (item, into, { collection, at, text }) => {
+      const { id, json } = text(item);
+      into.push(collection, id, json, 1, at);
+    },
+  );
   const byField = db.prepare<[string, string, Primitive], DocumentRow>(
     'SELECT id, data, version FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
   );
   const all = db.prepare<[string], DocumentRow>(
     'SELECT id, data, version FROM documents WHERE collection = ? ORDER BY id',
   );
+
+  /**
+   * setAll for documents already turned into JSON text by the writer (each one object), so a
+   * writer that keeps most of each document as text need not build and serialise it again;
+   * many documents a statement (a show's results are a million of them). With `text`, each one's
+   * text is made from the item just before its statement instead of all held at once (the
+   * collector copied a million of them around).
+   */
+  function setAllJson(collection: string, documents: readonly { id: string; json: string }[]): void;
+  function setAllJson<T>(
+    collection: string,
+    items: readonly T[],
+    text: (item: T) => { id: string; json: string },
+  ): void;
+  function setAllJson(
+    collection: string,
+    items: readonly unknown[],
+    text: (item: unknown) => { id: string; json: string } = (item) =>
+      item as { id: string; json: string },
+  ): void {
+    const at = now();
+    inOneTransaction(db, () => upsertNextMany.run(items, { collection, at, text }));
+  }
 
   const read = ({ collection, id }: DocumentPath): StoredDocument => {
     const row = select.get(collection, id);
@@ -86,16 +124,7 @@ export const createDocumentStore = (db: Db, now: Clock) => {
       })();
     },
 
-    /**
-     * setAll for documents already turned into JSON text by the writer (each one object), so a
-     * writer that keeps most of each document as text need not build and serialise it again.
-     */
-    setAllJson(collection: string, documents: readonly { id: string; json: string }[]): void {
-      const at = now();
-      db.transaction(() => {
-        for (const { id, json } of documents) upsertNext.run(collection, id, json, at);
-      })();
-    },
+    setAllJson,
 
     /**
      * Applies every write's fields at once, or none: a version that moved since the writer read

@@ -117,3 +117,36 @@ describe('documents', () => {
     expect((await t.call('/cloud/firestore/query', { token: 'forged', body: { collection: 'liveResults', where: [] } })).status).toBe(401);
   });
 });
+
+describe('many documents written at once', () => {
+  let t: TestBackend;
+  beforeAll(async () => {
+    t = await startTestBackend();
+  });
+  afterAll(() => t.close());
+
+  test('more than one statement takes: each stored as given, a new one at version 1, a rewritten one a version on', () => {
+    const { documents } = t.backend.context;
+    const ids = Array.from({ length: 120 }, (_, index) => `m${String(index).padStart(3, '0')}`);
+    documents.set({ collection: 'liveResults', id: 'm007' }, { before: true });
+    documents.setAllJson(
+      'liveResults',
+      ids.map((id, index) => ({ id, index })).concat([{ id: 'm119', index: -1 }]),
+      ({ id, index }) => ({ id, json: index === -1 ? '{"again":true}' : JSON.stringify({ id, index }) }),
+    );
+    const stored = ids.map((id) => documents.read({ collection: 'liveResults', id }));
+    expect(stored.map(({ data }) => data)).toEqual(
+      ids.map((id, index) => (id === 'm119' ? { again: true } : { id, index })),
+    );
+    expect(stored.map(({ version }) => version)).toEqual(
+      ids.map((id) => (id === 'm007' || id === 'm119' ? 2 : 1)),
+    );
+    // documents given as their text already
+    documents.setAllJson('liveResults', [{ id: 'm000', json: '{"plain":true}' }]);
+    expect(documents.read({ collection: 'liveResults', id: 'm000' })).toEqual({
+      exists: true,
+      data: { plain: true },
+      version: 2,
+    });
+  });
+});

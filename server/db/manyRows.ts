@@ -1,0 +1,54 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './openDatabase';
+
+/**
+ * Rows a statement for the large writes (a show's results): SQLite spends about as much on a
+ * statement as on a row, so fifty rows a statement measured nearly half the time of one each.
+ */
+export const ROWS_PER_STATEMENT = 50;
+
+/**
+ * A statement for any number of rows (`sql` gets their placeholders, `(?, ?, …), (?, ?, …)`,
+ * `columns` a row; `values` pushes a row's values in that order, given what the caller passed
+ * for the whole run), run over a list ROWS_PER_STATEMENT rows at a time; each count's statement
+ * is prepared once. The caller holds the transaction.
+ */
+export const manyRows = <Row, Shared = undefined>(
+  db: Db,
+  columns: number,
+  sql: (placeholders: string) => string,
+  values: (row: Row, into: unknown[], shared: Shared) => void,
+) => {
+  const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+  const prepared = new Map<number, Statement<unknown[]>>();
+  const statement = (rows: number): Statement<unknown[]> => {
+    let found = prepared.get(rows);
+    if (found === undefined) {
+      found = db.prepare<unknown[]>(sql(Array.from({ length: rows }, () => row).join(', ')));
+      prepared.set(rows, found);
+    }
+    return found;
+  };
+  return {
+    run(rows: readonly Row[], shared: Shared): void {
+      const bound: unknown[] = [];
+      for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
+        const to = Math.min(rows.length, from + ROWS_PER_STATEMENT);
+        bound.length = 0;
+        for (let index = from; index < to; index += 1) values(rows[index], bound, shared);
+        statement(to - from).run(bound);
+      }
+    },
+  };
+};
+
+/**
+ * Runs `write` in a transaction of its own, or in the caller's when one is open: no savepoint
+ * inside it, since SQLite copies aside every page a savepoint touches (a fifth of the time of a
+ * show's results). A fault in there is the caller's to roll back with its transaction.
+ */
+export const inOneTransaction = (db: Db, write: () => void): void => {
+  if (db.inTransaction) write();
+  else db.transaction(write)();
+};
