@@ -14,6 +14,7 @@ import {
   HEARTBEAT_MS,
   LIVE_ADAPTER_KEY,
   LIVE_INBOX_STREAM,
+  mergeInboxMessages,
   type CommandBatch,
   type InboxMessage,
   type WorkerPart,
@@ -175,7 +176,7 @@ const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type:
     workers = message.mine.map((index) => {
       const name = `bench-worker-${index}`;
       const redis = connectRedis(message.redisUrl, `${name}:inbox`);
-      const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM);
+      const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM, { merge: mergeInboxMessages });
       const players: number[] = [];
       for (let player = index; player < message.players; player += message.workers) players.push(player);
       const worker = { name, redis, outbox, show: createWorkerShow(name, (sent) => outbox.send(sent)), players };

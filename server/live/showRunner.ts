@@ -17,8 +17,9 @@ import {
 import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
 import { tallySome } from './resultTally';
 import { scoreShow } from './showResults';
-import { openShow, transition } from './showState';
+import { answerRows, openShow, transition } from './showState';
 import type {
+  AnswerRow,
   HostCommand,
   PlayerResult,
   Refusal,
@@ -372,6 +373,26 @@ export const createShowRunner = (deps: {
           delivery: timing.delivery,
         }),
       );
+    },
+
+    /**
+     * A batch of answers to one question, as a worker took them off its players' connections
+     * (in arrival order), each judged as `answer` judges it; `refused` hears each one refused
+     * by its index. Answers how many were accepted.
+     */
+    answerRows(
+      questionId: string,
+      rows: readonly AnswerRow[],
+      refused: (index: number, refusal: Refusal) => void,
+    ): number {
+      if (state === null || state.stage === 'closed') {
+        for (let index = 0; index < rows.length; index += 1)
+          refused(index, { code: 'no-show', message: 'No show is open.' });
+        return 0;
+      }
+      const taken = answerRows(state, questionId, rows, refused);
+      journal.answers(state.test.id, questionId, taken);
+      return taken.uids.length;
     },
 
     /** A joker spent by the player (by message or by the function API); counted once per test. */

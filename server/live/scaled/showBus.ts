@@ -1,5 +1,5 @@
 import type { AnswerTiming } from '../answerWindow';
-import type { AskedQuestion, LiveMessage, ShowState } from '../showTypes';
+import type { AnswerRow, AskedQuestion, LiveMessage, ShowState } from '../showTypes';
 
 // What the conductor (the process that owns the show) and the live workers (the processes that
 // hold the players' connections) tell each other. Conductor to workers: batches of commands over
@@ -75,7 +75,13 @@ export interface PlayerAnswer {
 export type InboxMessage =
   | { type: 'join'; worker: string; uid: string }
   | { type: 'leave'; worker: string; uid: string }
+  /** One answer (as workers sent them before they packed them; still taken). */
   | { type: 'answer'; worker: string; uid: string; answer: PlayerAnswer; timing: AnswerTiming }
+  /**
+   * Answers to one question in the order they arrived at the worker, packed a row each (a
+   * million answers as a million objects cost the conductor more than the answers themselves).
+   */
+  | { type: 'answers'; worker: string; questionId: string; rows: AnswerRow[] }
   | { type: 'joker'; worker: string; uid: string }
   | { type: 'alive'; worker: string; figures?: WorkerFigures };
 
@@ -88,6 +94,17 @@ export interface WorkerFigures {
   connections: number;
   rssBytes: number;
 }
+
+/**
+ * Folds `next` into `last` when both are answers of the same worker to the same question (the
+ * outbox's messages of one turn, back to back: their order stays as sent).
+ */
+export const mergeInboxMessages = (last: InboxMessage, next: InboxMessage): boolean => {
+  if (last.type !== 'answers' || next.type !== 'answers') return false;
+  if (last.worker !== next.worker || last.questionId !== next.questionId) return false;
+  for (const row of next.rows) last.rows.push(row);
+  return true;
+};
 
 export const NO_SHOW: ShowSummary = { live: false, testId: null, asked: null, options: [] };
 

@@ -1,6 +1,6 @@
 import { judgeArrival, type AnswerTiming } from '../answerWindow';
 import type { ShowForPlayers } from '../playerSockets';
-import type { Refusal } from '../showTypes';
+import type { AnswerRow, Refusal } from '../showTypes';
 import { NO_SHOW, type InboxMessage, type PlayerAnswer, type ShowSummary } from './showBus';
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
@@ -9,8 +9,9 @@ const refusal = (code: string, message: string): Refusal => ({ code, message });
  * What a worker's player connections see of the show: where it stands (from the conductor's
  * last batch) and a way to tell the conductor. An answer is judged here first, by the same
  * window rule the show applies, so one that is plainly too late or for a closed question is
- * refused at once; every other one goes to the conductor with its arrival stamp, and the
- * conductor's verdict is final (its refusals come back as messages to the player).
+ * refused at once; every other one goes to the conductor with its arrival stamp, packed with
+ * the others of the same turn (see mergeInboxMessages), and the conductor's verdict is final
+ * (its refusals come back as messages to the player).
  */
 export const createWorkerShow = (worker: string, send: (message: InboxMessage) => void) => {
   let show: ShowSummary = NO_SHOW;
@@ -40,8 +41,19 @@ export const createWorkerShow = (worker: string, send: (message: InboxMessage) =
     leave: (uid) => send({ type: 'leave', worker, uid }),
     answer: (uid, answer, timing) => {
       const refused = preJudge(answer, timing);
-      if (refused === undefined) send({ type: 'answer', worker, uid, answer, timing });
-      return refused;
+      if (refused !== undefined) return refused;
+      // packed: what the conductor's judgement reads of it, nothing more
+      const questionId = show.asked!.questionId;
+      const reported = answer.durationInMilis;
+      const duration = typeof reported === 'number' && Number.isFinite(reported) ? reported : null;
+      const choice = answer.answerInIndex as number;
+      const delivery = timing.delivery;
+      const row: AnswerRow =
+        delivery !== undefined && delivery.questionId === questionId
+          ? [uid, choice, duration, timing.arrivedAt, delivery.sentAt, delivery.countdownMs]
+          : [uid, choice, duration, timing.arrivedAt];
+      send({ type: 'answers', worker, questionId, rows: [row] });
+      return undefined;
     },
     useJoker: (uid) => {
       send({ type: 'joker', worker, uid });
