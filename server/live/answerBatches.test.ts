@@ -1,6 +1,6 @@
 import { quizTestsOf } from '../quiz/quizTests';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { AnswerSheet } from './answerSheet';
+import { AnswerSheet, Seats } from './answerSheet';
 import { createLiveStore } from './liveStore';
 import { openShow } from './showState';
 import type { ShowPlayer } from './showTypes';
@@ -9,11 +9,16 @@ const TEST_ID = 'yks-deneme-1';
 
 describe("a question's answers as a sheet", () => {
   test('reads as a map of the last answer per player, in first-answer order, counting each option once', () => {
-    const sheet = new AnswerSheet();
-    // more than its first room, so the columns grow
-    for (let index = 0; index < 1500; index += 1) sheet.put(`p${index}`, index % 3, 100, 5000 + index, 40);
-    sheet.put('p1', 2, 700, 9000, 50);
-    sheet.put('p1', 0, 800, 9100, 60);
+    const seats = new Seats();
+    const sheet = new AnswerSheet(seats);
+    const put = (uid: string, ...answer: [number, number, number, number]) =>
+      sheet.putAt(seats.add(uid), ...answer);
+    // more than its first room, so the columns grow; seats given in another order than answers
+    for (let index = 1600; index >= 0; index -= 1) seats.add(`p${index}`);
+    for (let index = 0; index < 1500; index += 1) put(`p${index}`, index % 3, 100, 5000 + index, 40);
+    put('p1', 2, 700, 9000, 50);
+    put('p1', 0, 800, 9100, 60);
+    expect(seats.add('p1')).toBe(1599);
     expect(sheet.size).toBe(1500);
     expect(sheet.get('p1')).toEqual({ answerInIndex: 0, durationInMilis: 800, receivedAt: 9100, sentAt: 60 });
     expect(sheet.get('p1499')).toEqual({ answerInIndex: 2, durationInMilis: 100, receivedAt: 6499, sentAt: 40 });

@@ -12,35 +12,84 @@ export interface GivenAnswer {
 const FIRST_ROOM = 1024;
 
 /**
+ * The players of a show numbered in the order they joined (a seat each, kept to the end of the
+ * show): every question's answers are kept by seat, so an answer costs one look-up of its uid.
+ */
+export class Seats {
+  private readonly numbers = new Map<string, number>();
+  private readonly uids: string[] = [];
+
+  get count(): number {
+    return this.uids.length;
+  }
+
+  seatOf(uid: string): number | undefined {
+    return this.numbers.get(uid);
+  }
+
+  /** The uid string the seat was given with (the player's own). */
+  uidAt(seat: number): string {
+    return this.uids[seat];
+  }
+
+  /** The player's seat, given now if it had none. */
+  add(uid: string): number {
+    let seat = this.numbers.get(uid);
+    if (seat === undefined) {
+      seat = this.uids.length;
+      this.numbers.set(uid, seat);
+      this.uids.push(uid);
+    }
+    return seat;
+  }
+}
+
+const widened = (column: Float64Array<ArrayBuffer>, length: number): Float64Array<ArrayBuffer> => {
+  const next = new Float64Array(length);
+  next.set(column);
+  return next;
+};
+
+/**
  * One question's answers, the last one of each player: a map of uid → GivenAnswer to its readers,
- * kept as columns (a slot per player, four numbers a slot) instead of an object per answer. A
- * million players answer every question; a million small objects a question, kept to the end of
- * the show, is what the collector went through again and again (and copied once each while young).
- * It also keeps how many answers each option has, so the shares of a reveal need no count over
- * every answer. A player's answer given again replaces the one before in its slot (the map's own
- * order, insertion order, is kept).
+ * kept as columns (four numbers an answer, found by the player's seat) instead of an object per
+ * answer. A million players answer every question; a million small objects a question, kept to
+ * the end of the show, is what the collector went through again and again, and a map of a million
+ * uids a question cost more than judging the answers. It also keeps how many answers each option
+ * has, so the shares of a reveal need no count over every answer. A player's answer given again
+ * replaces the one before (the map's own order, first answer first, is kept).
  */
 export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
-  private readonly slots = new Map<string, number>();
-  private readonly uids: string[] = [];
+  /** By seat: the answer's place in the columns, -1 for none. */
+  private slotOfSeat = new Int32Array(FIRST_ROOM).fill(-1);
+  private seatOfSlot = new Int32Array(FIRST_ROOM);
   private options = new Float64Array(FIRST_ROOM);
   private durations = new Float64Array(FIRST_ROOM);
   private received = new Float64Array(FIRST_ROOM);
   private sent = new Float64Array(FIRST_ROOM);
+  private answers = 0;
   private readonly counts = new Map<number, number>();
 
+  constructor(private readonly seats: Seats) {}
+
   get size(): number {
-    return this.uids.length;
+    return this.answers;
   }
 
-  /** Puts the player's answer in (replacing an earlier one); `uid` is best the player's own string. */
-  put(uid: string, answerInIndex: number, durationInMilis: number, receivedAt: number, sentAt: number): void {
-    let slot = this.slots.get(uid);
-    if (slot === undefined) {
-      slot = this.uids.length;
+  /** Puts the answer of the player in `seat` in (replacing an earlier one). */
+  putAt(seat: number, answerInIndex: number, durationInMilis: number, receivedAt: number, sentAt: number): void {
+    if (seat >= this.slotOfSeat.length) {
+      const wider = new Int32Array(Math.max(seat + 1, this.slotOfSeat.length * 2)).fill(-1);
+      wider.set(this.slotOfSeat);
+      this.slotOfSeat = wider;
+    }
+    let slot = this.slotOfSeat[seat];
+    if (slot === -1) {
+      slot = this.answers;
       if (slot === this.options.length) this.grow();
-      this.slots.set(uid, slot);
-      this.uids.push(uid);
+      this.slotOfSeat[seat] = slot;
+      this.seatOfSlot[slot] = seat;
+      this.answers += 1;
     } else {
       const before = this.options[slot];
       this.counts.set(before, this.counts.get(before)! - 1);
@@ -58,30 +107,30 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
   }
 
   get(uid: string): GivenAnswer | undefined {
-    const slot = this.slots.get(uid);
-    return slot === undefined ? undefined : this.at(slot);
+    const slot = this.slotOf(uid);
+    return slot === -1 ? undefined : this.at(slot);
   }
 
   /** The option of the player's answer, without making the answer's object. */
   optionOf(uid: string): number | undefined {
-    const slot = this.slots.get(uid);
-    return slot === undefined ? undefined : this.options[slot];
+    const slot = this.slotOf(uid);
+    return slot === -1 ? undefined : this.options[slot];
   }
 
   has(uid: string): boolean {
-    return this.slots.has(uid);
+    return this.slotOf(uid) !== -1;
   }
 
   *entries(): MapIterator<[string, GivenAnswer]> {
-    for (let slot = 0; slot < this.uids.length; slot += 1) yield [this.uids[slot], this.at(slot)];
+    for (let slot = 0; slot < this.answers; slot += 1) yield [this.uidOf(slot), this.at(slot)];
   }
 
   *keys(): MapIterator<string> {
-    for (let slot = 0; slot < this.uids.length; slot += 1) yield this.uids[slot];
+    for (let slot = 0; slot < this.answers; slot += 1) yield this.uidOf(slot);
   }
 
   *values(): MapIterator<GivenAnswer> {
-    for (let slot = 0; slot < this.uids.length; slot += 1) yield this.at(slot);
+    for (let slot = 0; slot < this.answers; slot += 1) yield this.at(slot);
   }
 
   [Symbol.iterator](): MapIterator<[string, GivenAnswer]> {
@@ -89,7 +138,16 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
   }
 
   forEach(each: (value: GivenAnswer, key: string, map: ReadonlyMap<string, GivenAnswer>) => void): void {
-    for (let slot = 0; slot < this.uids.length; slot += 1) each(this.at(slot), this.uids[slot], this);
+    for (let slot = 0; slot < this.answers; slot += 1) each(this.at(slot), this.uidOf(slot), this);
+  }
+
+  private slotOf(uid: string): number {
+    const seat = this.seats.seatOf(uid);
+    return seat === undefined || seat >= this.slotOfSeat.length ? -1 : this.slotOfSeat[seat];
+  }
+
+  private uidOf(slot: number): string {
+    return this.seats.uidAt(this.seatOfSlot[slot]);
   }
 
   private at(slot: number): GivenAnswer {
@@ -102,14 +160,29 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
   }
 
   private grow(): void {
-    const wider = (column: Float64Array<ArrayBuffer>): Float64Array<ArrayBuffer> => {
-      const next = new Float64Array(column.length * 2);
-      next.set(column);
-      return next;
-    };
-    this.options = wider(this.options);
-    this.durations = wider(this.durations);
-    this.received = wider(this.received);
-    this.sent = wider(this.sent);
+    const length = this.options.length * 2;
+    const seats = new Int32Array(length);
+    seats.set(this.seatOfSlot);
+    this.seatOfSlot = seats;
+    this.options = widened(this.options, length);
+    this.durations = widened(this.durations, length);
+    this.received = widened(this.received, length);
+    this.sent = widened(this.sent, length);
   }
 }
+
+const seatsOfShows = new WeakMap<ReadonlyMap<string, { uid: string }>, Seats>();
+
+/**
+ * The seats of a show's players (by its map of players): every player there has one, in the
+ * order they joined.
+ */
+export const seatsOf = (players: ReadonlyMap<string, { uid: string }>): Seats => {
+  let seats = seatsOfShows.get(players);
+  if (seats === undefined) {
+    seats = new Seats();
+    seatsOfShows.set(players, seats);
+  }
+  if (seats.count < players.size) for (const player of players.values()) seats.add(player.uid);
+  return seats;
+};

@@ -1,5 +1,5 @@
-import { judgeArrival, NETWORK_ALLOWANCE_MS, playerWindow, questionClosesAt } from './answerWindow';
-import { AnswerSheet } from './answerSheet';
+import { judgeInWindow, NETWORK_ALLOWANCE_MS, playerWindow, questionClosesAt } from './answerWindow';
+import { AnswerSheet, seatsOf, type Seats } from './answerSheet';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
 import type {
@@ -14,7 +14,6 @@ import type {
   ShowEffect,
   ShowEvent,
   ShowPlayer,
-  ShowQuestion,
   ShowState,
   ShowTest,
   Transition,
@@ -60,28 +59,31 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
   const players = new Map(
     (progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }]),
   );
+  const seats = seatsOf(players);
   const answers = new Map<string, AnswerSheet>();
-  for (const { questionId, uid, answer } of progress?.answers ?? []) {
+  const sheetOf = (questionId: string): AnswerSheet => {
     let sheet = answers.get(questionId);
     if (sheet === undefined) {
-      sheet = new AnswerSheet();
+      sheet = new AnswerSheet(seats);
       answers.set(questionId, sheet);
     }
-    // keyed by the player's own uid string, as answers given in the show are (see answer); in
-    // the order written, so a changed answer's later one stands
+    return sheet;
+  };
+  // in the order written, so a changed answer's later one stands; only players' answers are
+  // written (each batch holds its players first), any other would count for nothing
+  for (const { questionId, uid, answer } of progress?.answers ?? []) {
+    const seat = seats.seatOf(uid);
+    if (seat === undefined) continue;
     const { answerInIndex, durationInMilis, receivedAt, sentAt } = answer;
-    sheet.put(players.get(uid)?.uid ?? uid, answerInIndex, durationInMilis, receivedAt, sentAt);
+    sheetOf(questionId).putAt(seat, answerInIndex, durationInMilis, receivedAt, sentAt);
   }
   for (const { questionId, uids, values } of progress?.answerBatches ?? []) {
-    let sheet = answers.get(questionId);
-    if (sheet === undefined) {
-      sheet = new AnswerSheet();
-      answers.set(questionId, sheet);
-    }
+    const sheet = sheetOf(questionId);
     for (let index = 0; index < uids.length; index += 1) {
+      const seat = seats.seatOf(uids[index]);
+      if (seat === undefined) continue;
       const at = index * 4;
-      const uid = uids[index];
-      sheet.put(players.get(uid)?.uid ?? uid, values[at], values[at + 1], values[at + 2], values[at + 3]);
+      sheet.putAt(seat, values[at], values[at + 1], values[at + 2], values[at + 3]);
     }
   }
   const asked = [...(progress?.asked ?? [])].sort((a, b) => a.round - b.round);
@@ -163,6 +165,8 @@ const join = (state: ShowState, event: PlayerEvent & { type: 'join' }): Transiti
     jokerQuestionId: null,
     connected: true,
   };
+  // its seat first: seatsOf gives seats to players without one by going over them all
+  seatsOf(state.players).add(player.uid);
   state.players.set(player.uid, player);
   const effects: ShowEffect[] = [
     { type: 'savePlayer', player: { ...player } },
@@ -182,7 +186,9 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
 interface AnswerTarget {
   state: ShowState;
   asked: AskedQuestion;
-  question: ShowQuestion;
+  /** The question's options. */
+  options: ReadonlySet<number>;
+  seats: Seats;
 }
 
 /** The question that takes answers to `questionId` now, or why there is none. */
@@ -196,7 +202,8 @@ const answerTarget = (
     return asked.revealedAt === null
       ? refusal('wrong-question', 'The answer is for another question than the open one.')
       : refusal('question-closed', 'No question is open for answers.');
-  return { state, asked, question: questionOf(state, asked) };
+  const options = new Set(questionOf(state, asked).answerOptions.map((option) => option.optionIndex));
+  return { state, asked, options, seats: seatsOf(state.players) };
 };
 
 const refusal = (code: string, message: string): Refusal => ({ code, message });
@@ -207,39 +214,34 @@ const refusal = (code: string, message: string): Refusal => ({ code, message });
  */
 const takeAnswer = (
   target: AnswerTarget,
-  player: ShowPlayer,
+  seat: number,
   choice: unknown,
   reported: unknown,
   at: number,
   delivery: QuestionDelivery | undefined,
   taken: AnswerColumns,
 ): Refusal | undefined => {
-  const { state, asked, question } = target;
-  const verdict = judgeArrival(asked, { arrivedAt: at, delivery });
+  const { state, asked, options } = target;
+  const window = playerWindow(asked, delivery);
+  const verdict = judgeInWindow(asked, window, at);
   if (verdict === 'after-reveal')
     return refusal('question-closed', 'No question is open for answers.');
   if (verdict === 'too-late')
     return refusal('too-late', 'The answer arrived after the question closed.');
-  if (
-    typeof choice !== 'number' ||
-    !question.answerOptions.some((option) => option.optionIndex === choice)
-  ) {
+  if (typeof choice !== 'number' || !options.has(choice))
     return refusal('no-such-option', 'The question has no such option.');
-  }
-  const window = playerWindow(asked, delivery);
   const durationInMilis =
     typeof reported === 'number' && Number.isFinite(reported)
       ? Math.round(Math.min(Math.max(reported, 0), window.closesAt - window.opensAt))
       : Math.max(at - window.opensAt, 0);
   let sheet = state.answers.get(asked.questionId);
   if (sheet === undefined) {
-    sheet = new AnswerSheet();
+    sheet = new AnswerSheet(target.seats);
     state.answers.set(asked.questionId, sheet);
   }
-  // the player's own uid string: one string per player instead of one per answer, and a look-up
-  // by it (the scoring of 50,000 players makes 600,000) finds its key without comparing text
-  sheet.put(player.uid, choice, durationInMilis, at, window.opensAt);
-  taken.uids.push(player.uid);
+  sheet.putAt(seat, choice, durationInMilis, at, window.opensAt);
+  // the player's own uid string: one string per player instead of one per answer
+  taken.uids.push(target.seats.uidAt(seat));
   taken.values.push(choice, durationInMilis, at, window.opensAt);
   return undefined;
 };
@@ -258,7 +260,7 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
   const taken: AnswerColumns = { uids: [], values: [] };
   const refused = takeAnswer(
     target,
-    player,
+    target.seats.seatOf(player.uid)!,
     event.answerInIndex,
     event.durationInMilis,
     event.at,
@@ -292,10 +294,12 @@ export const answerRows = (
     return taken;
   }
   const target = answerTarget(state, questionId);
+  const seats = seatsOf(state.players);
   for (let index = 0; index < rows.length; index += 1) {
     const row = rows[index];
-    const player = state.players.get(row[0]);
-    if (player === undefined) {
+    // every player has a seat: one look-up tells both
+    const seat = seats.seatOf(row[0]);
+    if (seat === undefined) {
       refused(index, refusal('not-joined', 'Join the show before answering.'));
       continue;
     }
@@ -307,7 +311,7 @@ export const answerRows = (
       row.length === 6
         ? { questionId: target.asked.questionId, sentAt: row[4], countdownMs: row[5] }
         : undefined;
-    const refusedHere = takeAnswer(target, player, row[1], row[2], row[3], delivery, taken);
+    const refusedHere = takeAnswer(target, seat, row[1], row[2], row[3], delivery, taken);
     if (refusedHere !== undefined) refused(index, refusedHere);
   }
   return taken;
