@@ -260,7 +260,7 @@ const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Tran
   const taken: AnswerColumns = { uids: [], values: [] };
   const refused = takeAnswer(
     target,
-    target.seats.seatOf(player.uid)!,
+    target.seats.add(player.uid),
     event.answerInIndex,
     event.durationInMilis,
     event.at,
