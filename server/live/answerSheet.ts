@@ -27,9 +27,14 @@ export class Seats {
     return this.numbers.get(uid);
   }
 
-  /** The uid string the seat was given with (the player's own). */
+  /** The uid string a seat was given with (the player's own). */
   uidAt(seat: number): string {
     return this.uids[seat];
+  }
+
+  /** Whether `seat` is the uid's (false for any number that is no seat). */
+  holds(seat: number, uid: string): boolean {
+    return this.uids[seat] === uid;
   }
 
   /** The player's seat, given now if it had none. */

@@ -17,6 +17,7 @@ import {
 import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
 import { tallySome } from './resultTally';
 import { scoreShow } from './showResults';
+import { seatsOf } from './answerSheet';
 import { answerRows, openShow, transition } from './showState';
 import type {
   AnswerRow,
@@ -144,7 +145,7 @@ export const createShowRunner = (deps: {
   /** A player the show takes in gets every message to all players from then on. */
   const join = (show: ShowState, uid: string, name: string): Refusal | undefined => {
     const refused = apply(transition(show, { type: 'join', uid, name, at: ctx.now() }));
-    if (refused === undefined) messenger.admit(uid);
+    if (refused === undefined) messenger.admit(uid, seatsOf(show.players).seatOf(uid));
     return refused;
   };
 

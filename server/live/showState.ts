@@ -297,8 +297,11 @@ export const answerRows = (
   const seats = seatsOf(state.players);
   for (let index = 0; index < rows.length; index += 1) {
     const row = rows[index];
-    // every player has a seat: one look-up tells both
-    const seat = seats.seatOf(row[0]);
+    // the seat the worker was told, when it is the uid's own (checking it is a fraction of a
+    // look-up by uid, the most of an answer's cost); else the look-up, which also tells whether
+    // the player joined at all
+    const hinted = row[1];
+    const seat = seats.holds(hinted, row[0]) ? hinted : seats.seatOf(row[0]);
     if (seat === undefined) {
       refused(index, refusal('not-joined', 'Join the show before answering.'));
       continue;
@@ -308,10 +311,10 @@ export const answerRows = (
       continue;
     }
     const delivery =
-      row.length === 6
-        ? { questionId: target.asked.questionId, sentAt: row[4], countdownMs: row[5] }
+      row.length === 7
+        ? { questionId: target.asked.questionId, sentAt: row[5], countdownMs: row[6] }
         : undefined;
-    const refusedHere = takeAnswer(target, seat, row[1], row[2], row[3], delivery, taken);
+    const refusedHere = takeAnswer(target, seat, row[2], row[3], row[4], delivery, taken);
     if (refusedHere !== undefined) refused(index, refusedHere);
   }
   return taken;

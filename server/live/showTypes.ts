@@ -121,15 +121,17 @@ export type ShowEvent = HostCommand | PlayerEvent;
 
 /**
  * An answer in a packed batch (answers to one question, taken in the order they arrived): the
- * uid, the option, the duration the app reported (null when it gave no finite number), the
- * arrival stamp, and the delivery of this very question to the player when there was one
- * (when it was written and the countdown it started). Judged by the same rules as an answer
- * event with these fields.
+ * uid, the player's seat as the show last told it (-1 when unknown; a seat that is not the
+ * uid's own is ignored), the option, the duration the app reported (null when it gave no finite
+ * number), the arrival stamp, and the delivery of this very question to the player when there
+ * was one (when it was written and the countdown it started). Judged by the same rules as an
+ * answer event with these fields.
  */
 export type AnswerRow =
-  | [uid: string, answerInIndex: number, durationInMilis: number | null, arrivedAt: number]
+  | [uid: string, seat: number, answerInIndex: number, durationInMilis: number | null, arrivedAt: number]
   | [
       uid: string,
+      seat: number,
       answerInIndex: number,
       durationInMilis: number | null,
       arrivedAt: number,

@@ -115,6 +115,7 @@ const carryOut = (command: WorkerCommand): void => {
     case 'everyone':
       return messenger.toEveryone(command.message);
     case 'admit':
+      if (command.seat !== undefined) show.seated(command.uid, command.seat);
       return messenger.admit(command.uid);
     case 'replaced': {
       if (command.worker !== worker) return;

@@ -12,6 +12,7 @@ import {
   play,
   reveal,
 } from '../testing/showFixture';
+import { seatsOf } from '../answerSheet';
 import { mergeInboxMessages, summaryOf, type InboxMessage } from './showBus';
 import { createWorkerShow } from './workerShow';
 
@@ -95,27 +96,28 @@ const oneByOne = (steps: readonly Step[]) => {
 /**
  * The scaled way: a worker's turn of answers packed into messages (one per worker and question,
  * as the outbox folds them), through JSON, judged by the batch. `behind`: the workers hear of a
- * reveal only with the next question, as a worker whose batch has not come yet.
+ * reveal only with the next question, as a worker whose batch has not come yet. `seats`: the
+ * seats the workers were told on each admission (their own, each one off as from another show,
+ * or none).
  */
-const packed = (steps: readonly Step[], behind: boolean) => {
+const packed = (steps: readonly Step[], behind: boolean, seats: 'given' | 'wrong' | 'none') => {
   let state: ShowState = openShow(FIXTURE_TEST).state;
   const refused = new Map<number, string>();
-  const workers = new Map<string, ReturnType<typeof createWorkerShow>>();
   let outbox: { message: InboxMessage; indexes: number[] }[] = [];
-  const workerOf = (name: string) => {
-    let worker = workers.get(name);
-    if (worker === undefined) {
-      worker = createWorkerShow(name, (message) => {
+  let taking = -1;
+  const workers = new Map(
+    ['w1', 'w2'].map((name) => {
+      const worker = createWorkerShow(name, (message) => {
+        if (message.type !== 'answers') return;
         const last = outbox[outbox.length - 1];
         if (last !== undefined && mergeInboxMessages(last.message, message)) last.indexes.push(taking);
         else outbox.push({ message, indexes: [taking] });
       });
       worker.update(summaryOf(state));
-      workers.set(name, worker);
-    }
-    return worker;
-  };
-  let taking = -1;
+      return [name, worker];
+    }),
+  );
+  const workerOf = (name: string) => workers.get(name)!;
   const handOver = (): void => {
     for (const { message, indexes } of outbox) {
       const carried = JSON.parse(JSON.stringify(message)) as InboxMessage;
@@ -139,9 +141,15 @@ const packed = (steps: readonly Step[], behind: boolean) => {
       return;
     }
     handOver();
+    const joining = step.type === 'join' ? step.uid : undefined;
+    if (joining !== undefined) for (const worker of workers.values()) worker.forPlayers.join(joining, joining);
     const next = transition(state, step);
     state = next.state;
     if (next.refusal !== undefined) refused.set(index, next.refusal.code);
+    // admitted: the conductor tells the seat
+    const seat = joining === undefined ? undefined : seatsOf(state.players).seatOf(joining);
+    if (joining !== undefined && seat !== undefined && seats !== 'none')
+      for (const worker of workers.values()) worker.seated(joining, seats === 'wrong' ? seat + 1 : seat);
     if (behind && step.type === 'reveal') return;
     for (const worker of workers.values()) worker.update(summaryOf(state));
   });
@@ -191,10 +199,12 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
   });
 
   test.each([
-    ['workers up to date', false],
-    ['workers a reveal behind', true],
-  ])('the same as one conductor (%s): refusals, answers, shares and results', (_name, behind) => {
-    const split = packed(SHOW, behind);
+    ['workers up to date', false, 'given'],
+    ['workers a reveal behind', true, 'given'],
+    ['seats of another show, each one off', false, 'wrong'],
+    ['no seats', false, 'none'],
+  ] as const)('the same as one conductor (%s): refusals, answers, shares and results', (_name, behind, seats) => {
+    const split = packed(SHOW, behind, seats);
     // a worker a reveal behind refuses an answer after it as too late rather than closed
     const indexes = (refused: Map<number, string>) => [...refused.keys()].sort((x, y) => x - y);
     if (behind) expect(indexes(split.refused)).toEqual(indexes(alone.refused));
@@ -212,6 +222,10 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
     });
     const state = play([join('ali'), join('ayse'), ask(0)]).state;
     worker.update(summaryOf(state));
+    worker.forPlayers.join('ali', 'ali');
+    // kept for its own players only
+    worker.seated('ali', 0);
+    worker.seated('ayse', 1);
     const delivery = on({ questionId: 'q1', sentAt: 30 });
     worker.forPlayers.answer('ali', answerOf('ali', 'q1', 1, 0) as AnswerEvent, { arrivedAt: 3000, delivery });
     worker.forPlayers.answer('ayse', answerOf('ayse', 'q1', 2, 0, { durationInMilis: 'x' }) as AnswerEvent, {
@@ -220,17 +234,23 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
     worker.forPlayers.leave('ali');
     worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, { arrivedAt: 3002 });
     expect(sent).toEqual([
+      { type: 'join', worker: 'w1', uid: 'ali' },
       {
         type: 'answers',
         worker: 'w1',
         questionId: 'q1',
         rows: [
-          ['ali', 1, 1000, 3000, 30, 12_000],
-          ['ayse', 2, null, 3001],
+          ['ali', 0, 1, 1000, 3000, 30, 12_000],
+          ['ayse', -1, 2, null, 3001],
         ],
       },
       { type: 'leave', worker: 'w1', uid: 'ali' },
-      { type: 'answers', worker: 'w1', questionId: 'q1', rows: [['ali', 0, 1000, 3002]] },
+      { type: 'answers', worker: 'w1', questionId: 'q1', rows: [['ali', 0, 0, 1000, 3002]] },
     ]);
+    // a new show: the seats of the last one are forgotten
+    worker.update({ ...summaryOf(state), testId: 'another-test' });
+    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, { arrivedAt: 3003 });
+    const last = sent[sent.length - 1];
+    expect(last.type === 'answers' && last.rows[last.rows.length - 1]).toEqual(['ali', -1, 0, 1000, 3003]);
   });
 });

@@ -30,7 +30,8 @@ export type WorkerCommand =
    */
   | { kind: 'each'; worker: string; messages: PlayerMessage[] }
   | { kind: 'everyone'; message: LiveMessage }
-  | { kind: 'admit'; uid: string }
+  /** `seat`: the player's number in the show, for its answers to carry (see AnswerRow). */
+  | { kind: 'admit'; uid: string; seat?: number }
   /** Another connection of the account joined on another worker: this one is told and let go. */
   | { kind: 'replaced'; uid: string; worker: string }
   /** A conductor (re)started: every worker says again who is connected to it. */

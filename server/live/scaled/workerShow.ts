@@ -15,6 +15,9 @@ const refusal = (code: string, message: string): Refusal => ({ code, message });
  */
 export const createWorkerShow = (worker: string, send: (message: InboxMessage) => void) => {
   let show: ShowSummary = NO_SHOW;
+  /** Players who joined through this worker, and the seats the conductor gave them in this show. */
+  const joined = new Set<string>();
+  const seats = new Map<string, number>();
 
   const preJudge = (answer: PlayerAnswer, timing: AnswerTiming): Refusal | undefined => {
     const asked = show.asked;
@@ -35,6 +38,7 @@ export const createWorkerShow = (worker: string, send: (message: InboxMessage) =
   const forPlayers: ShowForPlayers = {
     isLive: () => show.live,
     join: (uid) => {
+      joined.add(uid);
       send({ type: 'join', worker, uid });
       return undefined;
     },
@@ -48,10 +52,11 @@ export const createWorkerShow = (worker: string, send: (message: InboxMessage) =
       const duration = typeof reported === 'number' && Number.isFinite(reported) ? reported : null;
       const choice = answer.answerInIndex as number;
       const delivery = timing.delivery;
+      const seat = seats.get(uid) ?? -1;
       const row: AnswerRow =
         delivery !== undefined && delivery.questionId === questionId
-          ? [uid, choice, duration, timing.arrivedAt, delivery.sentAt, delivery.countdownMs]
-          : [uid, choice, duration, timing.arrivedAt];
+          ? [uid, seat, choice, duration, timing.arrivedAt, delivery.sentAt, delivery.countdownMs]
+          : [uid, seat, choice, duration, timing.arrivedAt];
       send({ type: 'answers', worker, questionId, rows: [row] });
       return undefined;
     },
@@ -65,7 +70,13 @@ export const createWorkerShow = (worker: string, send: (message: InboxMessage) =
     forPlayers,
     /** The conductor's latest word on the show. */
     update(summary: ShowSummary): void {
+      // seats are a show's own
+      if (!summary.live || summary.testId !== show.testId) seats.clear();
       show = summary;
+    },
+    /** The conductor admitted a player to the show in this seat (kept for this worker's players). */
+    seated(uid: string, seat: number): void {
+      if (joined.has(uid)) seats.set(uid, seat);
     },
     summary: (): ShowSummary => show,
   };
