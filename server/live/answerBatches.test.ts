@@ -15,20 +15,31 @@ describe("a question's answers as a sheet", () => {
       sheet.putAt(seats.add(uid), ...answer);
     // more than its first room, so the columns grow; seats given in another order than answers
     for (let index = 1600; index >= 0; index -= 1) seats.add(`p${index}`);
-    for (let index = 0; index < 1500; index += 1) put(`p${index}`, index % 3, 100, 5000 + index, 40);
+    for (let index = 0; index < 1500; index += 1)
+      put(`p${index}`, index % 3, 100, 5000 + index, 40);
     put('p1', 2, 700, 9000, 50);
     put('p1', 0, 800, 9100, 60);
     expect(seats.add('p1')).toBe(1599);
     expect(sheet.size).toBe(1500);
-    expect(sheet.get('p1')).toEqual({ answerInIndex: 0, durationInMilis: 800, receivedAt: 9100, sentAt: 60 });
-    expect(sheet.get('p1499')).toEqual({ answerInIndex: 2, durationInMilis: 100, receivedAt: 6499, sentAt: 40 });
+    expect(sheet.get('p1')).toEqual({
+      answerInIndex: 0,
+      durationInMilis: 800,
+      receivedAt: 9100,
+      sentAt: 60,
+    });
+    expect(sheet.get('p1499')).toEqual({
+      answerInIndex: 2,
+      durationInMilis: 100,
+      receivedAt: 6499,
+      sentAt: 40,
+    });
     expect(sheet.get('nobody')).toBeUndefined();
-    expect([sheet.optionOf('p2'), sheet.optionOf('nobody'), sheet.has('p3'), sheet.has('p1500')]).toEqual([
-      2,
-      undefined,
-      true,
-      false,
-    ]);
+    expect([
+      sheet.optionOf('p2'),
+      sheet.optionOf('nobody'),
+      sheet.has('p3'),
+      sheet.has('p1500'),
+    ]).toEqual([2, undefined, true, false]);
     expect([0, 1, 2, 3].map((option) => sheet.countOf(option))).toEqual([501, 499, 500, 0]);
     expect([...sheet.keys()].slice(0, 3)).toEqual(['p0', 'p1', 'p2']);
     expect([...sheet].slice(0, 2)).toEqual([
@@ -58,7 +69,9 @@ describe('answers on disk, a batch a row', () => {
   test('come back in the order written, a changed answer’s later one standing; answer rows of a show from before too', () => {
     const { context: ctx } = t.backend;
     const store = createLiveStore(ctx, quizTestsOf(ctx).store);
-    const [q1, q2] = quizTestsOf(ctx).find(TEST_ID)!.questions.map((question) => question.id);
+    const [q1, q2] = quizTestsOf(ctx)
+      .find(TEST_ID)!
+      .questions.map((question) => question.id);
     const asked = (questionId: string, round: number) => ({
       questionId,
       round,
@@ -85,7 +98,11 @@ describe('answers on disk, a batch a row', () => {
       players: [],
       questions: [],
       answers: [
-        { questionId: q1, uids: ['demo-zeynep', 'demo-ayse'], values: [0, 2500, 3500, 1001, 3, 2600, 3600, 1002] },
+        {
+          questionId: q1,
+          uids: ['demo-zeynep', 'demo-ayse'],
+          values: [0, 2500, 3500, 1001, 3, 2600, 3600, 1002],
+        },
         { questionId: q2, uids: ['demo-zeynep'], values: [1, 1500, 2500.5, 1000] },
       ],
     });
@@ -115,6 +132,8 @@ describe('answers on disk, a batch a row', () => {
     expect(sheet(q2)).toEqual({
       'demo-zeynep': { answerInIndex: 1, durationInMilis: 1500, receivedAt: 2500.5, sentAt: 1000 },
     });
-    expect([0, 1, 2, 3].map((option) => state.answers.get(q1)!.countOf(option))).toEqual([0, 0, 2, 1]);
+    expect([0, 1, 2, 3].map((option) => state.answers.get(q1)!.countOf(option))).toEqual([
+      0, 0, 2, 1,
+    ]);
   });
 });

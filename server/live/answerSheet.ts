@@ -82,7 +82,13 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
   }
 
   /** Puts the answer of the player in `seat` in (replacing an earlier one). */
-  putAt(seat: number, answerInIndex: number, durationInMilis: number, receivedAt: number, sentAt: number): void {
+  putAt(
+    seat: number,
+    answerInIndex: number,
+    durationInMilis: number,
+    receivedAt: number,
+    sentAt: number,
+  ): void {
     if (seat >= this.slotOfSeat.length) {
       const wider = new Int32Array(Math.max(seat + 1, this.slotOfSeat.length * 2)).fill(-1);
       wider.set(this.slotOfSeat);
@@ -142,7 +148,9 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
     return this.entries();
   }
 
-  forEach(each: (value: GivenAnswer, key: string, map: ReadonlyMap<string, GivenAnswer>) => void): void {
+  forEach(
+    each: (value: GivenAnswer, key: string, map: ReadonlyMap<string, GivenAnswer>) => void,
+  ): void {
     for (let slot = 0; slot < this.answers; slot += 1) each(this.at(slot), this.uidOf(slot), this);
   }
 

@@ -69,7 +69,10 @@ describe('the show journal', () => {
     journal.answer('t1', 'q1', 'ali', given(0));
     journal.answers('t1', 'q2', { uids: ['ayse'], values: [3, 2500, 6000, 1200] });
     journal.answer('t1', 'q1', 'ali', given(2));
-    journal.answers('t1', 'q1', { uids: ['ayse', 'veli'], values: [1, 3000, 5000, 1000, 0, 3000, 5001, 1000] });
+    journal.answers('t1', 'q1', {
+      uids: ['ayse', 'veli'],
+      values: [1, 3000, 5000, 1000, 0, 3000, 5001, 1000],
+    });
     expect(written).toEqual([]);
     expect(timers.runNext()).toBe(true);
     expect(written).toHaveLength(1);
@@ -83,8 +86,16 @@ describe('the show journal', () => {
       ],
     });
     // a changed answer goes after the one it replaces: read back in order, the later one stands
-    expect(answersOnDisk()).toEqual(['q1:ali:0', 'q1:ali:2', 'q1:ayse:1', 'q1:veli:0', 'q2:ayse:3']);
-    expect(written[0].answers[0].values.slice(0, 8)).toEqual([0, 3000, 5000, 1000, 2, 3000, 5000, 1000]);
+    expect(answersOnDisk()).toEqual([
+      'q1:ali:0',
+      'q1:ali:2',
+      'q1:ayse:1',
+      'q1:veli:0',
+      'q2:ayse:3',
+    ]);
+    expect(written[0].answers[0].values.slice(0, 8)).toEqual([
+      0, 3000, 5000, 1000, 2, 3000, 5000, 1000,
+    ]);
     expect(journal.pending()).toBe(0);
   });
 

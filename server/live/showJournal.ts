@@ -170,7 +170,12 @@ export const createShowJournal = (options: ShowJournalOptions) => {
       hold(forTest);
       const held = answersOf(questionId);
       held.uids.push(uid);
-      held.values.push(answer.answerInIndex, answer.durationInMilis, answer.receivedAt, answer.sentAt);
+      held.values.push(
+        answer.answerInIndex,
+        answer.durationInMilis,
+        answer.receivedAt,
+        answer.sentAt,
+      );
       answersHeld += 1;
     },
     /** Answers to one question taken together, in their order. */

@@ -1,4 +1,9 @@
-import { judgeInWindow, NETWORK_ALLOWANCE_MS, playerWindow, questionClosesAt } from './answerWindow';
+import {
+  judgeInWindow,
+  NETWORK_ALLOWANCE_MS,
+  playerWindow,
+  questionClosesAt,
+} from './answerWindow';
 import { AnswerSheet, seatsOf, type Seats } from './answerSheet';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
@@ -29,7 +34,11 @@ export interface ShowProgress {
   /** Answers stored a row each (shows written before answers went in batches). */
   answers: readonly { questionId: string; uid: string; answer: GivenAnswer }[];
   /** Answers stored in batches, in the order written: applied after `answers`, a later one replacing. */
-  answerBatches?: readonly { questionId: string; uids: readonly string[]; values: readonly number[] }[];
+  answerBatches?: readonly {
+    questionId: string;
+    uids: readonly string[];
+    values: readonly number[];
+  }[];
   /**
    * Some of its results are on disk already (written in slices, stopped between two): the show
    * is over, it takes no player, answer or joker more, and its results go on from there.
@@ -192,17 +201,16 @@ interface AnswerTarget {
 }
 
 /** The question that takes answers to `questionId` now, or why there is none. */
-const answerTarget = (
-  state: ShowState,
-  questionId: unknown,
-): AnswerTarget | Refusal => {
+const answerTarget = (state: ShowState, questionId: unknown): AnswerTarget | Refusal => {
   const asked = isOver(state) ? undefined : state.asked[state.asked.length - 1];
   if (asked === undefined) return refusal('question-closed', 'No question is open for answers.');
   if (questionId !== asked.questionId)
     return asked.revealedAt === null
       ? refusal('wrong-question', 'The answer is for another question than the open one.')
       : refusal('question-closed', 'No question is open for answers.');
-  const options = new Set(questionOf(state, asked).answerOptions.map((option) => option.optionIndex));
+  const options = new Set(
+    questionOf(state, asked).answerOptions.map((option) => option.optionIndex),
+  );
   return { state, asked, options, seats: seatsOf(state.players) };
 };
 

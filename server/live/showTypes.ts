@@ -55,7 +55,6 @@ export interface AskedQuestion {
   revealedAt: number | null;
 }
 
-
 export interface PlayerResult {
   uid: string;
   name: string;
@@ -128,7 +127,13 @@ export type ShowEvent = HostCommand | PlayerEvent;
  * answer event with these fields.
  */
 export type AnswerRow =
-  | [uid: string, seat: number, answerInIndex: number, durationInMilis: number | null, arrivedAt: number]
+  | [
+      uid: string,
+      seat: number,
+      answerInIndex: number,
+      durationInMilis: number | null,
+      arrivedAt: number,
+    ]
   | [
       uid: string,
       seat: number,

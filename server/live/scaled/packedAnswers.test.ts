@@ -36,7 +36,10 @@ const a = (
   choice: unknown,
   at: number,
   extra: Parameters<typeof answerOf>[4] & { worker?: string } = {},
-): Step => ({ answer: answerOf(uid, questionId, choice, at, extra) as AnswerEvent, worker: extra.worker });
+): Step => ({
+  answer: answerOf(uid, questionId, choice, at, extra) as AnswerEvent,
+  worker: extra.worker,
+});
 
 // questions at 0, 20 s and 40 s, each closing 13 s after it was sent (right options 1, 2, 0)
 const SHOW: Step[] = [
@@ -75,10 +78,14 @@ const SHOW: Step[] = [
   a('can', 'q2', 2, 25_000),
   a('deniz', 'q2', 2, 26_000),
   // late: its countdown without the banner, from its own delivery
-  a('gul', 'q2', 2, 27_000, { delivery: on({ questionId: 'q2', sentAt: 25_000, countdownMs: 8000 }) }),
+  a('gul', 'q2', 2, 27_000, {
+    delivery: on({ questionId: 'q2', sentAt: 25_000, countdownMs: 8000 }),
+  }),
   reveal(33_000),
   ask(40_000),
-  ...['ali', 'ayse', 'can', 'deniz', 'gul', 'fatma'].map((uid, index) => a(uid, 'q3', index % 2, 41_000 + index)),
+  ...['ali', 'ayse', 'can', 'deniz', 'gul', 'fatma'].map((uid, index) =>
+    a(uid, 'q3', index % 2, 41_000 + index),
+  ),
   reveal(53_000),
   a('ezgi', 'q3', 0, 60_000),
   finish(60_000),
@@ -90,7 +97,10 @@ const isAnswer = (step: Step): step is { answer: AnswerEvent; worker?: string } 
 const oneByOne = (steps: readonly Step[]) => {
   const events = steps.map((step) => (isAnswer(step) ? step.answer : step));
   const { state, refusals } = play(events);
-  return { state, refused: new Map([...refusals].map(([index, refusal]) => [index, refusal.code])) };
+  return {
+    state,
+    refused: new Map([...refusals].map(([index, refusal]) => [index, refusal.code])),
+  };
 };
 
 /**
@@ -110,7 +120,8 @@ const packed = (steps: readonly Step[], behind: boolean, seats: 'given' | 'wrong
       const worker = createWorkerShow(name, (message) => {
         if (message.type !== 'answers') return;
         const last = outbox[outbox.length - 1];
-        if (last !== undefined && mergeInboxMessages(last.message, message)) last.indexes.push(taking);
+        if (last !== undefined && mergeInboxMessages(last.message, message))
+          last.indexes.push(taking);
         else outbox.push({ message, indexes: [taking] });
       });
       worker.update(summaryOf(state));
@@ -132,24 +143,25 @@ const packed = (steps: readonly Step[], behind: boolean, seats: 'given' | 'wrong
     if (isAnswer(step)) {
       const { answer } = step;
       taking = index;
-      const refusedHere = workerOf(step.worker ?? 'w1').forPlayers.answer(
-        answer.uid,
-        answer,
-        { arrivedAt: answer.at, delivery: answer.delivery },
-      );
+      const refusedHere = workerOf(step.worker ?? 'w1').forPlayers.answer(answer.uid, answer, {
+        arrivedAt: answer.at,
+        delivery: answer.delivery,
+      });
       if (refusedHere !== undefined) refused.set(index, refusedHere.code);
       return;
     }
     handOver();
     const joining = step.type === 'join' ? step.uid : undefined;
-    if (joining !== undefined) for (const worker of workers.values()) worker.forPlayers.join(joining, joining);
+    if (joining !== undefined)
+      for (const worker of workers.values()) worker.forPlayers.join(joining, joining);
     const next = transition(state, step);
     state = next.state;
     if (next.refusal !== undefined) refused.set(index, next.refusal.code);
     // admitted: the conductor tells the seat
     const seat = joining === undefined ? undefined : seatsOf(state.players).seatOf(joining);
     if (joining !== undefined && seat !== undefined && seats !== 'none')
-      for (const worker of workers.values()) worker.seated(joining, seats === 'wrong' ? seat + 1 : seat);
+      for (const worker of workers.values())
+        worker.seated(joining, seats === 'wrong' ? seat + 1 : seat);
     if (behind && step.type === 'reveal') return;
     for (const worker of workers.values()) worker.update(summaryOf(state));
   });
@@ -203,16 +215,19 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
     ['workers a reveal behind', true, 'given'],
     ['seats of another show, each one off', false, 'wrong'],
     ['no seats', false, 'none'],
-  ] as const)('the same as one conductor (%s): refusals, answers, shares and results', (_name, behind, seats) => {
-    const split = packed(SHOW, behind, seats);
-    // a worker a reveal behind refuses an answer after it as too late rather than closed
-    const indexes = (refused: Map<number, string>) => [...refused.keys()].sort((x, y) => x - y);
-    if (behind) expect(indexes(split.refused)).toEqual(indexes(alone.refused));
-    else expect(split.refused).toEqual(alone.refused);
-    expect(answersOf(split.state)).toEqual(answersOf(alone.state));
-    expect(scoreShow(split.state)).toEqual(scoreShow(alone.state));
-    expect([...split.state.players.values()]).toEqual([...alone.state.players.values()]);
-  });
+  ] as const)(
+    'the same as one conductor (%s): refusals, answers, shares and results',
+    (_name, behind, seats) => {
+      const split = packed(SHOW, behind, seats);
+      // a worker a reveal behind refuses an answer after it as too late rather than closed
+      const indexes = (refused: Map<number, string>) => [...refused.keys()].sort((x, y) => x - y);
+      if (behind) expect(indexes(split.refused)).toEqual(indexes(alone.refused));
+      else expect(split.refused).toEqual(alone.refused);
+      expect(answersOf(split.state)).toEqual(answersOf(alone.state));
+      expect(scoreShow(split.state)).toEqual(scoreShow(alone.state));
+      expect([...split.state.players.values()]).toEqual([...alone.state.players.values()]);
+    },
+  );
 
   test('a worker turn goes as one message per worker and question, in the order taken', () => {
     const sent: InboxMessage[] = [];
@@ -227,12 +242,21 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
     worker.seated('ali', 0);
     worker.seated('ayse', 1);
     const delivery = on({ questionId: 'q1', sentAt: 30 });
-    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 1, 0) as AnswerEvent, { arrivedAt: 3000, delivery });
-    worker.forPlayers.answer('ayse', answerOf('ayse', 'q1', 2, 0, { durationInMilis: 'x' }) as AnswerEvent, {
-      arrivedAt: 3001,
+    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 1, 0) as AnswerEvent, {
+      arrivedAt: 3000,
+      delivery,
     });
+    worker.forPlayers.answer(
+      'ayse',
+      answerOf('ayse', 'q1', 2, 0, { durationInMilis: 'x' }) as AnswerEvent,
+      {
+        arrivedAt: 3001,
+      },
+    );
     worker.forPlayers.leave('ali');
-    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, { arrivedAt: 3002 });
+    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, {
+      arrivedAt: 3002,
+    });
     expect(sent).toEqual([
       { type: 'join', worker: 'w1', uid: 'ali' },
       {
@@ -249,8 +273,16 @@ describe('answers judged by the batch, as the scaled conductor takes them', () =
     ]);
     // a new show: the seats of the last one are forgotten
     worker.update({ ...summaryOf(state), testId: 'another-test' });
-    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, { arrivedAt: 3003 });
+    worker.forPlayers.answer('ali', answerOf('ali', 'q1', 0, 0) as AnswerEvent, {
+      arrivedAt: 3003,
+    });
     const last = sent[sent.length - 1];
-    expect(last.type === 'answers' && last.rows[last.rows.length - 1]).toEqual(['ali', -1, 0, 1000, 3003]);
+    expect(last.type === 'answers' && last.rows[last.rows.length - 1]).toEqual([
+      'ali',
+      -1,
+      0,
+      1000,
+      3003,
+    ]);
   });
 });

@@ -19,7 +19,11 @@ export const storedAnswers = (
       `SELECT question_id, uids, answers FROM live_answer_batches
        WHERE ? IS NULL OR test_id = ? ORDER BY id`,
     )
-    .all(testId ?? null, testId ?? null) as { question_id: string; uids: string; answers: Buffer }[];
+    .all(testId ?? null, testId ?? null) as {
+    question_id: string;
+    uids: string;
+    answers: Buffer;
+  }[];
   return rows.flatMap((row) => {
     const values = decodeAnswerValues(row.answers);
     return (JSON.parse(row.uids) as string[]).map((uid, index) => ({
