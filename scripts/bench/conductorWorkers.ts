@@ -14,6 +14,7 @@ import {
   HEARTBEAT_MS,
   LIVE_ADAPTER_KEY,
   LIVE_INBOX_STREAM,
+  mergeInboxMessages,
   type CommandBatch,
   type InboxMessage,
   type WorkerPart,
@@ -79,6 +80,8 @@ interface SimWorker {
 let behaviour: Behaviour;
 let workers: SimWorker[] = [];
 const byName = new Map<string, SimWorker>();
+/** The simulated worker that holds each player, by uid. */
+const holders = new Map<string, SimWorker>();
 let io: Server | null = null;
 let adapter: SharedAdapter | null = null;
 let heartbeat: NodeJS.Timeout | null = null;
@@ -104,6 +107,10 @@ const inSlices = async <T>(items: readonly T[], size: number, work: (item: T) =>
 const onBatch = (batch: CommandBatch): void => {
   for (const worker of workers) worker.show.update(batch.show);
   for (const command of batch.commands) {
+    if (command.kind === 'admit') {
+      if (command.seat !== undefined) holders.get(command.uid)?.show.seated(command.uid, command.seat);
+      continue;
+    }
     if (command.kind === 'players' && command.message === 'question-view') {
       questionSeenAt = { questionId: batch.show.asked?.questionId ?? '', at: Date.now() };
       for (const resolve of waitingQuestion.splice(0)) resolve(questionSeenAt.at);
@@ -175,7 +182,7 @@ const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type:
     workers = message.mine.map((index) => {
       const name = `bench-worker-${index}`;
       const redis = connectRedis(message.redisUrl, `${name}:inbox`);
-      const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM);
+      const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM, { merge: mergeInboxMessages });
       const players: number[] = [];
       for (let player = index; player < message.players; player += message.workers) players.push(player);
       const worker = { name, redis, outbox, show: createWorkerShow(name, (sent) => outbox.send(sent)), players };
@@ -183,7 +190,11 @@ const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type:
       return worker;
     });
     myPlayers = workers.reduce((sum, worker) => sum + worker.players.length, 0);
-    for (const worker of workers) for (const index of worker.players) mine.add(benchUid(index));
+    for (const worker of workers)
+      for (const index of worker.players) {
+        mine.add(benchUid(index));
+        holders.set(benchUid(index), worker);
+      }
     await Promise.all(workers.map((worker) => worker.redis.ping()));
     await new Promise((resolve) => setTimeout(resolve, 300));
     heartbeat = setInterval(() => {

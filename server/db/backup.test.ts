@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { host, TEST_HOST_SECRET } from '../live/testing/hostCalls';
 import { connectPlayer, eventually, untilAnswered, untilJoined, type Player } from '../live/testing/livePlayers';
+import { storedAnswers } from '../live/testing/storedAnswers';
 import { quizTestsOf } from '../quiz/quizTests';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { DATABASE_FILE } from './backup';
@@ -31,9 +32,9 @@ type AnswerRow = { question_id: string; uid: string; answer_in_index: number };
 const answersIn = (file: string): AnswerRow[] => {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return db
-      .prepare('SELECT question_id, uid, answer_in_index FROM live_answers WHERE test_id = ? ORDER BY question_id, uid')
-      .all(TEST_ID) as AnswerRow[];
+    return storedAnswers(db, TEST_ID)
+      .map(({ questionId, uid, answerInIndex }) => ({ question_id: questionId, uid, answer_in_index: answerInIndex }))
+      .sort((a, b) => a.question_id.localeCompare(b.question_id) || a.uid.localeCompare(b.uid));
   } finally {
     db.close();
   }

@@ -243,6 +243,26 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 105,
+    name: 'live answers written a batch a row, in the order taken',
+    // a million answers to a question as a million rows cost the show's one thread seconds; a
+    // batch of thousands is one row (uids as a JSON array, four float64 numbers an answer), and
+    // batches are applied in id order on recovery, so a changed answer's later one stands
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE live_answer_batches (
+          id INTEGER PRIMARY KEY,
+          test_id TEXT NOT NULL,
+          question_id TEXT NOT NULL,
+          answer_count INTEGER NOT NULL,
+          uids TEXT NOT NULL,
+          answers BLOB NOT NULL,
+          FOREIGN KEY (test_id, question_id) REFERENCES live_questions (test_id, question_id)
+        );
+        CREATE INDEX live_answer_batches_of_test ON live_answer_batches (test_id, id);
+      `),
+  },
+  {
     version: 150,
     name: 'quiz tests: the prize announced with a test',
     up: (db) => db.exec('ALTER TABLE quiz_tests ADD COLUMN prize TEXT'),

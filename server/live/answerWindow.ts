@@ -73,8 +73,16 @@ export const playerWindow = (
 
 export type ArrivalVerdict = 'in-time' | 'too-late' | 'after-reveal';
 
-/** Whether an answer stamped at `arrivedAt` counts for the question, by that player's window. */
-export const judgeArrival = (asked: AskedQuestion, timing: AnswerTiming): ArrivalVerdict => {
-  if (asked.revealedAt !== null && timing.arrivedAt > asked.revealedAt) return 'after-reveal';
-  return timing.arrivedAt <= playerWindow(asked, timing.delivery).closesAt ? 'in-time' : 'too-late';
+/** Whether an answer stamped at `arrivedAt` counts for the question, by the player's window. */
+export const judgeInWindow = (
+  asked: AskedQuestion,
+  window: { closesAt: number },
+  arrivedAt: number,
+): ArrivalVerdict => {
+  if (asked.revealedAt !== null && arrivedAt > asked.revealedAt) return 'after-reveal';
+  return arrivedAt <= window.closesAt ? 'in-time' : 'too-late';
 };
+
+/** Whether an answer stamped at `arrivedAt` counts for the question, by that player's window. */
+export const judgeArrival = (asked: AskedQuestion, timing: AnswerTiming): ArrivalVerdict =>
+  judgeInWindow(asked, playerWindow(asked, timing.delivery), timing.arrivedAt);

@@ -17,6 +17,7 @@ import {
   type Player,
 } from './testing/livePlayers';
 import { createManualScheduler } from './testing/manualScheduler';
+import { storedAnswers } from './testing/storedAnswers';
 
 const TEST_ID = 'yks-deneme-2';
 
@@ -208,9 +209,7 @@ describe('the automatic runner', () => {
     expect(t.logs.some((line) => line.includes('goes on with "answers 1"'))).toBe(true);
     expect(await players[0].next('result-arrived')).toMatchObject({ correctCount: 12 });
     const { db } = t.backend.context;
-    const stored = db
-      .prepare('SELECT COUNT(*) AS count FROM live_answers WHERE test_id = ?')
-      .get(TEST_ID);
+    const stored = { count: storedAnswers(db, TEST_ID).length };
     const counted = db
       .prepare("SELECT data FROM documents WHERE collection = 'liveResults'")
       .all()

@@ -10,6 +10,7 @@ import {
   type Player,
 } from './testing/livePlayers';
 import { host, TEST_HOST_SECRET } from './testing/hostCalls';
+import { storedAnswers } from './testing/storedAnswers';
 
 const TEST_ID = 'yks-deneme-1';
 
@@ -143,9 +144,10 @@ describe('live quiz server', () => {
     await untilAnswered(t, 1);
     // answers go to disk in batches, all of them before the reveal
     await host(t, 'show/answers');
-    const stored = t.backend.context.db
-      .prepare('SELECT uid, received_at - sent_at AS took FROM live_answers')
-      .all();
+    const stored = storedAnswers(t.backend.context.db).map(({ uid, receivedAt, sentAt }) => ({
+      uid,
+      took: receivedAt - sentAt,
+    }));
     expect(stored).toEqual([{ uid: late.uid, took: 12_100 + NETWORK_ALLOWANCE_MS - 9200 }]);
   });
 

@@ -3,9 +3,10 @@ import type { BackendContext } from '../context';
 import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
+import { decodeAnswerValues, encodeAnswerValues, VALUES_PER_ANSWER } from './answerBatchCodec';
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
-import type { AskedQuestion, GivenAnswer, PlayerResult, ShowPlayer } from './showTypes';
+import type { AskedQuestion, PlayerResult, ShowPlayer } from './showTypes';
 
 interface PlayerRow {
   uid: string;
@@ -32,12 +33,6 @@ interface AnswerRow {
   received_at: number;
   sent_at: number;
 }
-
-/**
- * A journal batch's answers go in statements of this many rows: a row costs about half as much
- * as one statement each (a million answers to a question are a million rows).
- */
-const ANSWERS_PER_STATEMENT = 50;
 
 /**
  * Results slices written a commit that waits for the disk: the log of a million results is
@@ -81,16 +76,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (test_id, question_id) DO UPDATE SET revealed_at = excluded.revealed_at`,
   );
-  const answersUpsert = (rows: number) =>
-    db.prepare(
-      `INSERT INTO live_answers (test_id, question_id, uid, answer_in_index, duration_in_milis, received_at, sent_at)
-       VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
-       ON CONFLICT (test_id, question_id, uid) DO UPDATE SET answer_in_index = excluded.answer_in_index,
-         duration_in_milis = excluded.duration_in_milis, received_at = excluded.received_at,
-         sent_at = excluded.sent_at`,
-    );
-  const upsertAnswer = answersUpsert(1);
-  const upsertAnswers = answersUpsert(ANSWERS_PER_STATEMENT);
+  const insertAnswerBatch = db.prepare(
+    `INSERT INTO live_answer_batches (test_id, question_id, answer_count, uids, answers) VALUES (?, ?, ?, ?, ?)`,
+  );
   const takeJoker = db.prepare(
     'UPDATE users SET joker_count = joker_count - 1 WHERE uid = ? AND joker_count > 0',
   );
@@ -104,11 +92,18 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     `SELECT question_id, round, question_duration, sent_at, closes_at, revealed_at
      FROM live_questions WHERE test_id = ? ORDER BY round`,
   );
+  // answers as rows: how shows were written before their answers went in batches
   const answersOf = db.prepare<[string], AnswerRow>(
     `SELECT a.question_id, a.uid, a.answer_in_index, a.duration_in_milis, a.received_at,
        COALESCE(a.sent_at, q.sent_at) AS sent_at
      FROM live_answers a JOIN live_questions q ON q.test_id = a.test_id AND q.question_id = a.question_id
      WHERE a.test_id = ?`,
+  );
+  const answerBatchesOf = db.prepare<
+    [string],
+    { question_id: string; answer_count: number; uids: string; answers: Buffer }
+  >(
+    `SELECT question_id, answer_count, uids, answers FROM live_answer_batches WHERE test_id = ? ORDER BY id`,
   );
 
   const insertAutoShow = db.prepare(
@@ -188,52 +183,28 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       );
     },
 
-    saveAnswer(testId: string, questionId: string, uid: string, answer: GivenAnswer): void {
-      upsertAnswer.run(
-        testId,
-        questionId,
-        uid,
-        answer.answerInIndex,
-        answer.durationInMilis,
-        answer.receivedAt,
-        answer.sentAt,
-      );
-    },
-
-    /** What the show's journal held, in one transaction: players first, then questions, then answers. */
+    /**
+     * What the show's journal held, in one transaction: players first, then questions, then
+     * answers, each question's a row of its own in the order they were taken.
+     */
     writeBatch(batch: JournalBatch): void {
       db.transaction(() => {
         // in key order, as the results are: rows that land side by side share their pages
         const players = [...batch.players].sort((a, b) => byKey(a.uid, b.uid));
         for (const player of players) store.savePlayer(batch.testId, player);
         for (const asked of batch.questions) store.saveQuestion(batch.testId, asked);
-        const answers = [...batch.answers].sort(
-          (a, b) => byKey(a.questionId, b.questionId) || byKey(a.uid, b.uid),
-        );
-        let next = 0;
-        for (; next + ANSWERS_PER_STATEMENT <= answers.length; next += ANSWERS_PER_STATEMENT) {
-          const values: unknown[] = [];
-          for (let index = next; index < next + ANSWERS_PER_STATEMENT; index += 1) {
-            const { questionId, uid, answer } = answers[index];
-            values.push(
-              batch.testId,
-              questionId,
-              uid,
-              answer.answerInIndex,
-              answer.durationInMilis,
-              answer.receivedAt,
-              answer.sentAt,
-            );
-          }
-          upsertAnswers.run(values);
-        }
-        for (; next < answers.length; next += 1)
-          store.saveAnswer(
+        for (const { questionId, uids, values } of batch.answers) {
+          if (uids.length === 0) continue;
+          if (values.length !== uids.length * VALUES_PER_ANSWER)
+            throw new Error(`an answer batch of ${uids.length} players has ${values.length} numbers`);
+          insertAnswerBatch.run(
             batch.testId,
-            answers[next].questionId,
-            answers[next].uid,
-            answers[next].answer,
+            questionId,
+            uids.length,
+            JSON.stringify(uids),
+            encodeAnswerValues(values),
           );
+        }
       })();
     },
 
@@ -265,6 +236,13 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
           closesAt: row.closes_at,
           revealedAt: row.revealed_at,
         })),
+        answerBatches: answerBatchesOf.all(testId).map((row) => {
+          const uids = JSON.parse(row.uids) as string[];
+          const values = decodeAnswerValues(row.answers);
+          if (uids.length !== row.answer_count || values.length !== uids.length * VALUES_PER_ANSWER)
+            throw new Error(`an answer batch of test ${testId} does not hold its ${row.answer_count} answers`);
+          return { questionId: row.question_id, uids, values };
+        }),
         answers: answersOf.all(testId).map((row) => ({
           questionId: row.question_id,
           uid: row.uid,

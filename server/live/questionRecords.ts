@@ -1,4 +1,5 @@
-import type { AskedQuestion, GivenAnswer, ShowQuestion } from './showTypes';
+import type { AnswerSheet } from './answerSheet';
+import type { AskedQuestion, ShowQuestion } from './showTypes';
 
 /** The question as players get it in "question-view": everything but the right answer. */
 export const questionRecord = (
@@ -14,18 +15,18 @@ export const questionRecord = (
   userLate,
 });
 
-/** Share of each option among the answers that counted, as "%40", by optionIndex. */
+/**
+ * Share of each option among the answers that counted, as "%40", by optionIndex (from the
+ * sheet's own counts: a million answers are not gone through at the reveal).
+ */
 export const answerStats = (
   question: ShowQuestion,
-  answers: ReadonlyMap<string, GivenAnswer> | undefined,
+  answers: AnswerSheet | undefined,
 ): Record<string, string> => {
-  const counts = new Map<number, number>();
-  for (const answer of answers?.values() ?? [])
-    counts.set(answer.answerInIndex, (counts.get(answer.answerInIndex) ?? 0) + 1);
   const total = answers?.size ?? 0;
   return Object.fromEntries(
     question.answerOptions.map((option) => {
-      const count = counts.get(option.optionIndex) ?? 0;
+      const count = answers?.countOf(option.optionIndex) ?? 0;
       return [
         String(option.optionIndex),
         `%${total === 0 ? 0 : Math.round((count * 100) / total)}`,
@@ -38,7 +39,7 @@ export const answerStats = (
 export const answersRecord = (
   question: ShowQuestion,
   asked: AskedQuestion,
-  answers: ReadonlyMap<string, GivenAnswer> | undefined,
+  answers: AnswerSheet | undefined,
 ) => ({
   correctAnswer: question.answerInIndex,
   stats: answerStats(question, answers),

@@ -15,8 +15,7 @@ const rightOptionOf = (state: ShowState, questionId: string): number | undefined
 };
 
 export const answeredRight = (state: ShowState, asked: AskedQuestion, uid: string): boolean =>
-  state.answers.get(asked.questionId)?.get(uid)?.answerInIndex ===
-  rightOptionOf(state, asked.questionId);
+  state.answers.get(asked.questionId)?.optionOf(uid) === rightOptionOf(state, asked.questionId);
 
 /** Until then a question takes answers: its close, or its reveal when that came first. */
 export const answerableUntil = (asked: AskedQuestion): number =>

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
 import { host, TEST_HOST_SECRET } from './testing/hostCalls';
+import { storedAnswers } from './testing/storedAnswers';
 import {
   connectPlayer,
   connectRecorder,
@@ -57,8 +58,7 @@ describe('an automatic show whose backend is killed', () => {
     ali.answer({ testId: TEST_ID, questionId: first.id, answerInIndex: 0 });
     // answers reach the disk in batches a few ms apart: killed once this one is there
     const db = new Database(path.join(dataDir, 'kozmira.sqlite'), { readonly: true });
-    const stored = () =>
-      (db.prepare('SELECT COUNT(*) AS count FROM live_answers').get() as { count: number }).count;
+    const stored = () => storedAnswers(db).length;
     try {
       await eventually(() => stored() === 1, 'the answer on disk');
     } finally {

@@ -46,7 +46,9 @@ const setUp = (maxAnswers?: number) => {
   });
   const answersOnDisk = () =>
     written.flatMap((batch) =>
-      batch.answers.map(({ uid, answer }) => `${uid}:${answer.answerInIndex}`),
+      batch.answers.flatMap(({ questionId, uids, values }) =>
+        uids.map((uid, index) => `${questionId}:${uid}:${values[index * 4]}`),
+      ),
     );
   return {
     timers,
@@ -60,13 +62,17 @@ const setUp = (maxAnswers?: number) => {
 };
 
 describe('the show journal', () => {
-  test('writes what the show decided in one batch a little later, the last answer of each player', () => {
-    const { timers, journal, written } = setUp();
+  test('writes what the show decided in one batch a little later, answers by question in the order taken', () => {
+    const { timers, journal, written, answersOnDisk } = setUp();
     journal.player('t1', player('ali'));
     journal.question('t1', asked);
     journal.answer('t1', 'q1', 'ali', given(0));
+    journal.answers('t1', 'q2', { uids: ['ayse'], values: [3, 2500, 6000, 1200] });
     journal.answer('t1', 'q1', 'ali', given(2));
-    journal.answer('t1', 'q1', 'ayse', given(1));
+    journal.answers('t1', 'q1', {
+      uids: ['ayse', 'veli'],
+      values: [1, 3000, 5000, 1000, 0, 3000, 5001, 1000],
+    });
     expect(written).toEqual([]);
     expect(timers.runNext()).toBe(true);
     expect(written).toHaveLength(1);
@@ -75,21 +81,33 @@ describe('the show journal', () => {
       players: [{ uid: 'ali' }],
       questions: [{ questionId: 'q1' }],
       answers: [
-        { uid: 'ali', answer: { answerInIndex: 2 } },
-        { uid: 'ayse', answer: { answerInIndex: 1 } },
+        { questionId: 'q1', uids: ['ali', 'ali', 'ayse', 'veli'] },
+        { questionId: 'q2', uids: ['ayse'], values: [3, 2500, 6000, 1200] },
       ],
     });
+    // a changed answer goes after the one it replaces: read back in order, the later one stands
+    expect(answersOnDisk()).toEqual([
+      'q1:ali:0',
+      'q1:ali:2',
+      'q1:ayse:1',
+      'q1:veli:0',
+      'q2:ayse:3',
+    ]);
+    expect(written[0].answers[0].values.slice(0, 8)).toEqual([
+      0, 3000, 5000, 1000, 2, 3000, 5000, 1000,
+    ]);
     expect(journal.pending()).toBe(0);
   });
 
   test('a long queue goes in transactions of bounded size, one after another', () => {
     const { timers, journal, written } = setUp(2);
-    for (const uid of ['a', 'b', 'c', 'd', 'e']) journal.answer('t1', 'q1', uid, given(1));
+    for (const uid of ['a', 'b', 'c']) journal.answer('t1', 'q1', uid, given(1));
+    for (const uid of ['d', 'e']) journal.answer('t1', 'q2', uid, given(1));
     while (timers.runNext());
-    expect(written.map((batch) => batch.answers.map((entry) => entry.uid))).toEqual([
-      ['a', 'b'],
-      ['c', 'd'],
-      ['e'],
+    expect(written.map((batch) => batch.answers.map((entry) => entry.uids))).toEqual([
+      [['a', 'b']],
+      [['c'], ['d']],
+      [['e']],
     ]);
   });
 
@@ -98,7 +116,8 @@ describe('the show journal', () => {
     const timers = createManualScheduler((ms) => (clock += ms));
     const writes: [at: number, answers: number][] = [];
     const journal = createShowJournal({
-      write: (batch) => writes.push([clock, batch.answers.length]),
+      write: (batch) =>
+        writes.push([clock, batch.answers.reduce((sum, { uids }) => sum + uids.length, 0)]),
       scheduler: timers.scheduler,
     });
     let next = 0;
@@ -135,7 +154,7 @@ describe('the show journal', () => {
 
     fail(null);
     journal.flush();
-    expect(answersOnDisk()).toEqual(['ali:1', 'ayse:3']);
+    expect(answersOnDisk()).toEqual(['q1:ali:1', 'q1:ayse:3']);
     expect(journal.fault()).toBeNull();
     expect(recovered()).toBe(1);
   });

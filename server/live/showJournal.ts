@@ -1,12 +1,17 @@
 import type { Scheduler } from './scheduler';
-import type { AskedQuestion, GivenAnswer, ShowPlayer } from './showTypes';
+import type { AnswerColumns, AskedQuestion, GivenAnswer, ShowPlayer } from './showTypes';
+
+/** Answers to one question in the order they were taken (a changed answer: its later one last). */
+export interface AnswerBatch extends AnswerColumns {
+  questionId: string;
+}
 
 /** What a show decided and has not written yet; written in this order (answers need the rest). */
 export interface JournalBatch {
   testId: string;
   players: ShowPlayer[];
   questions: AskedQuestion[];
-  answers: { questionId: string; uid: string; answer: GivenAnswer }[];
+  answers: AnswerBatch[];
 }
 
 /** The disk cannot take writes now (full, or failing); what is held stays held and is retried. */
@@ -66,27 +71,43 @@ export const createShowJournal = (options: ShowJournalOptions) => {
   let testId: string | null = null;
   const players = new Map<string, ShowPlayer>();
   const questions = new Map<string, AskedQuestion>();
-  const answers = new Map<string, JournalBatch['answers'][number]>();
+  /** Answers by question, as taken; `from`: the first not written yet. */
+  const answers = new Map<string, AnswerColumns & { from: number }>();
+  let answersHeld = 0;
   let cancelTimer: (() => void) | null = null;
   let fault: StoreUnavailable | null = null;
   let gatherMs = batchMs;
 
-  const pending = (): number => players.size + questions.size + answers.size;
+  const pending = (): number => players.size + questions.size + answersHeld;
+
+  const answersOf = (questionId: string): AnswerColumns & { from: number } => {
+    let held = answers.get(questionId);
+    if (held === undefined) {
+      held = { uids: [], values: [], from: 0 };
+      answers.set(questionId, held);
+    }
+    return held;
+  };
 
   /** Writes up to `limit` answers (with all players and questions held); false when the disk failed. */
   const writeSome = (limit: number): boolean => {
     if (testId === null || pending() === 0) return true;
-    const taken: string[] = [];
     const batch: JournalBatch = {
       testId,
       players: [...players.values()],
       questions: [...questions.values()],
       answers: [],
     };
-    for (const [key, entry] of answers) {
-      if (taken.length >= limit) break;
-      taken.push(key);
-      batch.answers.push(entry);
+    let room = limit;
+    for (const [questionId, held] of answers) {
+      if (room <= 0) break;
+      const to = Math.min(held.uids.length, held.from + room);
+      batch.answers.push({
+        questionId,
+        uids: held.uids.slice(held.from, to),
+        values: held.values.slice(held.from * 4, to * 4),
+      });
+      room -= to - held.from;
     }
     try {
       options.write(batch);
@@ -102,8 +123,12 @@ export const createShowJournal = (options: ShowJournalOptions) => {
       if (players.get(player.uid) === player) players.delete(player.uid);
     for (const asked of batch.questions)
       if (questions.get(asked.questionId) === asked) questions.delete(asked.questionId);
-    for (let index = 0; index < taken.length; index += 1)
-      if (answers.get(taken[index]) === batch.answers[index]) answers.delete(taken[index]);
+    for (const written of batch.answers) {
+      const held = answers.get(written.questionId)!;
+      held.from += written.uids.length;
+      answersHeld -= written.uids.length;
+      if (held.from === held.uids.length) answers.delete(written.questionId);
+    }
     if (fault !== null) {
       fault = null;
       options.onRecovered?.();
@@ -115,13 +140,13 @@ export const createShowJournal = (options: ShowJournalOptions) => {
     if (cancelTimer !== null) return;
     cancelTimer = options.scheduler.after(ms, () => {
       cancelTimer = null;
-      const took = Math.min(answers.size, maxAnswers);
+      const took = Math.min(answersHeld, maxAnswers);
       const written = writeSome(maxAnswers);
       // the more answers came in a batch, the longer the next one gathers
       gatherMs = Math.min(MAX_GATHER_MS, Math.max(batchMs, (batchMs * took) / GATHER_FROM));
       // a failing disk is tried again a little later; a long queue goes on at once
       if (!written) schedule(Math.max(batchMs, 500));
-      else if (answers.size >= maxAnswers) schedule(0);
+      else if (answersHeld >= maxAnswers) schedule(0);
       else if (pending() > 0) schedule(gatherMs);
     });
   };
@@ -143,7 +168,24 @@ export const createShowJournal = (options: ShowJournalOptions) => {
     },
     answer(forTest: string, questionId: string, uid: string, answer: GivenAnswer): void {
       hold(forTest);
-      answers.set(`${questionId}\n${uid}`, { questionId, uid, answer });
+      const held = answersOf(questionId);
+      held.uids.push(uid);
+      held.values.push(
+        answer.answerInIndex,
+        answer.durationInMilis,
+        answer.receivedAt,
+        answer.sentAt,
+      );
+      answersHeld += 1;
+    },
+    /** Answers to one question taken together, in their order. */
+    answers(forTest: string, questionId: string, taken: AnswerColumns): void {
+      if (taken.uids.length === 0) return;
+      hold(forTest);
+      const held = answersOf(questionId);
+      for (const uid of taken.uids) held.uids.push(uid);
+      for (const value of taken.values) held.values.push(value);
+      answersHeld += taken.uids.length;
     },
 
     /** Writes all that is held; throws StoreUnavailable (keeping it all) when the disk fails. */

@@ -5,8 +5,11 @@ export interface Messenger {
   toPlayers(message: LiveMessage, payload?: unknown): void;
   toPlayer(uid: string, message: LiveMessage, payload?: unknown): void;
   toEveryone(message: LiveMessage): void;
-  /** The player is in the show: from now on it gets what all players get. */
-  admit(uid: string): void;
+  /**
+   * The player is in the show: from now on it gets what all players get. `seat`: its number in
+   * the show, which its answers may carry (the show then finds it without a look-up by uid).
+   */
+  admit(uid: string, seat?: number): void;
   /** Players connected and identified right now, whether or not a show is open. */
   identified(): { uid: string; name: string }[];
   /**

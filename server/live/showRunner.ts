@@ -19,8 +19,10 @@ import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
 import { tallySome } from './resultTally';
 import { MERGE_SLICE, SCORING_SLICE, scoreShow, scoreShowInSlices } from './showResults';
 import { sortInSlices } from './slicedSort';
-import { openShow, transition } from './showState';
+import { seatsOf } from './answerSheet';
+import { answerRows, openShow, transition } from './showState';
 import type {
+  AnswerRow,
   HostCommand,
   Refusal,
   ShowEffect,
@@ -144,7 +146,7 @@ export const createShowRunner = (deps: {
   /** A player the show takes in gets every message to all players from then on. */
   const join = (show: ShowState, uid: string, name: string): Refusal | undefined => {
     const refused = apply(transition(show, { type: 'join', uid, name, at: ctx.now() }));
-    if (refused === undefined) messenger.admit(uid);
+    if (refused === undefined) messenger.admit(uid, seatsOf(show.players).seatOf(uid));
     return refused;
   };
 
@@ -410,6 +412,26 @@ export const createShowRunner = (deps: {
           delivery: timing.delivery,
         }),
       );
+    },
+
+    /**
+     * A batch of answers to one question, as a worker took them off its players' connections
+     * (in arrival order), each judged as `answer` judges it; `refused` hears each one refused
+     * by its index. Answers how many were accepted.
+     */
+    answerRows(
+      questionId: string,
+      rows: readonly AnswerRow[],
+      refused: (index: number, refusal: Refusal) => void,
+    ): number {
+      if (state === null || state.stage === 'closed') {
+        for (let index = 0; index < rows.length; index += 1)
+          refused(index, { code: 'no-show', message: 'No show is open.' });
+        return 0;
+      }
+      const taken = answerRows(state, questionId, rows, refused);
+      journal.answers(state.test.id, questionId, taken);
+      return taken.uids.length;
     },
 
     /** A joker spent by the player (by message or by the function API); counted once per test. */

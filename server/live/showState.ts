@@ -1,12 +1,22 @@
-import { judgeArrival, NETWORK_ALLOWANCE_MS, playerWindow, questionClosesAt } from './answerWindow';
+import {
+  judgeInWindow,
+  NETWORK_ALLOWANCE_MS,
+  playerWindow,
+  questionClosesAt,
+} from './answerWindow';
+import { AnswerSheet, seatsOf, type Seats } from './answerSheet';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
 import type {
+  AnswerColumns,
+  AnswerRow,
   AskedQuestion,
   GivenAnswer,
   HostCommand,
   PlayerEvent,
   PlayerResult,
+  QuestionDelivery,
+  Refusal,
   ShowEffect,
   ShowEvent,
   ShowPlayer,
@@ -22,7 +32,14 @@ import type {
 export interface ShowProgress {
   players: readonly ShowPlayer[];
   asked: readonly AskedQuestion[];
+  /** Answers stored a row each (shows written before answers went in batches). */
   answers: readonly { questionId: string; uid: string; answer: GivenAnswer }[];
+  /** Answers stored in batches, in the order written: applied after `answers`, a later one replacing. */
+  answerBatches?: readonly {
+    questionId: string;
+    uids: readonly string[];
+    values: readonly number[];
+  }[];
   /**
    * Some of its results are on disk already (written in slices, stopped between two): the show
    * is over, it takes no player, answer or joker more, and its results go on from there.
@@ -52,12 +69,32 @@ export const openShow = (test: ShowTest, progress?: ShowProgress): Transition =>
   const players = new Map(
     (progress?.players ?? []).map((player) => [player.uid, { ...player, connected: false }]),
   );
-  const answers = new Map<string, Map<string, GivenAnswer>>();
+  const seats = seatsOf(players);
+  const answers = new Map<string, AnswerSheet>();
+  const sheetOf = (questionId: string): AnswerSheet => {
+    let sheet = answers.get(questionId);
+    if (sheet === undefined) {
+      sheet = new AnswerSheet(seats);
+      answers.set(questionId, sheet);
+    }
+    return sheet;
+  };
+  // in the order written, so a changed answer's later one stands; only players' answers are
+  // written (each batch holds its players first), any other would count for nothing
   for (const { questionId, uid, answer } of progress?.answers ?? []) {
-    const byUid = answers.get(questionId) ?? new Map<string, GivenAnswer>();
-    // keyed by the player's own uid string, as answers given in the show are (see answer)
-    byUid.set(players.get(uid)?.uid ?? uid, answer);
-    answers.set(questionId, byUid);
+    const seat = seats.seatOf(uid);
+    if (seat === undefined) continue;
+    const { answerInIndex, durationInMilis, receivedAt, sentAt } = answer;
+    sheetOf(questionId).putAt(seat, answerInIndex, durationInMilis, receivedAt, sentAt);
+  }
+  for (const { questionId, uids, values } of progress?.answerBatches ?? []) {
+    const sheet = sheetOf(questionId);
+    for (let index = 0; index < uids.length; index += 1) {
+      const seat = seats.seatOf(uids[index]);
+      if (seat === undefined) continue;
+      const at = index * 4;
+      sheet.putAt(seat, values[at], values[at + 1], values[at + 2], values[at + 3]);
+    }
   }
   const asked = [...(progress?.asked ?? [])].sort((a, b) => a.round - b.round);
   const state: ShowState = {
@@ -138,6 +175,8 @@ const join = (state: ShowState, event: PlayerEvent & { type: 'join' }): Transiti
     jokerQuestionId: null,
     connected: true,
   };
+  // its seat first: seatsOf gives seats to players without one by going over them all
+  seatsOf(state.players).add(player.uid);
   state.players.set(player.uid, player);
   const effects: ShowEffect[] = [
     { type: 'savePlayer', player: { ...player } },
@@ -154,6 +193,68 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
   return done(state, [{ type: 'playersChanged' }]);
 };
 
+interface AnswerTarget {
+  state: ShowState;
+  asked: AskedQuestion;
+  /** The question's options. */
+  options: ReadonlySet<number>;
+  seats: Seats;
+}
+
+/** The question that takes answers to `questionId` now, or why there is none. */
+const answerTarget = (state: ShowState, questionId: unknown): AnswerTarget | Refusal => {
+  const asked = isOver(state) ? undefined : state.asked[state.asked.length - 1];
+  if (asked === undefined) return refusal('question-closed', 'No question is open for answers.');
+  if (questionId !== asked.questionId)
+    return asked.revealedAt === null
+      ? refusal('wrong-question', 'The answer is for another question than the open one.')
+      : refusal('question-closed', 'No question is open for answers.');
+  const options = new Set(
+    questionOf(state, asked).answerOptions.map((option) => option.optionIndex),
+  );
+  return { state, asked, options, seats: seatsOf(state.players) };
+};
+
+const refusal = (code: string, message: string): Refusal => ({ code, message });
+
+/**
+ * Judges one answer of a joined player to the target question and, when it counts, puts it on
+ * the sheet and into `taken`. Both ways in (one answer event, a packed batch) go through here.
+ */
+const takeAnswer = (
+  target: AnswerTarget,
+  seat: number,
+  choice: unknown,
+  reported: unknown,
+  at: number,
+  delivery: QuestionDelivery | undefined,
+  taken: AnswerColumns,
+): Refusal | undefined => {
+  const { state, asked, options } = target;
+  const window = playerWindow(asked, delivery);
+  const verdict = judgeInWindow(asked, window, at);
+  if (verdict === 'after-reveal')
+    return refusal('question-closed', 'No question is open for answers.');
+  if (verdict === 'too-late')
+    return refusal('too-late', 'The answer arrived after the question closed.');
+  if (typeof choice !== 'number' || !options.has(choice))
+    return refusal('no-such-option', 'The question has no such option.');
+  const durationInMilis =
+    typeof reported === 'number' && Number.isFinite(reported)
+      ? Math.round(Math.min(Math.max(reported, 0), window.closesAt - window.opensAt))
+      : Math.max(at - window.opensAt, 0);
+  let sheet = state.answers.get(asked.questionId);
+  if (sheet === undefined) {
+    sheet = new AnswerSheet(target.seats);
+    state.answers.set(asked.questionId, sheet);
+  }
+  sheet.putAt(seat, choice, durationInMilis, at, window.opensAt);
+  // the player's own uid string: one string per player instead of one per answer
+  taken.uids.push(target.seats.uidAt(seat));
+  taken.values.push(choice, durationInMilis, at, window.opensAt);
+  return undefined;
+};
+
 /**
  * An answer counts when it arrived inside the player's own window (see answerWindow) for the
  * question asked last. It is judged by its arrival stamp, not by when it is handled, so an answer
@@ -163,45 +264,69 @@ const leave = (state: ShowState, event: PlayerEvent & { type: 'leave' }): Transi
 const answer = (state: ShowState, event: PlayerEvent & { type: 'answer' }): Transition => {
   const player = state.players.get(event.uid);
   if (player === undefined) return refuse(state, 'not-joined', 'Join the show before answering.');
-  const asked = isOver(state) ? undefined : state.asked[state.asked.length - 1];
-  if (asked === undefined)
-    return refuse(state, 'question-closed', 'No question is open for answers.');
-  if (event.questionId !== asked.questionId)
-    return asked.revealedAt === null
-      ? refuse(state, 'wrong-question', 'The answer is for another question than the open one.')
-      : refuse(state, 'question-closed', 'No question is open for answers.');
-  const verdict = judgeArrival(asked, { arrivedAt: event.at, delivery: event.delivery });
-  if (verdict === 'after-reveal')
-    return refuse(state, 'question-closed', 'No question is open for answers.');
-  if (verdict === 'too-late')
-    return refuse(state, 'too-late', 'The answer arrived after the question closed.');
-  const question = questionOf(state, asked);
-  const choice = event.answerInIndex;
-  if (
-    typeof choice !== 'number' ||
-    !question.answerOptions.some((option) => option.optionIndex === choice)
-  ) {
-    return refuse(state, 'no-such-option', 'The question has no such option.');
-  }
-  const window = playerWindow(asked, event.delivery);
-  const reported = event.durationInMilis;
-  const given: GivenAnswer = {
-    answerInIndex: choice,
-    durationInMilis:
-      typeof reported === 'number' && Number.isFinite(reported)
-        ? Math.round(Math.min(Math.max(reported, 0), window.closesAt - window.opensAt))
-        : Math.max(event.at - window.opensAt, 0),
-    receivedAt: event.at,
-    sentAt: window.opensAt,
-  };
-  const byUid = state.answers.get(asked.questionId) ?? new Map<string, GivenAnswer>();
-  // the player's own uid string: one string per player instead of one per answer, and a look-up
-  // by it (the scoring of 50,000 players makes 600,000) finds its key without comparing text
-  byUid.set(player.uid, given);
-  state.answers.set(asked.questionId, byUid);
+  const target = answerTarget(state, event.questionId);
+  if ('code' in target) return { state, effects: [], refusal: target };
+  const taken: AnswerColumns = { uids: [], values: [] };
+  const refused = takeAnswer(
+    target,
+    target.seats.add(player.uid),
+    event.answerInIndex,
+    event.durationInMilis,
+    event.at,
+    event.delivery,
+    taken,
+  );
+  if (refused !== undefined) return { state, effects: [], refusal: refused };
+  const [answerInIndex, durationInMilis, receivedAt, sentAt] = taken.values;
+  const given: GivenAnswer = { answerInIndex, durationInMilis, receivedAt, sentAt };
   return done(state, [
-    { type: 'saveAnswer', questionId: asked.questionId, uid: event.uid, answer: given },
+    { type: 'saveAnswer', questionId: target.asked.questionId, uid: event.uid, answer: given },
   ]);
+};
+
+/**
+ * A batch of answers to one question, each judged exactly as the answer event with its fields
+ * would be, in order (a player's later answer replaces its earlier one). Answers the accepted
+ * ones as columns, for the journal, and calls `refused` with the index of each one refused.
+ */
+export const answerRows = (
+  state: ShowState,
+  questionId: string,
+  rows: readonly AnswerRow[],
+  refused: (index: number, refusal: Refusal) => void,
+): AnswerColumns => {
+  const taken: AnswerColumns = { uids: [], values: [] };
+  if (state.stage === 'closed') {
+    // as a single answer to a closed show is refused by the runner
+    for (let index = 0; index < rows.length; index += 1)
+      refused(index, refusal('no-show', 'No show is open.'));
+    return taken;
+  }
+  const target = answerTarget(state, questionId);
+  const seats = seatsOf(state.players);
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index];
+    // the seat the worker was told, when it is the uid's own (checking it is a fraction of a
+    // look-up by uid, the most of an answer's cost); else the look-up, which also tells whether
+    // the player joined at all
+    const hinted = row[1];
+    const seat = seats.holds(hinted, row[0]) ? hinted : seats.seatOf(row[0]);
+    if (seat === undefined) {
+      refused(index, refusal('not-joined', 'Join the show before answering.'));
+      continue;
+    }
+    if ('code' in target) {
+      refused(index, target);
+      continue;
+    }
+    const delivery =
+      row.length === 7
+        ? { questionId: target.asked.questionId, sentAt: row[5], countdownMs: row[6] }
+        : undefined;
+    const refusedHere = takeAnswer(target, seat, row[2], row[3], row[4], delivery, taken);
+    if (refusedHere !== undefined) refused(index, refusedHere);
+  }
+  return taken;
 };
 
 const joker = (state: ShowState, event: PlayerEvent & { type: 'joker' }): Transition => {

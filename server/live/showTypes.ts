@@ -1,4 +1,7 @@
 import type { AnswerOption } from '../quiz/quizTypes';
+import type { AnswerSheet, GivenAnswer } from './answerSheet';
+
+export type { GivenAnswer } from './answerSheet';
 
 export interface ShowQuestion {
   id: string;
@@ -52,16 +55,6 @@ export interface AskedQuestion {
   revealedAt: number | null;
 }
 
-export interface GivenAnswer {
-  answerInIndex: number;
-  /** As the app measured it (from its question message, banner included), kept within the window. */
-  durationInMilis: number;
-  /** The server's clock when the answer arrived. */
-  receivedAt: number;
-  /** When the question reached this player: the opening of its own window. */
-  sentAt: number;
-}
-
 export interface PlayerResult {
   uid: string;
   name: string;
@@ -92,8 +85,8 @@ export interface ShowState {
   videoVisible: boolean;
   asked: AskedQuestion[];
   players: Map<string, ShowPlayer>;
-  /** Last answer per question id, per uid. */
-  answers: Map<string, Map<string, GivenAnswer>>;
+  /** Last answer per question id, per uid (read as a map of uid → GivenAnswer). */
+  answers: Map<string, AnswerSheet>;
   results: Map<string, PlayerResult> | null;
 }
 
@@ -126,6 +119,42 @@ export type PlayerEvent =
   | { type: 'joker'; uid: string; jokerCount: number; at: number };
 
 export type ShowEvent = HostCommand | PlayerEvent;
+
+/**
+ * An answer in a packed batch (answers to one question, taken in the order they arrived): the
+ * uid, the player's seat as the show last told it (-1 when unknown; a seat that is not the
+ * uid's own is ignored), the option, the duration the app reported (null when it gave no finite
+ * number), the arrival stamp, and the delivery of this very question to the player when there
+ * was one (when it was written and the countdown it started). Judged by the same rules as an
+ * answer event with these fields.
+ */
+export type AnswerRow =
+  | [
+      uid: string,
+      seat: number,
+      answerInIndex: number,
+      durationInMilis: number | null,
+      arrivedAt: number,
+    ]
+  | [
+      uid: string,
+      seat: number,
+      answerInIndex: number,
+      durationInMilis: number | null,
+      arrivedAt: number,
+      deliverySentAt: number,
+      countdownMs: number,
+    ];
+
+/**
+ * Accepted answers to one question, as columns: `uids[i]`'s answer is `values[4i..4i+3]`
+ * (answerInIndex, durationInMilis, receivedAt, sentAt), in the order they were taken; a
+ * player's later answer comes after its earlier one and replaces it.
+ */
+export interface AnswerColumns {
+  uids: string[];
+  values: number[];
+}
 
 /** Messages of the live protocol the server sends. */
 export type LiveMessage =

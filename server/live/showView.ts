@@ -31,7 +31,7 @@ const playerCounts = (state: ShowState) => {
     // as inRace: no revealed question answered wrong or not at all that no joker made good
     const out = revealed.some(
       ({ questionId, answers, right }) =>
-        answers?.get(player.uid)?.answerInIndex !== right && player.jokerQuestionId !== questionId,
+        answers?.optionOf(player.uid) !== right && player.jokerQuestionId !== questionId,
     );
     if (!out) counts.inRace += 1;
   }
@@ -48,9 +48,8 @@ export const showView = (state: ShowState, now: number) => {
     current && state.test.questions.find((candidate) => candidate.id === current.questionId);
   const answers = current ? state.answers.get(current.questionId) : undefined;
   const perOption: Record<string, number> = {};
-  for (const option of question?.answerOptions ?? []) perOption[String(option.optionIndex)] = 0;
-  for (const answer of answers?.values() ?? [])
-    perOption[String(answer.answerInIndex)] = (perOption[String(answer.answerInIndex)] ?? 0) + 1;
+  for (const option of question?.answerOptions ?? [])
+    perOption[String(option.optionIndex)] = answers?.countOf(option.optionIndex) ?? 0;
   return {
     open: state.stage !== 'closed',
     testId: state.test.id,

@@ -88,8 +88,9 @@ export const createBackendMetrics = () => {
       requests.inc({ method, route, status: String(status) });
     },
     /** One live answer: accepted when there is no refusal code. */
-    countAnswer(refusalCode?: string): void {
-      answers.inc(refusalCode === undefined ? { outcome: 'accepted', code: '' } : { outcome: 'refused', code: refusalCode });
+    /** An answer accepted or refused (or `count` of them alike: a batch's accepted ones). */
+    countAnswer(refusalCode?: string, count = 1): void {
+      answers.inc(refusalCode === undefined ? { outcome: 'accepted', code: '' } : { outcome: 'refused', code: refusalCode }, count);
     },
     /** How many sockets a server holds, asked at each collection. */
     watchConnections(server: string, count: () => number): void {

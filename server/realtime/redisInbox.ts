@@ -14,7 +14,14 @@ const RESEND_MS = 500;
  * burst of answers costs one Redis command per turn. The stream keeps them while the owner is
  * away; a restarted owner reads on from where it stopped.
  */
-export const createOutbox = <Message>(redis: Redis, stream: string) => {
+export const createOutbox = <Message>(
+  redis: Redis,
+  stream: string,
+  options: {
+    /** Folds `next` into `last` (the message sent just before it, not yet written) when it can. */
+    merge?: (last: Message, next: Message) => boolean;
+  } = {},
+) => {
   let pending: Message[] = [];
   let flushing: Promise<void> | null = null;
   let scheduled = false;
@@ -46,7 +53,8 @@ export const createOutbox = <Message>(redis: Redis, stream: string) => {
 
   return {
     send(message: Message): void {
-      pending.push(message);
+      const last = pending[pending.length - 1];
+      if (last === undefined || options.merge === undefined || !options.merge(last, message)) pending.push(message);
       schedule();
     },
     /** Resolves once everything sent so far is in the stream. */

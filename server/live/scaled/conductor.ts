@@ -137,6 +137,15 @@ export const createConductorLink = (
         tell(message.uid, 'answer-refused', refused, { questionId: message.answer.questionId });
         return;
       }
+      case 'answers': {
+        const { questionId, rows } = message;
+        const accepted = show.answerRows(questionId, rows, (index, refusal) => {
+          if (!replay) ctx.metrics.countAnswer(refusal.code);
+          tell(rows[index][0], 'answer-refused', refusal, { questionId });
+        });
+        if (!replay && accepted > 0) ctx.metrics.countAnswer(undefined, accepted);
+        return;
+      }
       case 'joker':
         tell(message.uid, 'joker-refused', show.useJoker(message.uid));
         return;

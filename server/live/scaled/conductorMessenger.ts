@@ -121,7 +121,8 @@ export const createConductorMessenger = (
     toPlayers: (message, payload) => send({ kind: 'players', message, payload }),
     toPlayer: (uid, message, payload) => send({ kind: 'player', uid, message, payload }),
     toEveryone: (message) => send({ kind: 'everyone', message }),
-    admit: (uid) => send({ kind: 'admit', uid }),
+    admit: (uid, seat) =>
+      send(seat === undefined ? { kind: 'admit', uid } : { kind: 'admit', uid, seat }),
     identified: () => [...roster].map(([uid, { name }]) => ({ uid, name })),
     flush: () => {
       if (queue.length > 0) flush();

@@ -23,6 +23,7 @@ import {
   HEARTBEAT_MS,
   LIVE_ADAPTER_KEY,
   LIVE_INBOX_STREAM,
+  mergeInboxMessages,
   type CommandBatch,
   type InboxMessage,
   type PlayerMessage,
@@ -64,7 +65,7 @@ const adapter = attachRedisAdapter(io, {
 joinStickyCluster(io);
 
 const redis = connectRedis(redisUrl, `live-worker:${worker}:inbox`);
-const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM);
+const outbox = createOutbox<InboxMessage>(redis, LIVE_INBOX_STREAM, { merge: mergeInboxMessages });
 const show = createWorkerShow(worker, (message) => outbox.send(message));
 const sockets = createPlayerSockets(io, systemClock);
 const idTokens = createIdTokens(tokenSecret, systemClock);
@@ -114,6 +115,7 @@ const carryOut = (command: WorkerCommand): void => {
     case 'everyone':
       return messenger.toEveryone(command.message);
     case 'admit':
+      if (command.seat !== undefined) show.seated(command.uid, command.seat);
       return messenger.admit(command.uid);
     case 'replaced': {
       if (command.worker !== worker) return;

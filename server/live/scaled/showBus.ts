@@ -1,5 +1,5 @@
 import type { AnswerTiming } from '../answerWindow';
-import type { AskedQuestion, LiveMessage, ShowState } from '../showTypes';
+import type { AnswerRow, AskedQuestion, LiveMessage, ShowState } from '../showTypes';
 
 // What the conductor (the process that owns the show) and the live workers (the processes that
 // hold the players' connections) tell each other. Conductor to workers: batches of commands over
@@ -30,7 +30,8 @@ export type WorkerCommand =
    */
   | { kind: 'each'; worker: string; messages: PlayerMessage[] }
   | { kind: 'everyone'; message: LiveMessage }
-  | { kind: 'admit'; uid: string }
+  /** `seat`: the player's number in the show, for its answers to carry (see AnswerRow). */
+  | { kind: 'admit'; uid: string; seat?: number }
   /** Another connection of the account joined on another worker: this one is told and let go. */
   | { kind: 'replaced'; uid: string; worker: string }
   /** A conductor (re)started: every worker says again who is connected to it. */
@@ -75,7 +76,13 @@ export interface PlayerAnswer {
 export type InboxMessage =
   | { type: 'join'; worker: string; uid: string }
   | { type: 'leave'; worker: string; uid: string }
+  /** One answer (as workers sent them before they packed them; still taken). */
   | { type: 'answer'; worker: string; uid: string; answer: PlayerAnswer; timing: AnswerTiming }
+  /**
+   * Answers to one question in the order they arrived at the worker, packed a row each (a
+   * million answers as a million objects cost the conductor more than the answers themselves).
+   */
+  | { type: 'answers'; worker: string; questionId: string; rows: AnswerRow[] }
   | { type: 'joker'; worker: string; uid: string }
   | { type: 'alive'; worker: string; figures?: WorkerFigures };
 
@@ -88,6 +95,17 @@ export interface WorkerFigures {
   connections: number;
   rssBytes: number;
 }
+
+/**
+ * Folds `next` into `last` when both are answers of the same worker to the same question (the
+ * outbox's messages of one turn, back to back: their order stays as sent).
+ */
+export const mergeInboxMessages = (last: InboxMessage, next: InboxMessage): boolean => {
+  if (last.type !== 'answers' || next.type !== 'answers') return false;
+  if (last.worker !== next.worker || last.questionId !== next.questionId) return false;
+  for (const row of next.rows) last.rows.push(row);
+  return true;
+};
 
 export const NO_SHOW: ShowSummary = { live: false, testId: null, asked: null, options: [] };
 
