@@ -1,10 +1,8 @@
 // Entry of a live quiz worker process (forked by the live cluster's primary): holds players'
 // connections, stamps and first judges their answers, and delivers what the conductor sends.
-import { createServer } from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import type { Socket } from 'socket.io';
-import { Server } from 'socket.io';
 
 import { systemClock } from '../../clock';
 import { createIdTokens } from '../../cloud/auth/idTokens';
@@ -12,7 +10,7 @@ import { createLogger } from '../../log';
 import { endWithParent } from '../../realtime/childLifecycle';
 import { closeRedis, connectRedis, redisUrlFrom } from '../../realtime/redis';
 import { createOutbox } from '../../realtime/redisInbox';
-import { socketCors } from '../../realtime/realtimeServer';
+import { playerSocketServer } from '../../realtime/realtimeServer';
 import { adapterEngineFrom, attachRedisAdapter } from '../../realtime/socketAdapter';
 import { joinStickyCluster, reportWorkerReady } from '../../realtime/stickyCluster';
 import type { UserRow } from '../../users/userRecord';
@@ -32,8 +30,6 @@ import {
 } from './showBus';
 import { createWorkerShow } from './workerShow';
 
-/** Player messages are small; anything bigger is not ours. */
-const MAX_MESSAGE_BYTES = 16 * 1024;
 const STOP_GRACE_MS = 3000;
 
 const env: Readonly<Record<string, string | undefined>> = process.env;
@@ -47,15 +43,7 @@ if (redisUrl === undefined || tokenSecret === undefined) {
 }
 const origins = (env.KOZMIRA_LIVE_ORIGINS ?? '').split(' ').filter((origin) => origin !== '');
 
-const io = new Server(createServer(), {
-  allowEIO3: true,
-  serveClient: false,
-  maxHttpBufferSize: MAX_MESSAGE_BYTES,
-  // the session id in an "io" cookie too: a load balancer in front of several hosts keeps
-  // each session on its host by it (deploy/haproxy.cfg)
-  cookie: true,
-  cors: socketCors(() => origins),
-});
+const { io } = playerSocketServer(() => origins, { cookie: true });
 const adapter = attachRedisAdapter(io, {
   url: redisUrl,
   engine: adapterEngineFrom(env, 'redis'),
