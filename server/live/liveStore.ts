@@ -8,6 +8,14 @@ import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, PlayerResult, ShowPlayer } from './showTypes';
 
+/** A joker the show spent: the player and the question it made good. */
+export interface JokerSpend {
+  uid: string;
+  questionId: string;
+}
+
+export type JokerOutcome = 'spent' | 'marked-before' | 'no-joker';
+
 interface PlayerRow {
   uid: string;
   name: string;
@@ -84,6 +92,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
   );
   const markJoker = db.prepare(
     'UPDATE live_players SET joker_question_id = ? WHERE test_id = ? AND uid = ? AND joker_question_id IS NULL',
+  );
+  const unmarkJoker = db.prepare(
+    'UPDATE live_players SET joker_question_id = NULL WHERE test_id = ? AND uid = ?',
   );
   const playersOf = db.prepare<[string], PlayerRow>(
     'SELECT uid, name, joined_at, late, joker_question_id FROM live_players WHERE test_id = ?',
@@ -208,13 +219,22 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       })();
     },
 
-    /** Takes one joker from the user and notes the question it made good, both or neither. */
-    spendJoker(testId: string, uid: string, questionId: string): boolean {
-      return db.transaction(() => {
-        if (markJoker.run(questionId, testId, uid).changes !== 1) return false;
-        if (takeJoker.run(uid).changes !== 1) throw new Error(`user ${uid} has no joker to spend`);
-        return true;
-      })();
+    /**
+     * Jokers spent, in one transaction: for each, one joker taken from the user and the question
+     * it made good noted, both or neither. Answers each one's outcome: `spent`; `marked-before`
+     * when the player's row already had a joker (or has none yet), nothing changed; `no-joker`
+     * when the user had none left, nothing changed. A fault of the disk undoes them all.
+     */
+    spendJokers(testId: string, spends: readonly JokerSpend[]): JokerOutcome[] {
+      return db.transaction(() =>
+        spends.map(({ uid, questionId }): JokerOutcome => {
+          if (markJoker.run(questionId, testId, uid).changes !== 1) return 'marked-before';
+          if (takeJoker.run(uid).changes === 1) return 'spent';
+          // without a savepoint each: the one row put back by hand
+          unmarkJoker.run(testId, uid);
+          return 'no-joker';
+        }),
+      )();
     },
 
     progressOf(testId: string): ShowProgress {

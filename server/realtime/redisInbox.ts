@@ -1,10 +1,18 @@
+import { performance } from 'node:perf_hooks';
+
 import type Redis from 'ioredis';
 
 /** Entries kept in an inbox stream; older ones are trimmed away (about this many). */
 const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
-/** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
+/** Entries read at a time. */
 const READ_COUNT = 4;
+/**
+ * Entries of a read are handled one after another until this long went by; the rest wait for the
+ * next turn of the loop (timers, sockets, the host console go between): a read of four entries of
+ * thousands of messages each held the loop 400 ms.
+ */
+const TURN_MS = 50;
 /** A batch Redis refused to take (out of memory, read-only) is offered again after this long. */
 const RESEND_MS = 500;
 
@@ -99,7 +107,9 @@ export const readInbox = async <Message>(
   handle: (messages: Message[], replay: boolean, at: number) => void,
   onError: (error: unknown) => void,
   caughtUp?: (since: number) => void,
+  options: { turnMs?: number } = {},
 ): Promise<InboxReader> => {
+  const turnMs = options.turnMs ?? TURN_MS;
   const handledKey = `${stream}:handled`;
   const durableKey = `${stream}:durable`;
   const [handledBefore, durableBefore] = await redis.mget(handledKey, durableKey);
@@ -124,7 +134,16 @@ export const readInbox = async <Message>(
         caughtUp?.(askedAt);
         continue;
       }
-      for (const [id, fields] of reply[0][1]) {
+      let turnStarted = performance.now();
+      for (const [index, [id, fields]] of reply[0][1].entries()) {
+        if (index > 0 && performance.now() - turnStarted >= turnMs) {
+          // what was handled is marked before the loop goes on: a restart in between replays it
+          redis.set(handledKey, last).catch(onError);
+          await new Promise((resolve) => setImmediate(resolve));
+          // stopped in between: the rest is read again by the next owner, as new
+          if (!running) return;
+          turnStarted = performance.now();
+        }
         last = id;
         try {
           handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo), Number(id.split('-')[0]));

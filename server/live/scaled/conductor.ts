@@ -98,11 +98,31 @@ export const createConductorLink = (
     if (refusal !== undefined) link.messenger.toPlayer(uid, message as never, { ...extra, ...refusal });
   };
 
-  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+  const hear = (message: InboxMessage, replay: boolean, at: number): void => {
     const known = silence.knows(message.worker);
     silence.heard(message.worker, at);
     // a worker new to the conductor (just started) learns where the show stands before it takes players
     if (!known && !replay) link.flush();
+  };
+
+  /** Jokers next to each other in an entry: decided one by one, written in one transaction. */
+  const handleJokers = (
+    show: ShowRunner,
+    jokers: readonly (InboxMessage & { type: 'joker' })[],
+    replay: boolean,
+    at: number,
+  ): void => {
+    for (const message of jokers) hear(message, replay, at);
+    show.useJokers(
+      jokers.map((message) => message.uid),
+      (index, refusal) => {
+        if (!replay) refuse(jokers[index].uid, 'joker-refused', refusal);
+      },
+    );
+  };
+
+  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+    hear(message, replay, at);
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
@@ -177,12 +197,18 @@ export const createConductorLink = (
         redis,
         LIVE_INBOX_STREAM,
         (messages, replay, at) => {
-          for (const message of messages) {
+          for (let index = 0; index < messages.length; ) {
+            const message = messages[index];
+            let end = index + 1;
+            if (message.type === 'joker') while (messages[end]?.type === 'joker') end += 1;
             try {
-              handle(show, message, replay, at);
+              if (message.type === 'joker')
+                handleJokers(show, messages.slice(index, end) as (InboxMessage & { type: 'joker' })[], replay, at);
+              else handle(show, message, replay, at);
             } catch (error) {
               log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
             }
+            index = end;
           }
         },
         (error) => log.error('live quiz: reading the workers’ inbox failed', error),
