@@ -463,9 +463,10 @@ export const createShowRunner = (deps: {
       const inBatch = new Set<string>();
       /** Refused as used already by one earlier in this batch: that one's fate is theirs too. */
       const afterMate: { index: number; refusal: Refusal }[] = [];
+      const counts = store.jokerCounts(uids);
       for (let index = 0; index < uids.length; index += 1) {
         const uid = uids[index];
-        const jokerCount = ctx.users.find(uid)?.joker_count ?? 0;
+        const jokerCount = counts.get(uid) ?? 0;
         const step = transition(show, { type: 'joker', uid, jokerCount, at: ctx.now() });
         if (step.refusal !== undefined) {
           if (step.refusal.code === 'joker-already-used' && inBatch.has(uid))

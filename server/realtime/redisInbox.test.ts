@@ -102,47 +102,59 @@ describeWithRedis('an inbox over a Redis stream', () => {
       outbox.send(n);
       await outbox.drain();
     }
-    const seen: (string | [number[], boolean])[] = [];
-    const errors: unknown[] = [];
-    let stopping: Promise<void> | undefined;
-    const first = await readInbox<number>(
-      owner,
-      'test:turns',
-      (batch, replay) => {
-        seen.push([batch, replay]);
-        // what else waits for the loop runs before the next entry
-        setImmediate(() => {
-          seen.push('turn');
-          if (batch[0] === 1) first.markDurable();
-        });
-        if (batch[0] === 2) stopping = first.stop();
-      },
-      (error) => errors.push(error),
-      undefined,
-      { turnMs: 0 },
-    );
-    await until(() => stopping !== undefined);
-    await stopping;
-    expect(seen).toEqual([[[1], false], 'turn', [[2], false], 'turn']);
-    // the marks were sent before the stop: what they say is in place once this answers
-    expect(await owner.mget('test:turns:handled', 'test:turns:durable')).toEqual(
-      (await owner.xrange('test:turns', '-', '+')).slice(0, 2).map(([id]) => id).reverse(),
-    );
+    const readers: { stop(): Promise<void> }[] = [];
+    try {
+      const seen: (string | [number[], boolean])[] = [];
+      const errors: unknown[] = [];
+      let stopping: Promise<void> | undefined;
+      const first = await readInbox<number>(
+        owner,
+        'test:turns',
+        (batch, replay) => {
+          seen.push([batch, replay]);
+          // what else waits for the loop (a heartbeat's timer) runs before the next entry
+          setTimeout(() => {
+            seen.push('turn');
+            if (batch[0] === 1) first.markDurable();
+          }, 0);
+          if (batch[0] === 2) stopping = first.stop();
+        },
+        (error) => errors.push(error),
+        undefined,
+        { turnMs: 0 },
+      );
+      readers.push(first);
+      await until(() => stopping !== undefined);
+      await stopping;
+      expect(seen).toEqual([[[1], false], 'turn', [[2], false], 'turn']);
+      // the marks were sent before the stop: what they say is in place once this answers
+      expect(await owner.mget('test:turns:handled', 'test:turns:durable')).toEqual(
+        (await owner.xrange('test:turns', '-', '+'))
+          .slice(0, 2)
+          .map(([id]) => id)
+          .reverse(),
+      );
 
-    // durable up to 1, handled up to 2: 2 again (not as new), then 3 and 4 as new, in one go
-    const again: [number[], boolean][] = [];
-    const second = await readInbox<number>(owner, 'test:turns', (batch, replay) => again.push([batch, replay]), (e) =>
-      errors.push(e),
-    );
-    await until(() => again.length === 3);
-    expect(again).toEqual([
-      [[2], true],
-      [[3], false],
-      [[4], false],
-    ]);
-    await second.stop();
-    expect(errors).toEqual([]);
-    await Promise.all([closeRedis(sender), closeRedis(owner)]);
+      // durable up to 1, handled up to 2: 2 again (not as new), then 3 and 4 as new, in one go
+      const again: [number[], boolean][] = [];
+      const second = await readInbox<number>(
+        owner,
+        'test:turns',
+        (batch, replay) => again.push([batch, replay]),
+        (e) => errors.push(e),
+      );
+      readers.push(second);
+      await until(() => again.length === 3);
+      expect(again).toEqual([
+        [[2], true],
+        [[3], false],
+        [[4], false],
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      for (const reader of readers) await reader.stop();
+      await Promise.all([closeRedis(sender), closeRedis(owner)]);
+    }
   });
 
   it('tells when each batch went into the stream, and when a read found nothing newer', async () => {

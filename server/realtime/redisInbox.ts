@@ -139,7 +139,9 @@ export const readInbox = async <Message>(
         if (index > 0 && performance.now() - turnStarted >= turnMs) {
           // what was handled is marked before the loop goes on: a restart in between replays it
           redis.set(handledKey, last).catch(onError);
-          await new Promise((resolve) => setImmediate(resolve));
+          // a timer, not an immediate: one set while the reply is handled would run before the
+          // loop's timers (heartbeats), and two entries would hold it in one stretch
+          await new Promise((resolve) => setTimeout(resolve, 0));
           // stopped in between: the rest is read again by the next owner, as new
           if (!running) return;
           turnStarted = performance.now();
