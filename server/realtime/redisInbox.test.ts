@@ -157,6 +157,43 @@ describeWithRedis('an inbox over a Redis stream', () => {
     }
   });
 
+  it('a batch handled over turns is awaited before the next, and is durable only once done', async () => {
+    const sender = connectRedis(redis.url, 'test-sender');
+    const owner = connectRedis(redis.url, 'test-owner');
+    const outbox = createOutbox<number>(sender, 'test:later');
+    const seen: number[] = [];
+    let finish: () => void = () => {};
+    const reader = await readInbox<number>(
+      owner,
+      'test:later',
+      (batch) => {
+        seen.push(batch[0]);
+        if (batch[0] === 2) return new Promise<void>((resolve) => (finish = resolve));
+        return undefined;
+      },
+      () => undefined,
+    );
+    try {
+      for (let n = 1; n <= 3; n += 1) {
+        outbox.send(n);
+        await outbox.drain();
+      }
+      const ids = (await owner.xrange('test:later', '-', '+')).map(([id]) => id);
+      await until(() => seen.length === 2);
+      reader.markDurable();
+      expect(await owner.get('test:later:durable')).toBe(ids[0]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(seen).toEqual([1, 2]);
+      finish();
+      await until(() => seen.length === 3);
+      reader.markDurable();
+      expect(await owner.get('test:later:durable')).toBe(ids[2]);
+    } finally {
+      await reader.stop();
+      await Promise.all([closeRedis(sender), closeRedis(owner)]);
+    }
+  });
+
   it('tells when each batch went into the stream, and when a read found nothing newer', async () => {
     const sender = connectRedis(redis.url, 'test-sender');
     const owner = connectRedis(redis.url, 'test-owner');

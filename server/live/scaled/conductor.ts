@@ -20,6 +20,13 @@ import {
 } from './showBus';
 
 /**
+ * Jokers spent a transaction, the loop free between two: ~28 µs a joker at 1,000,000 players
+ * (`bench:conductor`; each one a page of its own to write), and a worker's turn of them can be
+ * thousands.
+ */
+const JOKER_SLICE = 1000;
+
+/**
  * Which workers went silent for long, by the inbox's own clock (when what was handled went into
  * the stream, or when a read last found nothing newer). A conductor held up by a long step (the
  * results of a million players) or working through a backlog (a million joins) has not heard
@@ -197,19 +204,27 @@ export const createConductorLink = (
         redis,
         LIVE_INBOX_STREAM,
         (messages, replay, at) => {
-          for (let index = 0; index < messages.length; ) {
-            const message = messages[index];
-            let end = index + 1;
-            if (message.type === 'joker') while (messages[end]?.type === 'joker') end += 1;
-            try {
+          const handleFrom = (from: number): Promise<void> | undefined => {
+            for (let index = from; index < messages.length; ) {
+              const message = messages[index];
+              let end = index + 1;
               if (message.type === 'joker')
-                handleJokers(show, messages.slice(index, end) as (InboxMessage & { type: 'joker' })[], replay, at);
-              else handle(show, message, replay, at);
-            } catch (error) {
-              log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
+                while (end - index < JOKER_SLICE && messages[end]?.type === 'joker') end += 1;
+              try {
+                if (message.type === 'joker')
+                  handleJokers(show, messages.slice(index, end) as (InboxMessage & { type: 'joker' })[], replay, at);
+                else handle(show, message, replay, at);
+              } catch (error) {
+                log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
+              }
+              index = end;
+              // more jokers than a slice: the rest of the batch in the next turn
+              if (message.type === 'joker' && messages[index]?.type === 'joker')
+                return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => handleFrom(index));
             }
-            index = end;
-          }
+            return undefined;
+          };
+          return handleFrom(0);
         },
         (error) => log.error('live quiz: reading the workers’ inbox failed', error),
         (since) => silence.caughtUp(since),
