@@ -26,6 +26,42 @@ import {
  */
 const JOKER_SLICE = 1000;
 
+type JokerMessage = InboxMessage & { type: 'joker' };
+
+/**
+ * Hands a batch of the inbox on in order: each message alone, but jokers next to each other
+ * together, at most `slice` of them at a time, with a turn of the loop (a timer, so that the
+ * loop's own timers run too) between two slices. Answers a promise when it goes on over turns.
+ */
+export const handleInOrder = (
+  messages: readonly InboxMessage[],
+  one: (message: InboxMessage) => void,
+  jokers: (run: JokerMessage[]) => void,
+  slice = JOKER_SLICE,
+): Promise<void> | undefined => {
+  const from = (start: number): Promise<void> | undefined => {
+    for (let index = start; index < messages.length; ) {
+      const message = messages[index];
+      if (message.type !== 'joker') {
+        one(message);
+        index += 1;
+        continue;
+      }
+      let end = index + 1;
+      while (end - index < slice && messages[end]?.type === 'joker') end += 1;
+      jokers(messages.slice(index, end) as JokerMessage[]);
+      index = end;
+      // more jokers than a slice: the rest of the batch in the next turn
+      if (messages[index]?.type === 'joker') {
+        const next = index;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => from(next));
+      }
+    }
+    return undefined;
+  };
+  return from(0);
+};
+
 /**
  * Which workers went silent for long, by the inbox's own clock (when what was handled went into
  * the stream, or when a read last found nothing newer). A conductor held up by a long step (the
@@ -115,7 +151,7 @@ export const createConductorLink = (
   /** Jokers next to each other in an entry: decided one by one, written in one transaction. */
   const handleJokers = (
     show: ShowRunner,
-    jokers: readonly (InboxMessage & { type: 'joker' })[],
+    jokers: readonly JokerMessage[],
     replay: boolean,
     at: number,
   ): void => {
@@ -203,29 +239,24 @@ export const createConductorLink = (
       reader = await readInbox<InboxMessage>(
         redis,
         LIVE_INBOX_STREAM,
-        (messages, replay, at) => {
-          const handleFrom = (from: number): Promise<void> | undefined => {
-            for (let index = from; index < messages.length; ) {
-              const message = messages[index];
-              let end = index + 1;
-              if (message.type === 'joker')
-                while (end - index < JOKER_SLICE && messages[end]?.type === 'joker') end += 1;
+        (messages, replay, at) =>
+          handleInOrder(
+            messages,
+            (message) => {
               try {
-                if (message.type === 'joker')
-                  handleJokers(show, messages.slice(index, end) as (InboxMessage & { type: 'joker' })[], replay, at);
-                else handle(show, message, replay, at);
+                handle(show, message, replay, at);
               } catch (error) {
                 log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
               }
-              index = end;
-              // more jokers than a slice: the rest of the batch in the next turn
-              if (message.type === 'joker' && messages[index]?.type === 'joker')
-                return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => handleFrom(index));
-            }
-            return undefined;
-          };
-          return handleFrom(0);
-        },
+            },
+            (jokers) => {
+              try {
+                handleJokers(show, jokers, replay, at);
+              } catch (error) {
+                log.error(`live quiz: handling ${jokers.length} jokers from worker ${jokers[0].worker} failed`, error);
+              }
+            },
+          ),
         (error) => log.error('live quiz: reading the workers’ inbox failed', error),
         (since) => silence.caughtUp(since),
       );
