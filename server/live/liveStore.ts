@@ -1,5 +1,8 @@
+import type { Statement } from 'better-sqlite3';
+
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
+import { ROWS_PER_STATEMENT } from '../db/manyRows';
 import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
@@ -7,6 +10,14 @@ import { decodeAnswerValues, encodeAnswerValues, VALUES_PER_ANSWER } from './ans
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, PlayerResult, ShowPlayer } from './showTypes';
+
+/** A joker the show spent: the player and the question it made good. */
+export interface JokerSpend {
+  uid: string;
+  questionId: string;
+}
+
+export type JokerOutcome = 'spent' | 'marked-before' | 'no-joker';
 
 interface PlayerRow {
   uid: string;
@@ -79,12 +90,42 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
   const insertAnswerBatch = db.prepare(
     `INSERT INTO live_answer_batches (test_id, question_id, answer_count, uids, answers) VALUES (?, ?, ?, ?, ?)`,
   );
-  const takeJoker = db.prepare(
-    'UPDATE users SET joker_count = joker_count - 1 WHERE uid = ? AND joker_count > 0',
+  const unmarkJoker = db.prepare(
+    'UPDATE live_players SET joker_question_id = NULL WHERE test_id = ? AND uid = ?',
   );
-  const markJoker = db.prepare(
-    'UPDATE live_players SET joker_question_id = ? WHERE test_id = ? AND uid = ? AND joker_question_id IS NULL',
+  /** A statement of `rows` rows (ROWS_PER_STATEMENT at most), each count's prepared once. */
+  const ofRows = (sql: (rows: number) => string) => {
+    const prepared = new Map<number, Statement<unknown[]>>();
+    return (rows: number): Statement<unknown[]> => {
+      let found = prepared.get(rows);
+      if (found === undefined) {
+        found = db.prepare<unknown[]>(sql(rows));
+        prepared.set(rows, found);
+      }
+      return found;
+    };
+  };
+  const places = (rows: number, each: string): string =>
+    Array.from({ length: rows }, () => each).join(', ');
+  // jokers a batch at a time: SQLite spends about as much on a statement as on a row
+  const markJokers = ofRows(
+    (rows) => `UPDATE live_players SET joker_question_id = given.column2
+     FROM (VALUES ${places(rows, '(?, ?)')}) AS given
+     WHERE live_players.test_id = ? AND live_players.uid = given.column1 AND live_players.joker_question_id IS NULL
+     RETURNING live_players.uid`,
   );
+  const takeJokers = ofRows(
+    (rows) =>
+      `UPDATE users SET joker_count = joker_count - 1 WHERE uid IN (${places(rows, '?')}) AND joker_count > 0 RETURNING uid`,
+  );
+  const jokerCountsOf = ofRows(
+    (rows) => `SELECT uid, joker_count FROM users WHERE uid IN (${places(rows, '?')})`,
+  );
+  /** `run` over the list a statement's worth at a time. */
+  const inChunks = <T>(list: readonly T[], run: (chunk: readonly T[]) => void): void => {
+    for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT)
+      run(list.slice(from, from + ROWS_PER_STATEMENT));
+  };
   const playersOf = db.prepare<[string], PlayerRow>(
     'SELECT uid, name, joined_at, late, joker_question_id FROM live_players WHERE test_id = ?',
   );
@@ -208,12 +249,44 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       })();
     },
 
-    /** Takes one joker from the user and notes the question it made good, both or neither. */
-    spendJoker(testId: string, uid: string, questionId: string): boolean {
+    /** The jokers each of these users has (none for a user without a record). */
+    jokerCounts(uids: readonly string[]): Map<string, number> {
+      const counts = new Map<string, number>();
+      inChunks(uids, (chunk) => {
+        for (const row of jokerCountsOf(chunk.length).all(chunk) as { uid: string; joker_count: number }[])
+          counts.set(row.uid, row.joker_count);
+      });
+      return counts;
+    },
+
+    /**
+     * Jokers spent, in one transaction: for each, one joker taken from the user and the question
+     * it made good noted, both or neither. Answers each one's outcome: `spent`; `marked-before`
+     * when the player's row already had a joker (or has none yet), nothing changed; `no-joker`
+     * when the user had none left, nothing changed. A fault of the disk undoes them all.
+     */
+    spendJokers(testId: string, spends: readonly JokerSpend[]): JokerOutcome[] {
       return db.transaction(() => {
-        if (markJoker.run(questionId, testId, uid).changes !== 1) return false;
-        if (takeJoker.run(uid).changes !== 1) throw new Error(`user ${uid} has no joker to spend`);
-        return true;
+        // a player twice in the list: the first one marks its row, the second finds it marked
+        const first = new Map<string, JokerSpend>();
+        for (const spend of spends) if (!first.has(spend.uid)) first.set(spend.uid, spend);
+        const marked = new Set<string>();
+        inChunks([...first.values()], (chunk) => {
+          const bound: unknown[] = [];
+          for (const { uid, questionId } of chunk) bound.push(uid, questionId);
+          bound.push(testId);
+          for (const row of markJokers(chunk.length).all(bound) as { uid: string }[]) marked.add(row.uid);
+        });
+        const taken = new Set<string>();
+        inChunks([...marked], (chunk) => {
+          for (const row of takeJokers(chunk.length).all(chunk) as { uid: string }[]) taken.add(row.uid);
+        });
+        // without a savepoint each: a row marked for a user without a joker put back by hand
+        for (const uid of marked) if (!taken.has(uid)) unmarkJoker.run(testId, uid);
+        return spends.map((spend): JokerOutcome => {
+          if (first.get(spend.uid) !== spend || !marked.has(spend.uid)) return 'marked-before';
+          return taken.has(spend.uid) ? 'spent' : 'no-joker';
+        });
       })();
     },
 

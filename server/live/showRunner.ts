@@ -6,7 +6,7 @@ import { ApiError } from '../http/errors';
 import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
 import type { Checkpoint } from '../db/walCheckpoint';
-import type { LiveStore } from './liveStore';
+import type { JokerSpend, LiveStore } from './liveStore';
 import type { Messenger } from './showMessenger';
 import { timerScheduler, type Scheduler } from './scheduler';
 import {
@@ -123,7 +123,8 @@ export const createShowRunner = (deps: {
       case 'saveAnswer':
         return journal.answer(testId, effect.questionId, effect.uid, effect.answer);
       case 'spendJoker':
-        store.spendJoker(testId, effect.uid, effect.questionId);
+        // jokers go through useJokers, which writes them a batch at a time
+        store.spendJokers(testId, [effect]);
         return;
       case 'playersChanged':
         return stats.playersChanged();
@@ -436,18 +437,84 @@ export const createShowRunner = (deps: {
 
     /** A joker spent by the player (by message or by the function API); counted once per test. */
     useJoker(uid: string): Refusal | undefined {
-      if (state === null || state.stage === 'closed')
-        return { code: 'no-show', message: 'No show is open.' };
-      const jokerCount = ctx.users.find(uid)?.joker_count ?? 0;
-      try {
-        return apply(transition(state, { type: 'joker', uid, jokerCount, at: ctx.now() }));
-      } catch (error) {
-        if (!isStorageFault(error)) throw error;
-        // not spent on disk: not spent in the show either, the player may try again
-        const player = state.players.get(uid);
-        if (player !== undefined) player.jokerQuestionId = null;
-        return { code: STORE_UNAVAILABLE, message: 'The joker could not be written; try again.' };
+      let refusal: Refusal | undefined;
+      runner.useJokers([uid], (_index, refused) => {
+        refusal = refused;
+      });
+      return refusal;
+    },
+
+    /**
+     * Jokers of many players (a worker's turn of them), each decided as one alone would be, all
+     * written in one transaction before this returns; `refused` hears each one refused by its
+     * index. When the disk refuses the transaction, none of them is spent in the show either:
+     * each is refused as `store-unavailable`, and the player may try again.
+     */
+    useJokers(uids: readonly string[], refused: (index: number, refusal: Refusal) => void): void {
+      if (state === null || state.stage === 'closed') {
+        for (let index = 0; index < uids.length; index += 1)
+          refused(index, { code: 'no-show', message: 'No show is open.' });
+        return;
       }
+      const show = state;
+      const spends: JokerSpend[] = [];
+      /** The index of each spend's joker. */
+      const spentAt: number[] = [];
+      const inBatch = new Set<string>();
+      /** Refused as used already by one earlier in this batch: that one's fate is theirs too. */
+      const afterMate: { index: number; refusal: Refusal }[] = [];
+      const counts = store.jokerCounts(uids);
+      for (let index = 0; index < uids.length; index += 1) {
+        const uid = uids[index];
+        const jokerCount = counts.get(uid) ?? 0;
+        const step = transition(show, { type: 'joker', uid, jokerCount, at: ctx.now() });
+        if (step.refusal !== undefined) {
+          if (step.refusal.code === 'joker-already-used' && inBatch.has(uid))
+            afterMate.push({ index, refusal: step.refusal });
+          else refused(index, step.refusal);
+          continue;
+        }
+        for (const effect of step.effects) {
+          if (effect.type !== 'spendJoker') {
+            carryOut(show.test.id, effect);
+            continue;
+          }
+          spends.push({ uid: effect.uid, questionId: effect.questionId });
+          spentAt.push(index);
+          inBatch.add(effect.uid);
+        }
+      }
+      if (spends.length === 0) return;
+      const undo = (uid: string): void => {
+        const player = show.players.get(uid);
+        if (player !== undefined) player.jokerQuestionId = null;
+      };
+      let outcomes: ReturnType<LiveStore['spendJokers']>;
+      try {
+        outcomes = store.spendJokers(show.test.id, spends);
+      } catch (error) {
+        // not spent on disk: not spent in the show either
+        for (const { uid } of spends) undo(uid);
+        if (!isStorageFault(error)) throw error;
+        const retry = {
+          code: STORE_UNAVAILABLE,
+          message: 'The joker could not be written; try again.',
+        };
+        for (const index of spentAt) refused(index, retry);
+        for (const { index } of afterMate) refused(index, retry);
+        return;
+      }
+      const none = { code: 'no-jokers', message: 'The user has no jokers.' };
+      const without = new Set<string>();
+      outcomes.forEach((outcome, at) => {
+        if (outcome !== 'no-joker') return;
+        // the user's last joker went elsewhere meanwhile (its record changed on disk)
+        undo(spends[at].uid);
+        without.add(spends[at].uid);
+        refused(spentAt[at], none);
+      });
+      for (const { index, refusal } of afterMate)
+        refused(index, without.has(uids[index]) ? none : refusal);
     },
 
     /** A show that was open when the server stopped is opened again. */

@@ -93,6 +93,107 @@ describeWithRedis('an inbox over a Redis stream', () => {
     await Promise.all([closeRedis(sender), closeRedis(owner)]);
   });
 
+  it('a read split over turns keeps its order, and a stop between two turns leaves the rest to the next owner as new', async () => {
+    const sender = connectRedis(redis.url, 'test-sender');
+    const owner = connectRedis(redis.url, 'test-owner');
+    const outbox = createOutbox<number>(sender, 'test:turns');
+    // four entries waiting: one read takes them all
+    for (let n = 1; n <= 4; n += 1) {
+      outbox.send(n);
+      await outbox.drain();
+    }
+    const readers: { stop(): Promise<void> }[] = [];
+    try {
+      const seen: (string | [number[], boolean])[] = [];
+      const errors: unknown[] = [];
+      let stopping: Promise<void> | undefined;
+      const first = await readInbox<number>(
+        owner,
+        'test:turns',
+        (batch, replay) => {
+          seen.push([batch, replay]);
+          // what else waits for the loop (a heartbeat's timer) runs before the next entry
+          setTimeout(() => {
+            seen.push('turn');
+            if (batch[0] === 1) first.markDurable();
+          }, 0);
+          if (batch[0] === 2) stopping = first.stop();
+        },
+        (error) => errors.push(error),
+        undefined,
+        { turnMs: 0 },
+      );
+      readers.push(first);
+      await until(() => stopping !== undefined);
+      await stopping;
+      expect(seen).toEqual([[[1], false], 'turn', [[2], false], 'turn']);
+      // the marks were sent before the stop: what they say is in place once this answers
+      expect(await owner.mget('test:turns:handled', 'test:turns:durable')).toEqual(
+        (await owner.xrange('test:turns', '-', '+'))
+          .slice(0, 2)
+          .map(([id]) => id)
+          .reverse(),
+      );
+
+      // durable up to 1, handled up to 2: 2 again (not as new), then 3 and 4 as new, in one go
+      const again: [number[], boolean][] = [];
+      const second = await readInbox<number>(
+        owner,
+        'test:turns',
+        (batch, replay) => again.push([batch, replay]),
+        (e) => errors.push(e),
+      );
+      readers.push(second);
+      await until(() => again.length === 3);
+      expect(again).toEqual([
+        [[2], true],
+        [[3], false],
+        [[4], false],
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      for (const reader of readers) await reader.stop();
+      await Promise.all([closeRedis(sender), closeRedis(owner)]);
+    }
+  });
+
+  it('a batch handled over turns is awaited before the next, and is durable only once done', async () => {
+    const sender = connectRedis(redis.url, 'test-sender');
+    const owner = connectRedis(redis.url, 'test-owner');
+    const outbox = createOutbox<number>(sender, 'test:later');
+    const seen: number[] = [];
+    let finish: () => void = () => {};
+    const reader = await readInbox<number>(
+      owner,
+      'test:later',
+      (batch) => {
+        seen.push(batch[0]);
+        if (batch[0] === 2) return new Promise<void>((resolve) => (finish = resolve));
+        return undefined;
+      },
+      () => undefined,
+    );
+    try {
+      for (let n = 1; n <= 3; n += 1) {
+        outbox.send(n);
+        await outbox.drain();
+      }
+      const ids = (await owner.xrange('test:later', '-', '+')).map(([id]) => id);
+      await until(() => seen.length === 2);
+      reader.markDurable();
+      expect(await owner.get('test:later:durable')).toBe(ids[0]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(seen).toEqual([1, 2]);
+      finish();
+      await until(() => seen.length === 3);
+      reader.markDurable();
+      expect(await owner.get('test:later:durable')).toBe(ids[2]);
+    } finally {
+      await reader.stop();
+      await Promise.all([closeRedis(sender), closeRedis(owner)]);
+    }
+  });
+
   it('tells when each batch went into the stream, and when a read found nothing newer', async () => {
     const sender = connectRedis(redis.url, 'test-sender');
     const owner = connectRedis(redis.url, 'test-owner');

@@ -1,10 +1,18 @@
+import { performance } from 'node:perf_hooks';
+
 import type Redis from 'ioredis';
 
 /** Entries kept in an inbox stream; older ones are trimmed away (about this many). */
 const INBOX_MAX_ENTRIES = 100_000;
 const READ_BLOCK_MS = 1000;
-/** Entries handled in one go: few enough that a burst of answers never holds the loop long. */
+/** Entries read at a time. */
 const READ_COUNT = 4;
+/**
+ * Entries of a read are handled one after another until this long went by; the rest wait for the
+ * next turn of the loop (timers, sockets, the host console go between): a read of four entries of
+ * thousands of messages each held the loop 400 ms.
+ */
+const TURN_MS = 50;
 /** A batch Redis refused to take (out of memory, read-only) is offered again after this long. */
 const RESEND_MS = 500;
 
@@ -87,7 +95,9 @@ export const entryIdAfter = (a: string, b: string): boolean => {
  * owner's disk (`<stream>:durable`, see `markDurable`). A restarted owner reads again from the
  * durable place, so nothing it held only in memory is lost; entries it had handled before are
  * marked `replay` (the owner applies them again but need not answer them twice). A batch whose
- * handling throws is reported and skipped, so one bad message cannot stop the inbox.
+ * handling throws is reported and skipped, so one bad message cannot stop the inbox. A batch
+ * whose handling goes on over turns of the loop (`handle` answers a promise) is awaited before
+ * the next, and counts as handled, durable or not, only once it is done.
  *
  * `handle` also gets the time the batch went into the stream (Redis's clock, from its entry id),
  * and `caughtUp` is told when a read found nothing newer, with the time that read was asked for:
@@ -96,14 +106,19 @@ export const entryIdAfter = (a: string, b: string): boolean => {
 export const readInbox = async <Message>(
   redis: Redis,
   stream: string,
-  handle: (messages: Message[], replay: boolean, at: number) => void,
+  /** May answer a promise: the batch handled over turns of the loop. */
+  handle: (messages: Message[], replay: boolean, at: number) => unknown,
   onError: (error: unknown) => void,
   caughtUp?: (since: number) => void,
+  options: { turnMs?: number } = {},
 ): Promise<InboxReader> => {
+  const turnMs = options.turnMs ?? TURN_MS;
   const handledKey = `${stream}:handled`;
   const durableKey = `${stream}:durable`;
   const [handledBefore, durableBefore] = await redis.mget(handledKey, durableKey);
   let last = durableBefore ?? '0-0';
+  /** The last entry handled to its end (`last` is read past while a batch is handled over turns). */
+  let handled = last;
   const replayUpTo = handledBefore ?? '0-0';
   let running = true;
   const reader = redis.duplicate();
@@ -124,21 +139,34 @@ export const readInbox = async <Message>(
         caughtUp?.(askedAt);
         continue;
       }
-      for (const [id, fields] of reply[0][1]) {
+      let turnStarted = performance.now();
+      for (const [index, [id, fields]] of reply[0][1].entries()) {
+        if (index > 0 && performance.now() - turnStarted >= turnMs) {
+          // what was handled is marked before the loop goes on: a restart in between replays it
+          redis.set(handledKey, handled).catch(onError);
+          // a timer, not an immediate: one set while the reply is handled would run before the
+          // loop's timers (heartbeats), and two entries would hold it in one stretch
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          // stopped in between: the rest is read again by the next owner, as new
+          if (!running) return;
+          turnStarted = performance.now();
+        }
         last = id;
         try {
-          handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo), Number(id.split('-')[0]));
+          const going = handle(JSON.parse(fields[1]) as Message[], !entryIdAfter(id, replayUpTo), Number(id.split('-')[0]));
+          if (going instanceof Promise) await going;
         } catch (error) {
           onError(error);
         }
+        handled = id;
       }
-      redis.set(handledKey, last).catch(onError);
+      redis.set(handledKey, handled).catch(onError);
     }
   })();
 
   return {
     markDurable: () => {
-      if (last !== '0-0') redis.set(durableKey, last).catch(onError);
+      if (handled !== '0-0') redis.set(durableKey, handled).catch(onError);
     },
     stop: async () => {
       running = false;

@@ -20,6 +20,49 @@ import {
 } from './showBus';
 
 /**
+ * Jokers spent a transaction, the loop free between two: ~28 µs a joker at 1,000,000 players
+ * (`bench:conductor`; each one a page of its own to write), and a worker's turn of them can be
+ * thousands.
+ */
+const JOKER_SLICE = 1000;
+
+type JokerMessage = InboxMessage & { type: 'joker' };
+
+/**
+ * Hands a batch of the inbox on in order: each message alone, but jokers next to each other
+ * together, at most `slice` of them at a time, with a turn of the loop (a timer, so that the
+ * loop's own timers run too) between two slices. Answers a promise when it goes on over turns.
+ */
+export const handleInOrder = (
+  messages: readonly InboxMessage[],
+  one: (message: InboxMessage) => void,
+  jokers: (run: JokerMessage[]) => void,
+  slice = JOKER_SLICE,
+): Promise<void> | undefined => {
+  const from = (start: number): Promise<void> | undefined => {
+    for (let index = start; index < messages.length; ) {
+      const message = messages[index];
+      if (message.type !== 'joker') {
+        one(message);
+        index += 1;
+        continue;
+      }
+      let end = index + 1;
+      while (end - index < slice && messages[end]?.type === 'joker') end += 1;
+      jokers(messages.slice(index, end) as JokerMessage[]);
+      index = end;
+      // more jokers than a slice: the rest of the batch in the next turn
+      if (messages[index]?.type === 'joker') {
+        const next = index;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => from(next));
+      }
+    }
+    return undefined;
+  };
+  return from(0);
+};
+
+/**
  * Which workers went silent for long, by the inbox's own clock (when what was handled went into
  * the stream, or when a read last found nothing newer). A conductor held up by a long step (the
  * results of a million players) or working through a backlog (a million joins) has not heard
@@ -98,11 +141,31 @@ export const createConductorLink = (
     if (refusal !== undefined) link.messenger.toPlayer(uid, message as never, { ...extra, ...refusal });
   };
 
-  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+  const hear = (message: InboxMessage, replay: boolean, at: number): void => {
     const known = silence.knows(message.worker);
     silence.heard(message.worker, at);
     // a worker new to the conductor (just started) learns where the show stands before it takes players
     if (!known && !replay) link.flush();
+  };
+
+  /** Jokers next to each other in an entry: decided one by one, written in one transaction. */
+  const handleJokers = (
+    show: ShowRunner,
+    jokers: readonly JokerMessage[],
+    replay: boolean,
+    at: number,
+  ): void => {
+    for (const message of jokers) hear(message, replay, at);
+    show.useJokers(
+      jokers.map((message) => message.uid),
+      (index, refusal) => {
+        if (!replay) refuse(jokers[index].uid, 'joker-refused', refusal);
+      },
+    );
+  };
+
+  const handle = (show: ShowRunner, message: InboxMessage, replay: boolean, at: number): void => {
+    hear(message, replay, at);
     // what was answered before a restart is applied again but not answered twice
     const tell = replay ? () => {} : refuse;
     switch (message.type) {
@@ -176,15 +239,24 @@ export const createConductorLink = (
       reader = await readInbox<InboxMessage>(
         redis,
         LIVE_INBOX_STREAM,
-        (messages, replay, at) => {
-          for (const message of messages) {
-            try {
-              handle(show, message, replay, at);
-            } catch (error) {
-              log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
-            }
-          }
-        },
+        (messages, replay, at) =>
+          handleInOrder(
+            messages,
+            (message) => {
+              try {
+                handle(show, message, replay, at);
+              } catch (error) {
+                log.error(`live quiz: handling "${message.type}" from worker ${message.worker} failed`, error);
+              }
+            },
+            (jokers) => {
+              try {
+                handleJokers(show, jokers, replay, at);
+              } catch (error) {
+                log.error(`live quiz: handling ${jokers.length} jokers from worker ${jokers[0].worker} failed`, error);
+              }
+            },
+          ),
         (error) => log.error('live quiz: reading the workers’ inbox failed', error),
         (since) => silence.caughtUp(since),
       );
