@@ -147,6 +147,8 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
           user.run(uid, uid, phone);
         }
       })();
+      // the loop turns between two so the backend's Redis connections are not timed out meanwhile
+      await new Promise((resolve) => setImmediate(resolve));
     }
     gc();
     heapBefore = process.memoryUsage().heapUsed;
