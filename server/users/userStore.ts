@@ -46,6 +46,14 @@ export const createUserStore = (db: Db, now: Clock) => {
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
     ([uid, points], into, week) => into.push(uid, week, points),
   );
+  const rowOf = db.prepare<[string], { row: number }>('SELECT rowid AS row FROM users WHERE uid = ?');
+  const addTotalToRows = manyRows<readonly [number, number]>(
+    db,
+    2,
+    (rows) => `UPDATE users SET total_point = total_point + given.column2 FROM (VALUES ${rows}) AS given
+     WHERE users.rowid = given.column1`,
+    ([row, points], into) => into.push(row, points),
+  );
   const addJokers = db.prepare('UPDATE users SET joker_count = joker_count + ? WHERE uid = ?');
   const setProfileImage = db.prepare('UPDATE users SET profile_image = ? WHERE uid = ?');
   const setReferral = db.prepare('UPDATE users SET referral_user_name = ? WHERE uid = ?');
@@ -100,6 +108,30 @@ export const createUserStore = (db: Db, now: Clock) => {
         addPointsToAll.run(given, weekKey(at));
       };
       inOneTransaction(db, write);
+    },
+    /**
+     * Where a user's row sits (its rowid; undefined: no such user). The rows lie in the order
+     * the users signed up, which has nothing to do with their uids: the totals of many users
+     * are added in this order (addTotalsByRow), each page of rows written once.
+     */
+    rowOf: (uid: string): number | undefined => rowOf.get(uid)?.row,
+    /**
+     * addPointsToAll's week part alone: the points of users listed once each, in uid order, in
+     * the caller's transaction (or one of its own); their totals go by addTotalsByRow.
+     */
+    addWeeklyPointsToAll(entries: readonly { uid: string; points: number }[], at: number): void {
+      if (entries.length === 0) return;
+      inOneTransaction(db, () =>
+        addPointsToAll.run(
+          entries.map(({ uid, points }) => [uid, points] as const),
+          weekKey(at),
+        ),
+      );
+    },
+    /** Points added to the totals of users given by row (rowOf), each row once, in rising order. */
+    addTotalsByRow(rows: readonly (readonly [row: number, points: number])[]): void {
+      if (rows.length === 0) return;
+      inOneTransaction(db, () => addTotalToRows.run(rows, undefined));
     },
     addJokers: (uid: string, count: number): void => {
       addJokers.run(count, uid);
