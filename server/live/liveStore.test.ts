@@ -121,16 +121,22 @@ describe('the results of a test as stored', () => {
   };
 
   test.each([
-    ['a player a slice', 1],
-    ['two a slice', 2],
-    ['all in one slice', 5],
-    ['a slice bigger than all', 50],
-  ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size) => {
+    ['a player a slice', 1, false],
+    ['two a slice', 2, false],
+    ['all in one slice', 5, false],
+    ['a slice bigger than all', 50, false],
+    // the users' rows far apart in the table (many users deleted between)
+    ['two a slice, rows far apart', 2, true],
+  ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size, apart) => {
     const once = await inOneTransaction();
     await t.close();
     t = await startTestBackend();
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
+    if (apart)
+      UIDS.forEach((uid, index) =>
+        t.backend.db.prepare('UPDATE users SET rowid = ? WHERE uid = ?').run(10_000_000 - index * 100_000, uid),
+      );
     const store = createLiveStore(ctx, quizTestsOf(ctx).store);
     const sliced = store.beginResults(TEST_ID, inUidOrder(someResults()), size);
     let slices = 1;

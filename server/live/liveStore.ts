@@ -427,9 +427,10 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         transactions += 1;
       };
       const findRows = (slice: readonly PlayerResult[]): void => {
-        for (const { uid, point } of slice) {
-          if (point <= 0) continue;
-          const row = ctx.users.rowOf(uid);
+        const winners = slice.filter(({ point }) => point > 0);
+        const found = ctx.users.rowsOf(winners.map(({ uid }) => uid));
+        for (const { uid, point } of winners) {
+          const row = found.get(uid);
           // no such user: nobody's total to add to (as an update by uid would find none)
           if (row === undefined) continue;
           rows.push(row);
@@ -440,15 +441,23 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         forgetResultsProgress.run(testId);
         tests.setStatus(testId, 'finished');
       };
-      /** The winners in their rows' order: a row and its place in one number, sorted natively. */
+      /** The winners in their rows' order (each user's row is its own: no two alike). */
       const sortByRow = (): Int32Array => {
-        const packed = rows.length < 2 ** 22 && rows.every((row) => row < 2 ** 31);
-        const sorted = packed
-          ? Int32Array.from(
-              Float64Array.from(rows, (row, index) => row * 2 ** 22 + index).sort(),
-              (value) => value % 2 ** 22,
-            )
-          : Int32Array.from(rows.map((_, index) => index).sort((a, b) => rows[a] - rows[b]));
+        let low = Infinity;
+        let high = -Infinity;
+        for (const row of rows) {
+          low = Math.min(low, row);
+          high = Math.max(high, row);
+        }
+        let sorted: Int32Array;
+        if (rows.length > 0 && high - low < rows.length * 8 + 1024) {
+          // rows mostly without gaps (the usual): each placed in its slot, a few ms for a million
+          const slots = new Int32Array(high - low + 1).fill(-1);
+          for (let index = 0; index < rows.length; index += 1) slots[rows[index] - low] = index;
+          sorted = new Int32Array(rows.length);
+          let at = 0;
+          for (const index of slots) if (index !== -1) sorted[at++] = index;
+        } else sorted = Int32Array.from(rows.keys()).sort((a, b) => rows[a] - rows[b]);
         const starsThrough = begun?.stars_through ?? null;
         if (starsThrough !== null)
           while (rowAt < sorted.length && rows[sorted[rowAt]] <= starsThrough) rowAt += 1;

@@ -46,7 +46,10 @@ export const createUserStore = (db: Db, now: Clock) => {
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
     ([uid, points], into, week) => into.push(uid, week, points),
   );
-  const rowOf = db.prepare<[string], { row: number }>('SELECT rowid AS row FROM users WHERE uid = ?');
+  // the uids' order, each one looked up in the index (CROSS JOIN keeps the list outermost)
+  const rowsOf = db.prepare<[string], { uid: string; row: number }>(
+    'SELECT users.uid AS uid, users.rowid AS row FROM json_each(?) AS given CROSS JOIN users ON users.uid = given.value',
+  );
   const addTotalToRows = manyRows<readonly [number, number]>(
     db,
     2,
@@ -110,11 +113,12 @@ export const createUserStore = (db: Db, now: Clock) => {
       inOneTransaction(db, write);
     },
     /**
-     * Where a user's row sits (its rowid; undefined: no such user). The rows lie in the order
+     * Where these users' rows sit (their rowids; a uid of no user is left out). The rows lie in the order
      * the users signed up, which has nothing to do with their uids: the totals of many users
      * are added in this order (addTotalsByRow), each page of rows written once.
      */
-    rowOf: (uid: string): number | undefined => rowOf.get(uid)?.row,
+    rowsOf: (uids: readonly string[]): Map<string, number> =>
+      new Map(rowsOf.all(JSON.stringify(uids)).map(({ uid, row }) => [uid, row])),
     /**
      * addPointsToAll's week part alone: the points of users listed once each, in uid order, in
      * the caller's transaction (or one of its own); their totals go by addTotalsByRow.
@@ -128,7 +132,7 @@ export const createUserStore = (db: Db, now: Clock) => {
         ),
       );
     },
-    /** Points added to the totals of users given by row (rowOf), each row once, in rising order. */
+    /** Points added to the totals of users given by row (rowsOf), each row once, in rising order. */
     addTotalsByRow(rows: readonly (readonly [row: number, points: number])[]): void {
       if (rows.length === 0) return;
       inOneTransaction(db, () => addTotalToRows.run(rows, undefined));
