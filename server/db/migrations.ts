@@ -387,8 +387,15 @@ export const migrations: readonly Migration[] = [
   {
     version: 106,
     name: "live quiz: how far a show's stars are added to the users' totals, to finish them once after a crash",
-    // the totals go in the users' own row order, after the documents (in uid order)
-    up: (db) => db.exec('ALTER TABLE live_results_progress ADD COLUMN stars_through INTEGER'),
+    // the totals go in the users' own row order, after the documents (in uid order); results
+    // begun before this gave each slice's stars with its documents: `stars_with_documents_through`
+    // keeps how far, so those stars are not added again
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE live_results_progress ADD COLUMN stars_through INTEGER;
+        ALTER TABLE live_results_progress ADD COLUMN stars_with_documents_through TEXT;
+        UPDATE live_results_progress SET stars_with_documents_through = written_through;
+      `),
   },
 ];
 

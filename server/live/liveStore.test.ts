@@ -185,6 +185,26 @@ describe('the results of a test as stored', () => {
     },
   );
 
+  test('results begun by the version that gave the stars with the documents: those stars are not given again', async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const { db } = t.backend;
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    expect(first.next()).toBe(false);
+    first.checkpoint();
+    // what that version left: the first slice's stars in the users' totals, noted as its documents'
+    for (const { uid, point } of inUidOrder(someResults()).slice(0, 2))
+      db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?').run(point, uid);
+    db.prepare('UPDATE live_results_progress SET stars_with_documents_through = written_through').run();
+    const rest = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    while (!rest.next());
+    rest.checkpoint();
+    expect(written()).toEqual(once);
+  });
+
   test('results without a star to add end with the last slice of documents', async () => {
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;

@@ -162,8 +162,15 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
   const progressOfResults = db.prepare<
     [string],
-    { finished_at: string; written_through: string; stars_through: number | null }
-  >('SELECT finished_at, written_through, stars_through FROM live_results_progress WHERE test_id = ?');
+    {
+      finished_at: string;
+      written_through: string;
+      stars_through: number | null;
+      stars_with_documents_through: string | null;
+    }
+  >(
+    'SELECT finished_at, written_through, stars_through, stars_with_documents_through FROM live_results_progress WHERE test_id = ?',
+  );
   const noteStarsProgress = db.prepare('UPDATE live_results_progress SET stars_through = ? WHERE test_id = ?');
   const noteResultsProgress = db.prepare(
     `INSERT INTO live_results_progress (test_id, finished_at, written_through) VALUES (?, ?, ?)
@@ -426,8 +433,12 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         }
         transactions += 1;
       };
+      // results begun by a version that gave the stars with the documents: those are given
+      const givenThrough = begun?.stars_with_documents_through ?? null;
       const findRows = (slice: readonly PlayerResult[]): void => {
-        const winners = slice.filter(({ point }) => point > 0);
+        const winners = slice.filter(
+          ({ point, uid }) => point > 0 && (givenThrough === null || uid > givenThrough),
+        );
         const found = ctx.users.rowsOf(winners.map(({ uid }) => uid));
         for (const { uid, point } of winners) {
           const row = found.get(uid);
