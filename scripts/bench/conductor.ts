@@ -1,9 +1,11 @@
 // `npm run bench:conductor -- --players 100000 --workers 100 [--procs 6 --questions 12 --seconds 3
-// --heap-mb 12000 --pubsub-limit 1gb --cpu-prof <folder>]`: the scaled live quiz server's conductor (the same code as with
+// --heap-mb 12000 --pubsub-limit 1gb --cpu-prof <folder> --seq-uids]`: the scaled live quiz server's conductor (the same code as with
 // KOZMIRA_LIVE_WORKERS, in a child process of its own) fed by that many simulated workers through
 // the real Redis inbox and Socket.IO adapter, without sockets: every player joins, answers each
 // question in the last 100 ms of its own countdown (some wrong, some changing their answer, some
 // joining late), spends a joker after the first reveal when it lost there, and gets its result.
+// The players' uids look like real ones (28 letters and digits, from a seeded generator, so in no
+// relation to the order they join in); `--seq-uids` gives the old ones in join order instead.
 // The simulated workers run in `--procs` child processes, each listening to the conductor once.
 // Printed: answers ingested per second, the conductor's longest loop stall per question, the
 // time from the question's window closing (and from the last answer's stamp) to the reveal
@@ -45,6 +47,7 @@ const MIN_AVAILABLE_MB = argument('min-free-mb', 3000);
 // benchmark's Redis; by default Redis's own (32 MB), which the results of 500,000 players outgrow
 const limitIndex = process.argv.indexOf('--pubsub-limit');
 const pubsubLimit = limitIndex === -1 ? undefined : process.argv[limitIndex + 1];
+const sequentialUids = process.argv.includes('--seq-uids');
 /** How long the results may take to reach every player before the run says who lacks them. */
 const RESULTS_WAIT_MS = 120_000;
 const behaviour: Behaviour = { wrongEvery: 40, changeEvery: 50, lateEvery: 100 };
@@ -104,7 +107,7 @@ const ms = (value: number): string => value.toFixed(0).padStart(6);
 
 const main = async (): Promise<void> => {
   console.log(
-    `bench:conductor: ${players} players over ${workerCount} simulated workers in ${procs} processes, ${questionCount} questions of ${seconds} s, node ${process.version}; ${load()}; ${availableMb().toFixed(0)} MB available`,
+    `bench:conductor: ${players} players over ${workerCount} simulated workers in ${procs} processes, ${questionCount} questions of ${seconds} s, ${sequentialUids ? 'uids in join order' : 'random uids of 28 letters and digits'}, node ${process.version}; ${load()}; ${availableMb().toFixed(0)} MB available`,
   );
   const redis = await startTestRedis();
   const probe = new Redis(redis.url);
@@ -128,13 +131,13 @@ const main = async (): Promise<void> => {
   const all = <T extends FromWorkers['type']>(type: T) => Promise.all(sims.map((sim) => sim.next(type)));
   const rows: (QuestionFigures & { lastAnswerMs: number; refused: number; stampLagMs: number; afterRevealMs: number })[] = [];
   try {
-    conductor.send({ type: 'start', players, redisUrl: redis.url });
+    conductor.send({ type: 'start', players, redisUrl: redis.url, sequentialUids });
     const started = await conductor.next('started');
     console.log(`accounts made in ${(started.setupMs / 1000).toFixed(1)} s`);
     sims.forEach((sim, index) => {
       const mine: number[] = [];
       for (let worker = index; worker < workerCount; worker += procs) mine.push(worker);
-      sim.send({ type: 'start', redisUrl: redis.url, players, workers: workerCount, mine, behaviour });
+      sim.send({ type: 'start', redisUrl: redis.url, players, workers: workerCount, mine, behaviour, sequentialUids });
     });
     await all('started');
     const workersStartedAt = Date.now();

@@ -12,7 +12,7 @@ import { runInNewContext } from 'node:vm';
 import { startBackend } from '../../server/backend';
 import { loadConfig } from '../../server/config';
 import { liveQuizOf } from '../../server/live';
-import { BENCH_TEST_ID, benchUid } from './conductorProtocol';
+import { BENCH_TEST_ID, benchUids } from './conductorProtocol';
 import type { BenchQuestion } from './conductorWorkers';
 import { resultsBreakdownOf, type ResultsBreakdown } from './liveResults';
 
@@ -21,7 +21,7 @@ const gc = runInNewContext('gc') as () => void;
 
 
 export type ToConductor =
-  | { type: 'start'; players: number; redisUrl: string }
+  | { type: 'start'; players: number; redisUrl: string; sequentialUids: boolean }
   | { type: 'open' }
   | { type: 'joined'; expected: number }
   | { type: 'question'; seconds: number }
@@ -111,7 +111,7 @@ const until = (ready: () => boolean, timeoutMs: number): Promise<number> =>
 let resultsAt = 0;
 
 const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { type: K }>) => Promise<void> } = {
-  async start({ players: count, redisUrl }) {
+  async start({ players: count, redisUrl, sequentialUids }) {
     const started = performance.now();
     dataDir = mkdtempSync(path.join(tmpdir(), 'kozmira-bench-conductor-'));
     backend = await startBackend(
@@ -132,15 +132,23 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
     const user = db.prepare(
       'INSERT INTO users (uid, username, phone_number, joker_count, created_at) VALUES (?, ?, ?, 1, 0)',
     );
+    const benchUid = benchUids(sequentialUids);
+    // made in the order the players come (as sign-ups are), which is not their uids' order
+    // unless they are the sequential ones
+    const seen = new Set<string>();
     for (let from = 0; from < count; from += 50_000) {
       db.transaction(() => {
         for (let index = from; index < Math.min(count, from + 50_000); index += 1) {
           const uid = benchUid(index);
+          if (seen.has(uid)) throw new Error(`two players drew the uid ${uid}`);
+          seen.add(uid);
           const phone = `90599${String(index).padStart(7, '0')}`;
           account.run(uid, `+${phone}`);
           user.run(uid, uid, phone);
         }
       })();
+      // the loop turns between two so the backend's Redis connections are not timed out meanwhile
+      await new Promise((resolve) => setImmediate(resolve));
     }
     gc();
     heapBefore = process.memoryUsage().heapUsed;

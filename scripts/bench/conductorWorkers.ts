@@ -20,7 +20,7 @@ import {
   type WorkerPart,
 } from '../../server/live/scaled/showBus';
 import { createWorkerShow } from '../../server/live/scaled/workerShow';
-import { BENCH_TEST_ID, benchUid } from './conductorProtocol';
+import { BENCH_TEST_ID, benchUids } from './conductorProtocol';
 
 /** How the simulated players behave: which ones answer wrong, change their answer, come late. */
 export interface Behaviour {
@@ -39,7 +39,15 @@ export interface BenchQuestion {
 }
 
 export type ToWorkers =
-  | { type: 'start'; redisUrl: string; players: number; workers: number; mine: number[]; behaviour: Behaviour }
+  | {
+      type: 'start';
+      redisUrl: string;
+      players: number;
+      workers: number;
+      mine: number[];
+      behaviour: Behaviour;
+      sequentialUids: boolean;
+    }
   | { type: 'join'; late: boolean }
   | { type: 'answer'; round: number; question: BenchQuestion; seconds: number }
   | { type: 'jokers' }
@@ -78,6 +86,7 @@ interface SimWorker {
 }
 
 let behaviour: Behaviour;
+let benchUid: (index: number) => string;
 let workers: SimWorker[] = [];
 const byName = new Map<string, SimWorker>();
 /** The simulated worker that holds each player, by uid. */
@@ -168,6 +177,7 @@ const questionSeen = (questionId: string): Promise<number> =>
 const handlers: { [K in ToWorkers['type']]: (message: Extract<ToWorkers, { type: K }>) => Promise<void> } = {
   async start(message) {
     behaviour = message.behaviour;
+    benchUid = benchUids(message.sequentialUids);
     io = new Server({ serveClient: false });
     adapter = attachRedisAdapter(io, {
       url: message.redisUrl,

@@ -384,6 +384,19 @@ export const migrations: readonly Migration[] = [
         CREATE UNIQUE INDEX duel_results_once ON duel_results (duel_id, uid) WHERE duel_id IS NOT NULL;
       `),
   },
+  {
+    version: 106,
+    name: "live quiz: how far a show's stars are added to the users' totals, to finish them once after a crash",
+    // the totals go in the users' own row order, after the documents (in uid order); results
+    // begun before this gave each slice's stars with its documents: `stars_with_documents_through`
+    // keeps how far, so those stars are not added again
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE live_results_progress ADD COLUMN stars_through INTEGER;
+        ALTER TABLE live_results_progress ADD COLUMN stars_with_documents_through TEXT;
+        UPDATE live_results_progress SET stars_with_documents_through = written_through;
+      `),
+  },
 ];
 
 export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {

@@ -129,7 +129,8 @@ describe('the automatic runner', () => {
       await player.next('game-is-offline', 2);
       expect(await player.next('result-arrived')).toMatchObject({ correctCount: 12, order: 1 });
     }
-    expect(t.logs.some((line) => line.includes('in 2 transactions'))).toBe(true);
+    // a player's document a transaction, then a winner's stars a transaction
+    expect(t.logs.some((line) => line.includes('in 4 transactions'))).toBe(true);
     expect(liveQuizOf(t.backend.context)!.auto.running()).toBe(false);
   });
 

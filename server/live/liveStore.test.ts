@@ -121,16 +121,22 @@ describe('the results of a test as stored', () => {
   };
 
   test.each([
-    ['a player a slice', 1],
-    ['two a slice', 2],
-    ['all in one slice', 5],
-    ['a slice bigger than all', 50],
-  ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size) => {
+    ['a player a slice', 1, false],
+    ['two a slice', 2, false],
+    ['all in one slice', 5, false],
+    ['a slice bigger than all', 50, false],
+    // the users' rows far apart in the table (many users deleted between)
+    ['two a slice, rows far apart', 2, true],
+  ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size, apart) => {
     const once = await inOneTransaction();
     await t.close();
     t = await startTestBackend();
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
+    if (apart)
+      UIDS.forEach((uid, index) =>
+        t.backend.db.prepare('UPDATE users SET rowid = ? WHERE uid = ?').run(10_000_000 - index * 100_000, uid),
+      );
     const store = createLiveStore(ctx, quizTestsOf(ctx).store);
     const sliced = store.beginResults(TEST_ID, inUidOrder(someResults()), size);
     let slices = 1;
@@ -141,35 +147,79 @@ describe('the results of a test as stored', () => {
       expect(store.resultsBegun(TEST_ID)).toBe(true);
     }
     sliced.checkpoint();
-    expect(slices).toBe(Math.ceil(UIDS.length / size));
+    // the documents a slice of players each, then the stars of the four winners in their rows' order
+    expect(slices).toBe(Math.ceil(UIDS.length / size) + Math.ceil(4 / size));
     expect(store.resultsBegun(TEST_ID)).toBe(false);
     expect(written()).toEqual(once);
   });
 
-  test('results begun before a crash go on where they stopped: nothing twice, the same finishedAt, the same as one transaction', async () => {
+  // two a slice: three slices of documents, then two of the winners' stars (the users' rows
+  // lie in another order than their uids: zed signed up first)
+  test.each([
+    ['after the first slice of documents', 1],
+    ['after the documents, before the stars', 3],
+    ['between the two slices of stars', 4],
+  ])(
+    'results begun before a crash (%s) go on where they stopped: nothing twice, the same finishedAt, the same as one transaction',
+    async (_, before) => {
+      const once = await inOneTransaction();
+      await t.close();
+      t = await startTestBackend();
+      for (const uid of UIDS) userWith(uid);
+      const { context: ctx } = t.backend;
+      const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(
+        TEST_ID,
+        inUidOrder(someResults()),
+        2,
+      );
+      for (let slice = 0; slice < before; slice += 1) expect(first.next()).toBe(false);
+      first.checkpoint(); // the process ends here; the clock moves on before the restart
+      t.clock.advance(60_000);
+      const again = createLiveStore(ctx, quizTestsOf(ctx).store);
+      expect(again.resultsBegun(TEST_ID)).toBe(true);
+      expect(again.progressOf(TEST_ID).resultsBegun).toBe(true);
+      const rest = again.beginResults(TEST_ID, inUidOrder(someResults()), 2);
+      while (!rest.next()) expect(quizTestsOf(ctx).find(TEST_ID)?.status).not.toBe('finished');
+      rest.checkpoint();
+      expect(written()).toEqual(once);
+    },
+  );
+
+  test('results begun by the version that gave the stars with the documents: those stars are not given again', async () => {
     const once = await inOneTransaction();
     await t.close();
     t = await startTestBackend();
     for (const uid of UIDS) userWith(uid);
     const { context: ctx } = t.backend;
-    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(
+    const { db } = t.backend;
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    expect(first.next()).toBe(false);
+    first.checkpoint();
+    // what that version left: the first slice's stars in the users' totals, noted as its documents'
+    for (const { uid, point } of inUidOrder(someResults()).slice(0, 2))
+      db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?').run(point, uid);
+    db.prepare('UPDATE live_results_progress SET stars_with_documents_through = written_through').run();
+    const rest = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    while (!rest.next());
+    rest.checkpoint();
+    expect(written()).toEqual(once);
+  });
+
+  test('results without a star to add end with the last slice of documents', async () => {
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const before = written();
+    const store = createLiveStore(ctx, quizTestsOf(ctx).store);
+    const sliced = store.beginResults(
       TEST_ID,
-      inUidOrder(someResults()),
+      inUidOrder(someResults()).map((one) => ({ ...one, point: 0 })),
       2,
     );
-    expect(first.next()).toBe(false);
-    first.checkpoint(); // the process ends here; the clock moves on before the restart
-    t.clock.advance(60_000);
-    const again = createLiveStore(ctx, quizTestsOf(ctx).store);
-    expect(again.resultsBegun(TEST_ID)).toBe(true);
-    expect(again.progressOf(TEST_ID).resultsBegun).toBe(true);
-    const rest = again.beginResults(TEST_ID, inUidOrder(someResults()), 2);
-    let slices = 1;
-    while (!rest.next()) slices += 1;
-    rest.checkpoint();
-    // the two players of the first slice are not written again
-    expect(slices).toBe(2);
-    expect(written()).toEqual(once);
+    expect([sliced.next(), sliced.next(), sliced.next()]).toEqual([false, false, true]);
+    sliced.checkpoint();
+    expect(quizTestsOf(ctx).find(TEST_ID)?.status).toBe('finished');
+    expect(written()).toMatchObject({ users: before.users, weekly: before.weekly, progress: [] });
+    expect(written().documents).toHaveLength(UIDS.length);
   });
 
   test('a slice out of uid order is refused before anything of it is written', async () => {

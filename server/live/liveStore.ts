@@ -162,8 +162,16 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
 
   const progressOfResults = db.prepare<
     [string],
-    { finished_at: string; written_through: string }
-  >('SELECT finished_at, written_through FROM live_results_progress WHERE test_id = ?');
+    {
+      finished_at: string;
+      written_through: string;
+      stars_through: number | null;
+      stars_with_documents_through: string | null;
+    }
+  >(
+    'SELECT finished_at, written_through, stars_through, stars_with_documents_through FROM live_results_progress WHERE test_id = ?',
+  );
+  const noteStarsProgress = db.prepare('UPDATE live_results_progress SET stars_through = ? WHERE test_id = ?');
   const noteResultsProgress = db.prepare(
     `INSERT INTO live_results_progress (test_id, finished_at, written_through) VALUES (?, ?, ?)
      ON CONFLICT (test_id) DO UPDATE SET written_through = excluded.written_through`,
@@ -362,10 +370,14 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * each one a short hold of the loop: `next()` writes the next slice and answers true once
      * every result is on disk and the test is marked finished (in the last slice's transaction).
      * The results come in uid order (sorted by the caller, a million of them a slice at a time;
-     * a slice out of order is refused before it is written). Each slice notes, in its own
-     * transaction, the last uid written; results begun before a crash are taken up where that
-     * note stands, with the same "finishedAt", so no document is written twice nor any star
-     * added twice. The results must be the same as the ones begun: scored from the same records,
+     * a slice out of order is refused before it is written). First the documents and the weekly
+     * points, in uid order; then the stars added to the users' totals, a slice of users at a
+     * time in the order of their rows (the order they signed up in): in uid order each slice of
+     * a million users touched nearly every page of the users table, and SQLite writes a page
+     * again for every transaction that touches it. Each slice notes, in its own transaction, the
+     * last uid (or user row) written; results begun before a crash are taken up where that note
+     * stands, with the same "finishedAt", so no document is written twice nor any star added
+     * twice. The results must be the same as the ones begun: scored from the same records,
      * which a show over takes no more of. `checkpoint` is left to the caller as with
      * writeResults (also for a write that will not go on: it lets go of what the slices written
      * hold). Only every SLICES_A_SYNC-th slice's commit and the last one's wait for the disk,
@@ -379,7 +391,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     ): { next: () => boolean; checkpoint: Checkpoint } {
       const begun = progressOfResults.get(testId);
       const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
-      const through = begun?.written_through;
+      const finishedMs = Date.parse(finishedAt);
+      const resultText = resultDocumentText(testId, finishedAt);
+      // the documents are all written once the stars have begun
+      const through = begun?.stars_through === null ? begun.written_through : undefined;
+      const starsBegun = begun !== undefined && begun.stars_through !== null;
       // the first result past the last one written before the crash
       let low = 0;
       let high = byUid.length;
@@ -388,43 +404,120 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         if (byUid[middle].uid > through) high = middle;
         else low = middle + 1;
       }
-      const from = low;
+      const from = starsBegun ? byUid.length : low;
       const checkpoints: Checkpoint[] = [];
       const checkpoint: Checkpoint = (options) => {
         for (const release of checkpoints.splice(0)) release(options);
       };
-      let at = from;
+      /** Each winner's user row and stars, found in uid order alongside the documents. */
+      const rows: number[] = [];
+      const stars: number[] = [];
+      /** The winners in their rows' order, once the documents are written; where the next slice starts. */
+      let byRow: Int32Array | null = null;
+      let rowAt = 0;
+      let at = 0;
+      let transactions = 0;
       let done = false;
-      const next = (): boolean => {
-        if (done) return true;
-        const slice = byUid.slice(at, at + sliceSize);
-        const last = at + sliceSize >= byUid.length;
-        for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
-          const before = index === 0 ? byUid[at - 1] : slice[index - 1];
-          if (!(before.uid < slice[index].uid))
-            throw new Error(`results out of uid order at ${slice[index].uid}`);
-        }
+      /** One slice's transaction, a sync each SLICES_A_SYNC-th and with the last. */
+      const write = (work: () => void, last: boolean): void => {
         try {
           checkpoints.push(
-            writeWithLaterCheckpoint(db, () =>
-              db.transaction(() => {
-                putResults(testId, slice, finishedAt);
-                if (last) {
-                  forgetResultsProgress.run(testId);
-                  tests.setStatus(testId, 'finished');
-                } else {
-                  noteResultsProgress.run(testId, finishedAt, slice[slice.length - 1].uid);
-                }
-              })(),
+            writeWithLaterCheckpoint(db, () => db.transaction(work)(), {
               // a sync puts the slices since the one before on the disk with it
-              { sync: last || (at - from) % (sliceSize * SLICES_A_SYNC) === 0 },
-            ).checkpoint,
+              sync: last || transactions % SLICES_A_SYNC === 0,
+            }).checkpoint,
           );
         } catch (error) {
           checkpoint();
           throw error;
         }
-        at += sliceSize;
+        transactions += 1;
+      };
+      // results begun by a version that gave the stars with the documents: those are given
+      const givenThrough = begun?.stars_with_documents_through ?? null;
+      const findRows = (slice: readonly PlayerResult[]): void => {
+        const winners = slice.filter(
+          ({ point, uid }) => point > 0 && (givenThrough === null || uid > givenThrough),
+        );
+        const found = ctx.users.rowsOf(winners.map(({ uid }) => uid));
+        for (const { uid, point } of winners) {
+          const row = found.get(uid);
+          // no such user: nobody's total to add to (as an update by uid would find none)
+          if (row === undefined) continue;
+          rows.push(row);
+          stars.push(point);
+        }
+      };
+      const finish = (): void => {
+        forgetResultsProgress.run(testId);
+        tests.setStatus(testId, 'finished');
+      };
+      /** The winners in their rows' order (each user's row is its own: no two alike). */
+      const sortByRow = (): Int32Array => {
+        let low = Infinity;
+        let high = -Infinity;
+        for (const row of rows) {
+          low = Math.min(low, row);
+          high = Math.max(high, row);
+        }
+        let sorted: Int32Array;
+        if (rows.length > 0 && high - low < rows.length * 8 + 1024) {
+          // rows mostly without gaps (the usual): each placed in its slot, a few ms for a million
+          const slots = new Int32Array(high - low + 1).fill(-1);
+          for (let index = 0; index < rows.length; index += 1) slots[rows[index] - low] = index;
+          sorted = new Int32Array(rows.length);
+          let at = 0;
+          for (const index of slots) if (index !== -1) sorted[at++] = index;
+        } else sorted = Int32Array.from(rows.keys()).sort((a, b) => rows[a] - rows[b]);
+        const starsThrough = begun?.stars_through ?? null;
+        if (starsThrough !== null)
+          while (rowAt < sorted.length && rows[sorted[rowAt]] <= starsThrough) rowAt += 1;
+        return sorted;
+      };
+      const next = (): boolean => {
+        if (done) return true;
+        if (at < byUid.length) {
+          const slice = byUid.slice(at, at + sliceSize);
+          for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
+            const before = index === 0 ? byUid[at - 1] : slice[index - 1];
+            if (!(before.uid < slice[index].uid))
+              throw new Error(`results out of uid order at ${slice[index].uid}`);
+          }
+          findRows(slice);
+          // without a star to add the last slice of documents is the last of all
+          const lastDocuments = at + sliceSize >= byUid.length;
+          const last = lastDocuments && rows.length === 0;
+          // written before the crash: only their users' rows are looked up again
+          const writing = slice.filter((_, index) => at + index >= from);
+          if (writing.length > 0 || last)
+            write(() => {
+              ctx.documents.setAllJson(LIVE_RESULTS, writing, (result) => ({
+                id: resultDocumentId(testId, result.uid),
+                json: resultText(result),
+              }));
+              ctx.users.addWeeklyPointsToAll(
+                writing.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
+                finishedMs,
+              );
+              if (last) finish();
+              else noteResultsProgress.run(testId, finishedAt, writing[writing.length - 1].uid);
+            }, last);
+          at += sliceSize;
+          if (lastDocuments && !last) byRow = sortByRow();
+          done = last;
+          return done;
+        }
+        // no results at all: the end alone
+        const order = byRow ?? (byRow = sortByRow());
+        const slice: (readonly [number, number])[] = [];
+        for (const index of order.subarray(rowAt, rowAt + sliceSize)) slice.push([rows[index], stars[index]]);
+        const last = rowAt + sliceSize >= order.length;
+        write(() => {
+          ctx.users.addTotalsByRow(slice);
+          if (last) finish();
+          else noteStarsProgress.run(slice[slice.length - 1][0], testId);
+        }, last);
+        rowAt += sliceSize;
         done = last;
         return done;
       };

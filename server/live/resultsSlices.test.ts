@@ -95,8 +95,9 @@ describe('results written in slices', () => {
     await host(before, 'show/answers');
     const sent = await host<{ show: { stage: string } }>(before, 'show/results');
     expect(sent.show.stage).toBe('results');
-    // every slice was written while the show was still waiting for its results
-    expect(stages).toEqual(['finished', 'finished', 'finished']);
+    // every slice was written while the show was still waiting for its results: the three
+    // players' documents, then the two winners' stars
+    expect(stages).toEqual(['finished', 'finished', 'finished', 'finished', 'finished']);
     for (const player of joined) await player.next('result-arrived');
     const uncrashed = resultsOf(before);
     expect(uncrashed.documents).toHaveLength(3);

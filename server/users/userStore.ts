@@ -46,6 +46,17 @@ export const createUserStore = (db: Db, now: Clock) => {
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
     ([uid, points], into, week) => into.push(uid, week, points),
   );
+  // the uids' order, each one looked up in the index (CROSS JOIN keeps the list outermost)
+  const rowsOf = db.prepare<[string], { uid: string; row: number }>(
+    'SELECT users.uid AS uid, users.rowid AS row FROM json_each(?) AS given CROSS JOIN users ON users.uid = given.value',
+  );
+  const addTotalToRows = manyRows<readonly [number, number]>(
+    db,
+    2,
+    (rows) => `UPDATE users SET total_point = total_point + given.column2 FROM (VALUES ${rows}) AS given
+     WHERE users.rowid = given.column1`,
+    ([row, points], into) => into.push(row, points),
+  );
   const addJokers = db.prepare('UPDATE users SET joker_count = joker_count + ? WHERE uid = ?');
   const setProfileImage = db.prepare('UPDATE users SET profile_image = ? WHERE uid = ?');
   const setReferral = db.prepare('UPDATE users SET referral_user_name = ? WHERE uid = ?');
@@ -100,6 +111,31 @@ export const createUserStore = (db: Db, now: Clock) => {
         addPointsToAll.run(given, weekKey(at));
       };
       inOneTransaction(db, write);
+    },
+    /**
+     * Where these users' rows sit (their rowids; a uid of no user is left out). The rows lie in the order
+     * the users signed up, which has nothing to do with their uids: the totals of many users
+     * are added in this order (addTotalsByRow), each page of rows written once.
+     */
+    rowsOf: (uids: readonly string[]): Map<string, number> =>
+      new Map(rowsOf.all(JSON.stringify(uids)).map(({ uid, row }) => [uid, row])),
+    /**
+     * addPointsToAll's week part alone: the points of users listed once each, in uid order, in
+     * the caller's transaction (or one of its own); their totals go by addTotalsByRow.
+     */
+    addWeeklyPointsToAll(entries: readonly { uid: string; points: number }[], at: number): void {
+      if (entries.length === 0) return;
+      inOneTransaction(db, () =>
+        addPointsToAll.run(
+          entries.map(({ uid, points }) => [uid, points] as const),
+          weekKey(at),
+        ),
+      );
+    },
+    /** Points added to the totals of users given by row (rowsOf), each row once, in rising order. */
+    addTotalsByRow(rows: readonly (readonly [row: number, points: number])[]): void {
+      if (rows.length === 0) return;
+      inOneTransaction(db, () => addTotalToRows.run(rows, undefined));
     },
     addJokers: (uid: string, count: number): void => {
       addJokers.run(count, uid);
