@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser';
+import { findChromium, QUIET_CHROMIUM } from '../e2e/support/browser';
 import { createAccounts } from '../server/cloud/auth/accounts';
 import { createIdTokens } from '../server/cloud/auth/idTokens';
 import { AUTH_KEY } from '../src/services/cloud/local/localAuth';
@@ -299,12 +299,7 @@ describe('Kozmira on several hosts behind HAProxy with TLS', () => {
       executablePath: wrapper,
       headless: true,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...QUIET_CHROMIUM,
         `--host-resolver-rules=MAP ${NAMES.web} ${net.hosts.entry.address}, MAP *.${NAMES.web} ${net.hosts.entry.address}`,
         `--ignore-certificate-errors-spki-list=${certs.spki}`,
       ],

@@ -3,21 +3,11 @@
 // share of the clients goes through it and the run prints what the entry host adds.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { listening, makeCertificates, ROOT, serverStates, until } from '../../deploy/testing/hosts';
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
+import { freePort } from '../../server/testing/redisServer';
 
 export interface EntryHost {
   /** The live socket's address through HAProxy. */

@@ -49,6 +49,25 @@ describe('the automatic runner', () => {
     }
   };
 
+  /** Two players who answer every question right as it comes; the show started automatically. */
+  const startWithRightAnswers = async (): Promise<void> => {
+    players = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse')];
+    for (const player of players) {
+      player.join();
+      player.socket.on('question-view', (payload) => {
+        const { id } = payload as { id: string };
+        const question = questions.find((candidate) => candidate.id === id)!;
+        player.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
+      });
+    }
+    await host(t, 'show/auto', {
+      testId: TEST_ID,
+      questionSeconds: 5,
+      revealSeconds: 2,
+      pauseSeconds: 3,
+    });
+  };
+
   test('runs a test from the video to the results and the close, at the pace given', async () => {
     const ali = await connectPlayer(t, 'ali');
     players = [ali];
@@ -101,21 +120,7 @@ describe('the automatic runner', () => {
       env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
       startLive: liveQuizServer({ scheduler: timers.scheduler, resultsSlice: 1 }),
     });
-    players = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse')];
-    for (const player of players) {
-      player.join();
-      player.socket.on('question-view', (payload) => {
-        const { id } = payload as { id: string };
-        const question = questions.find((candidate) => candidate.id === id)!;
-        player.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
-      });
-    }
-    await host(t, 'show/auto', {
-      testId: TEST_ID,
-      questionSeconds: 5,
-      revealSeconds: 2,
-      pauseSeconds: 3,
-    });
+    await startWithRightAnswers();
     await eventually(() => showViewOf(t)?.players.connected === 2, 'both players in');
     // the results step ends on a later turn, with no timer waiting meanwhile
     while (!players[0].names().includes('result-arrived') || timers.waiting() > 0) {
@@ -157,21 +162,7 @@ describe('the automatic runner', () => {
         }),
       }),
     });
-    players = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse')];
-    for (const player of players) {
-      player.join();
-      player.socket.on('question-view', (payload) => {
-        const { id } = payload as { id: string };
-        const question = questions.find((candidate) => candidate.id === id)!;
-        player.answer({ testId: TEST_ID, questionId: id, answerInIndex: question.answerInIndex });
-      });
-    }
-    await host(t, 'show/auto', {
-      testId: TEST_ID,
-      questionSeconds: 5,
-      revealSeconds: 2,
-      pauseSeconds: 3,
-    });
+    await startWithRightAnswers();
     const runUntil = async (check: () => boolean): Promise<void> => {
       while (!check() && timers.runNext()) await settle(5);
     };

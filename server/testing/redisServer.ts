@@ -18,7 +18,8 @@ const REDIS_BINARY = process.env.KOZMIRA_REDIS_SERVER ?? 'redis-server';
 export const redisServerAvailable = (): boolean =>
   spawnSync(REDIS_BINARY, ['--version'], { stdio: 'ignore' }).status === 0;
 
-const freePort = (): Promise<number> =>
+/** A port nobody listens on now, for a server to take. */
+export const freePort = (): Promise<number> =>
   new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
