@@ -8,6 +8,31 @@ import type { Db } from './openDatabase';
  */
 export const ROWS_PER_STATEMENT = 50;
 
+/** A statement for each count of rows (up to ROWS_PER_STATEMENT), prepared once a count. */
+export const statementsByCount = (
+  db: Db,
+  sql: (rows: number) => string,
+): ((rows: number) => Statement<unknown[]>) => {
+  const prepared = new Map<number, Statement<unknown[]>>();
+  return (rows) => {
+    let found = prepared.get(rows);
+    if (found === undefined) {
+      found = db.prepare<unknown[]>(sql(rows));
+      prepared.set(rows, found);
+    }
+    return found;
+  };
+};
+
+/** `run` over the list a statement's worth (ROWS_PER_STATEMENT) at a time. */
+export const inStatementChunks = <T>(
+  list: readonly T[],
+  run: (chunk: readonly T[]) => void,
+): void => {
+  for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT)
+    run(list.slice(from, from + ROWS_PER_STATEMENT));
+};
+
 /**
  * A statement for any number of rows (`sql` gets their placeholders, `(?, ?, …), (?, ?, …)`,
  * `columns` a row; `values` pushes a row's values in that order, given what the caller passed
@@ -21,15 +46,9 @@ export const manyRows = <Row, Shared = undefined>(
   values: (row: Row, into: unknown[], shared: Shared) => void,
 ) => {
   const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
-  const prepared = new Map<number, Statement<unknown[]>>();
-  const statement = (rows: number): Statement<unknown[]> => {
-    let found = prepared.get(rows);
-    if (found === undefined) {
-      found = db.prepare<unknown[]>(sql(Array.from({ length: rows }, () => row).join(', ')));
-      prepared.set(rows, found);
-    }
-    return found;
-  };
+  const statement = statementsByCount(db, (rows) =>
+    sql(Array.from({ length: rows }, () => row).join(', ')),
+  );
   return {
     run(rows: readonly Row[], shared: Shared): void {
       const bound: unknown[] = [];

@@ -1,8 +1,6 @@
-import type { Statement } from 'better-sqlite3';
-
 import { LIVE_RESULTS } from '../cloud/documents/documentRules';
 import type { BackendContext } from '../context';
-import { ROWS_PER_STATEMENT } from '../db/manyRows';
+import { inStatementChunks, statementsByCount } from '../db/manyRows';
 import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
@@ -93,39 +91,25 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
   const unmarkJoker = db.prepare(
     'UPDATE live_players SET joker_question_id = NULL WHERE test_id = ? AND uid = ?',
   );
-  /** A statement of `rows` rows (ROWS_PER_STATEMENT at most), each count's prepared once. */
-  const ofRows = (sql: (rows: number) => string) => {
-    const prepared = new Map<number, Statement<unknown[]>>();
-    return (rows: number): Statement<unknown[]> => {
-      let found = prepared.get(rows);
-      if (found === undefined) {
-        found = db.prepare<unknown[]>(sql(rows));
-        prepared.set(rows, found);
-      }
-      return found;
-    };
-  };
   const places = (rows: number, each: string): string =>
     Array.from({ length: rows }, () => each).join(', ');
   // jokers a batch at a time: SQLite spends about as much on a statement as on a row
-  const markJokers = ofRows(
+  const markJokers = statementsByCount(
+    db,
     (rows) => `UPDATE live_players SET joker_question_id = given.column2
      FROM (VALUES ${places(rows, '(?, ?)')}) AS given
      WHERE live_players.test_id = ? AND live_players.uid = given.column1 AND live_players.joker_question_id IS NULL
      RETURNING live_players.uid`,
   );
-  const takeJokers = ofRows(
+  const takeJokers = statementsByCount(
+    db,
     (rows) =>
       `UPDATE users SET joker_count = joker_count - 1 WHERE uid IN (${places(rows, '?')}) AND joker_count > 0 RETURNING uid`,
   );
-  const jokerCountsOf = ofRows(
+  const jokerCountsOf = statementsByCount(
+    db,
     (rows) => `SELECT uid, joker_count FROM users WHERE uid IN (${places(rows, '?')})`,
   );
-  /** `run` over the list a statement's worth at a time. */
-  const inChunks = <T>(list: readonly T[], run: (chunk: readonly T[]) => void): void => {
-    for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT)
-      run(list.slice(from, from + ROWS_PER_STATEMENT));
-  };
   const playersOf = db.prepare<[string], PlayerRow>(
     'SELECT uid, name, joined_at, late, joker_question_id FROM live_players WHERE test_id = ?',
   );
@@ -171,7 +155,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
   >(
     'SELECT finished_at, written_through, stars_through, stars_with_documents_through FROM live_results_progress WHERE test_id = ?',
   );
-  const noteStarsProgress = db.prepare('UPDATE live_results_progress SET stars_through = ? WHERE test_id = ?');
+  const noteStarsProgress = db.prepare(
+    'UPDATE live_results_progress SET stars_through = ? WHERE test_id = ?',
+  );
   const noteResultsProgress = db.prepare(
     `INSERT INTO live_results_progress (test_id, finished_at, written_through) VALUES (?, ?, ?)
      ON CONFLICT (test_id) DO UPDATE SET written_through = excluded.written_through`,
@@ -245,7 +231,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         for (const { questionId, uids, values } of batch.answers) {
           if (uids.length === 0) continue;
           if (values.length !== uids.length * VALUES_PER_ANSWER)
-            throw new Error(`an answer batch of ${uids.length} players has ${values.length} numbers`);
+            throw new Error(
+              `an answer batch of ${uids.length} players has ${values.length} numbers`,
+            );
           insertAnswerBatch.run(
             batch.testId,
             questionId,
@@ -260,8 +248,11 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     /** The jokers each of these users has (none for a user without a record). */
     jokerCounts(uids: readonly string[]): Map<string, number> {
       const counts = new Map<string, number>();
-      inChunks(uids, (chunk) => {
-        for (const row of jokerCountsOf(chunk.length).all(chunk) as { uid: string; joker_count: number }[])
+      inStatementChunks(uids, (chunk) => {
+        for (const row of jokerCountsOf(chunk.length).all(chunk) as {
+          uid: string;
+          joker_count: number;
+        }[])
           counts.set(row.uid, row.joker_count);
       });
       return counts;
@@ -279,15 +270,17 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         const first = new Map<string, JokerSpend>();
         for (const spend of spends) if (!first.has(spend.uid)) first.set(spend.uid, spend);
         const marked = new Set<string>();
-        inChunks([...first.values()], (chunk) => {
+        inStatementChunks([...first.values()], (chunk) => {
           const bound: unknown[] = [];
           for (const { uid, questionId } of chunk) bound.push(uid, questionId);
           bound.push(testId);
-          for (const row of markJokers(chunk.length).all(bound) as { uid: string }[]) marked.add(row.uid);
+          for (const row of markJokers(chunk.length).all(bound) as { uid: string }[])
+            marked.add(row.uid);
         });
         const taken = new Set<string>();
-        inChunks([...marked], (chunk) => {
-          for (const row of takeJokers(chunk.length).all(chunk) as { uid: string }[]) taken.add(row.uid);
+        inStatementChunks([...marked], (chunk) => {
+          for (const row of takeJokers(chunk.length).all(chunk) as { uid: string }[])
+            taken.add(row.uid);
         });
         // without a savepoint each: a row marked for a user without a joker put back by hand
         for (const uid of marked) if (!taken.has(uid)) unmarkJoker.run(testId, uid);
@@ -321,7 +314,9 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
           const uids = JSON.parse(row.uids) as string[];
           const values = decodeAnswerValues(row.answers);
           if (uids.length !== row.answer_count || values.length !== uids.length * VALUES_PER_ANSWER)
-            throw new Error(`an answer batch of test ${testId} does not hold its ${row.answer_count} answers`);
+            throw new Error(
+              `an answer batch of test ${testId} does not hold its ${row.answer_count} answers`,
+            );
           return { questionId: row.question_id, uids, values };
         }),
         answers: answersOf.all(testId).map((row) => ({
@@ -510,7 +505,8 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
         // no results at all: the end alone
         const order = byRow ?? (byRow = sortByRow());
         const slice: (readonly [number, number])[] = [];
-        for (const index of order.subarray(rowAt, rowAt + sliceSize)) slice.push([rows[index], stars[index]]);
+        for (const index of order.subarray(rowAt, rowAt + sliceSize))
+          slice.push([rows[index], stars[index]]);
         const last = rowAt + sliceSize >= order.length;
         write(() => {
           ctx.users.addTotalsByRow(slice);
