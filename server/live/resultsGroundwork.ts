@@ -1,8 +1,10 @@
 import type { Checkpoint } from '../db/walCheckpoint';
 import type { Logger } from '../log';
+import { seatsOf } from './answerSheet';
 import { tallySome } from './resultTally';
 import type { Scheduler } from './scheduler';
 import type { ShowState } from './showTypes';
+import { createUidOrder, type UidOrder } from './uidOrder';
 
 /** How long after a reveal its answers are counted per player (after the reveal went out). */
 export const TALLY_AFTER_REVEAL_MS = 300;
@@ -22,7 +24,8 @@ export const RESULTS_CHECKPOINT_DELAY_MS = 2000;
 /**
  * The show runner's work around the results that is kept off the moment everyone waits for:
  * counting each question's answers per player once they are final, shortly after a reveal
- * (see resultTally), and copying the results into the database file once they are sent.
+ * (see resultTally), then putting the players who joined so far in uid order (see uidOrder), and
+ * copying the results into the database file once they are sent.
  */
 export const createResultsGroundwork = (deps: {
   scheduler: Scheduler;
@@ -33,6 +36,12 @@ export const createResultsGroundwork = (deps: {
   const { scheduler, log } = deps;
   let cancelTally = (): void => {};
   let pendingCheckpoint: { run: Checkpoint; cancel: () => void } | null = null;
+  let order: { show: ShowState; order: UidOrder } | null = null;
+
+  const uidOrder = (show: ShowState): UidOrder => {
+    if (order?.show !== show) order = { show, order: createUidOrder(seatsOf(show.players)) };
+    return order.order;
+  };
 
   /** The copy, on a thread of its own when it is due; here and now when the runner stops. */
   const checkpointNow = (aside = false): void => {
@@ -58,16 +67,19 @@ export const createResultsGroundwork = (deps: {
         cancelTally = () => {};
         if (deps.current() !== show) return;
         try {
-          if (!tallySome(show, TALLY_SLICE)) cancelTally = scheduler.after(0, slice);
+          if (!tallySome(show, TALLY_SLICE) || !uidOrder(show).step())
+            cancelTally = scheduler.after(0, slice);
         } catch (error) {
           log.error(
-            'live quiz: counting the revealed answers failed (the results count them)',
+            'live quiz: counting the revealed answers or ordering the players failed (the results do it)',
             error,
           );
         }
       };
       cancelTally = scheduler.after(TALLY_AFTER_REVEAL_MS, slice);
     },
+    /** The show's players in uid order, as far as it got: the results finish it. */
+    uidOrder,
     /** The results were written and handed on; `checkpoint` copies them into the database file. */
     resultsSent(checkpoint: Checkpoint): void {
       checkpointNow();

@@ -1,7 +1,8 @@
 import { tallyRevealed, tallySome } from './resultTally';
-import { PRIZE_STARS, scoreShow, scoreShowInSlices, STARS_PER_RIGHT_ANSWER } from './showResults';
+import { placeInSlices, PRIZE_STARS, scoreShow, scoreShowInSlices, STARS_PER_RIGHT_ANSWER } from './showResults';
+import { finishNow } from './slicedSort';
 import { openShow, transition } from './showState';
-import type { ShowEvent } from './showTypes';
+import type { PlayerResult, ShowEvent } from './showTypes';
 import {
   answerOf,
   ask,
@@ -366,5 +367,43 @@ describe('a show scored a slice at a time', () => {
     while ((results = job.step()) === null) steps += 1;
     expect(results).toEqual(oneGo);
     expect(steps).toBeGreaterThanOrEqual(Math.ceil(60 / slice) * 2);
+  });
+});
+
+describe('the place order made of numbers', () => {
+  const byPlace = (a: PlayerResult, b: PlayerResult): number =>
+    Number(b.finalist) - Number(a.finalist) ||
+    b.correctCount - a.correctCount ||
+    a.answerTimeMs - b.answerTimeMs;
+  const resultOf = (uid: string, finalist: boolean, correctCount: number, answerTimeMs: number): PlayerResult => ({
+    uid,
+    name: uid,
+    point: 0,
+    order: 0,
+    playerCount: 0,
+    correctCount,
+    falseCount: 0,
+    finalist,
+    answerTimeMs,
+    answersJson: '',
+  });
+  // many ties, so that the order among equal results shows
+  const many = (count: number, time: (index: number) => number) =>
+    Array.from({ length: count }, (_, index) =>
+      resultOf(`p${index}`, index % 3 !== 0, (index * 7) % 4, time(index)),
+    );
+
+  test.each([
+    ['none', []],
+    ['one', many(1, () => 5)],
+    ['whole times with ties', many(300, (index) => ((index * 7919) % 11) * 1000)],
+    ['times below zero', many(300, (index) => ((index * 31) % 9) - 4)],
+    ['times with fractions (compared instead)', many(300, (index) => ((index * 13) % 7) / 3)],
+    ['a spread too wide to pack (compared instead)', many(300, (index) => (index % 2) * 2 ** 50 + (index % 5))],
+    ['not a number (compared instead)', [resultOf('a', true, 1, Number.NaN), resultOf('b', true, 2, 3)]],
+  ])('%s: the same order as a stable sort by place, sliced or not', (_, results) => {
+    const expected = [...results].sort(byPlace);
+    expect(finishNow(placeInSlices(results, { run: 1e9, merge: 1e9 }))).toEqual(expected);
+    expect(finishNow(placeInSlices(results, { run: 7, merge: 20 }))).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { answerableUntil } from './race';
 import { joinAnswer, tallyRevealed, type PlayerTally } from './resultTally';
-import { finishNow, sortInSlices } from './slicedSort';
+import { finishNow, sortInSlices, sortNumbersInSlices } from './slicedSort';
 import type { PlayerResult, ShowPlayer, ShowState } from './showTypes';
 
 /** Stars for each right answer. */
@@ -90,6 +90,50 @@ const scoringOf = (state: ShowState) => {
   };
 };
 
+/**
+ * The results in place order (compare's), a slice a step, as sortInSlices would give them: each
+ * result's place and its index (so equal ones keep their order) packed into one whole number,
+ * and those sorted as numbers, a tenth of the time of a sort that compares results. Times that
+ * are not whole numbers, or a spread too wide to pack exactly, are sorted by compare instead.
+ */
+export const placeInSlices = (
+  results: readonly PlayerResult[],
+  budget: { run: number; merge: number },
+): { step(): PlayerResult[] | null } => {
+  const count = results.length;
+  let most = 0;
+  let fastest = Infinity;
+  let slowest = -Infinity;
+  let whole = true;
+  for (const { correctCount, answerTimeMs } of results) {
+    most = Math.max(most, correctCount);
+    fastest = Math.min(fastest, answerTimeMs);
+    slowest = Math.max(slowest, answerTimeMs);
+    whole &&= Number.isSafeInteger(answerTimeMs) && Number.isSafeInteger(correctCount) && correctCount >= 0;
+  }
+  const span = slowest - fastest + 1;
+  const groups = 2 * (most + 1);
+  if (count === 0 || !whole || groups * span * count > Number.MAX_SAFE_INTEGER)
+    return sortInSlices(results, compare, budget);
+  // finalists first, then more right answers, then less time: a smaller number; then the index
+  const keys = new Float64Array(count);
+  for (let index = 0; index < count; index += 1) {
+    const { finalist, correctCount, answerTimeMs } = results[index];
+    const group = (finalist ? 0 : most + 1) + (most - correctCount);
+    keys[index] = (group * span + (answerTimeMs - fastest)) * count + index;
+  }
+  const sorting = sortNumbersInSlices(keys, budget);
+  return {
+    step() {
+      const sorted = sorting.step();
+      if (sorted === null) return null;
+      const placed = new Array<PlayerResult>(count);
+      for (let at = 0; at < count; at += 1) placed[at] = results[sorted[at] % count];
+      return placed;
+    },
+  };
+};
+
 /** Players' results scored, placed or handed on in one go: tens of ms of the loop. */
 export const SCORING_SLICE = 20_000;
 /** Results merged in one go while they are sorted by place (a few ms each 100,000). */
@@ -116,12 +160,14 @@ export const scoreShowInSlices = (
   const players = state.players.values();
   const results: PlayerResult[] = [];
   let finalists = 0;
-  let sorting: ReturnType<typeof sortInSlices<PlayerResult>> | null = null;
+  let sorting: { step(): PlayerResult[] | null } | null = null;
   let placed: PlayerResult[] | null = null;
   let share = 0;
   let next = 0;
   let order = 0;
   return {
+    /** Every result in the order the players joined (their seats'), once the scoring is done. */
+    inJoinOrder: results as readonly PlayerResult[],
     step(): PlayerResult[] | null {
       if (score === null) {
         score = scoringOf(state);
@@ -131,7 +177,7 @@ export const scoreShowInSlices = (
         for (let left = slice; left > 0; left -= 1) {
           const player = players.next();
           if (player.done === true) {
-            sorting = sortInSlices(results, compare, { run: slice, merge });
+            sorting = placeInSlices(results, { run: slice, merge });
             share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);
             return null;
           }

@@ -19,6 +19,7 @@ import { createResultsGroundwork, TALLY_SLICE } from './resultsGroundwork';
 import { tallySome } from './resultTally';
 import { MERGE_SLICE, SCORING_SLICE, scoreShow, scoreShowInSlices } from './showResults';
 import { sortInSlices } from './slicedSort';
+import { inSeatOrder } from './uidOrder';
 import { seatsOf } from './answerSheet';
 import { answerRows, openShow, transition } from './showState';
 import type {
@@ -313,16 +314,24 @@ export const createShowRunner = (deps: {
           while (!stopped && !tallySome(show, TALLY_SLICE));
           if (stopped) return;
           durable();
-          const results = await inTurns(scoreShowInSlices(show), 'scoreMs');
+          const scoring = scoreShowInSlices(show);
+          const results = await inTurns(scoring, 'scoreMs');
           if (results === null) return;
           const scored = performance.now();
-          const byUid = await inTurns(
-            sortInSlices(results, (a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0), {
-              run: SCORING_SLICE,
-              merge: MERGE_SLICE,
-            }),
-            'orderMs',
-          );
+          // the uid order was made ahead while the show ran: only those who joined since are
+          // left to order (the sort's the fallback, for a show that had no reveal to make it)
+          const order = groundwork.uidOrder(show);
+          const seats = await inTurns({ step: () => (order.step() ? order.seats : null) }, 'orderMs');
+          if (seats === null) return;
+          const byUid =
+            inSeatOrder(scoring.inJoinOrder, seats, seatsOf(show.players)) ??
+            (await inTurns(
+              sortInSlices(results, (a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0), {
+                run: SCORING_SLICE,
+                merge: MERGE_SLICE,
+              }),
+              'orderMs',
+            ));
           if (byUid === null) return;
           const sliced = store.beginResults(show.test.id, byUid, resultsSlice);
           for (;;) {

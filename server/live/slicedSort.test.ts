@@ -1,4 +1,4 @@
-import { finishNow, sortInSlices } from './slicedSort';
+import { finishNow, sortInSlices, sortNumbersInSlices } from './slicedSort';
 
 describe('a sort a slice at a time', () => {
   // few distinct keys, so that most items tie with others: the order among them must stay
@@ -28,6 +28,12 @@ describe('a sort a slice at a time', () => {
     // no step does more than it is given: a step a run, and the merges count / merge steps a pass
     if (count > run) expect(steps + 1).toBeGreaterThanOrEqual(Math.ceil(count / run) + Math.ceil(count / merge));
     expect(job.step()).toBe(sorted);
+
+    // the numbers' sort, sliced the same way: the typed array's own order, the array given unchanged
+    const numbers = Float64Array.from(items, ({ key, index }) => key * 1000 - index * 0.5);
+    const numbersGiven = numbers.slice();
+    expect(finishNow(sortNumbersInSlices(numbers, { run, merge }))).toEqual(numbers.slice().sort());
+    expect(numbers).toEqual(numbersGiven);
   });
 
   test('finishNow runs a job to its end', () => {

@@ -1,0 +1,117 @@
+import type { Seats } from './answerSheet';
+import type { PlayerResult } from './showTypes';
+import { sortInSlices } from './slicedSort';
+
+/** Seats ordered (or merged) in one step: tens of ms of the loop at most. */
+export const UID_ORDER_SLICE = { run: 20_000, merge: 200_000 };
+
+const byUidOf =
+  (seats: Seats) =>
+  (a: number, b: number): number => {
+    const left = seats.uidAt(a);
+    const right = seats.uidAt(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  };
+
+/**
+ * A show's seats in uid order (the order the results are written in), kept up to date ahead of
+ * the results: the seats given since the last time are sorted and merged into the order a slice
+ * a step, while the show runs. A million random uids take a second and a half to sort; at the
+ * results only the players who joined since are left to order.
+ */
+export const createUidOrder = (seats: Seats, budget = UID_ORDER_SLICE) => {
+  const byUid = byUidOf(seats);
+  /** Seats 0 … covered - 1, in uid order. */
+  let ordered: Int32Array = new Int32Array(0);
+  let covered = 0;
+  /** The newer seats being sorted, then merged into `ordered`. */
+  let sorting: { until: number; job: { step(): number[] | null } } | null = null;
+  let merging: {
+    until: number;
+    fresh: number[];
+    into: Int32Array;
+    old: number;
+    added: number;
+  } | null = null;
+
+  const mergeSome = (): boolean => {
+    const job = merging!;
+    const { fresh, into } = job;
+    let moves = Math.max(1, budget.merge);
+    while (moves > 0 && job.old + job.added < into.length) {
+      if (
+        job.added >= fresh.length ||
+        (job.old < ordered.length && byUid(ordered[job.old], fresh[job.added]) <= 0)
+      ) {
+        into[job.old + job.added] = ordered[job.old];
+        job.old += 1;
+      } else {
+        into[job.old + job.added] = fresh[job.added];
+        job.added += 1;
+      }
+      moves -= 1;
+    }
+    if (job.old + job.added < into.length) return false;
+    ordered = into;
+    covered = job.until;
+    merging = null;
+    return true;
+  };
+
+  return {
+    /**
+     * A bounded part of the ordering; true when every seat given so far is in the order (new
+     * seats given meanwhile are taken on the next steps).
+     */
+    step(): boolean {
+      if (merging !== null) {
+        mergeSome();
+        return merging === null && covered === seats.count;
+      }
+      if (sorting !== null) {
+        const sorted = sorting.job.step();
+        if (sorted !== null) {
+          merging = {
+            until: sorting.until,
+            fresh: sorted,
+            into: new Int32Array(ordered.length + sorted.length),
+            old: 0,
+            added: 0,
+          };
+          sorting = null;
+        }
+        return false;
+      }
+      if (covered === seats.count) return true;
+      const until = seats.count;
+      const fresh = Array.from({ length: until - covered }, (_, index) => covered + index);
+      sorting = { until, job: sortInSlices(fresh, byUid, budget) };
+      return false;
+    },
+    /** The seats in uid order, as far as the last step that answered true. */
+    get seats(): Int32Array {
+      return ordered;
+    },
+  };
+};
+
+export type UidOrder = ReturnType<typeof createUidOrder>;
+
+/**
+ * The results (one a player, in the order of their seats) in uid order, by the seats in uid
+ * order; null when they do not match, one for one, the players those seats were given to.
+ */
+export const inSeatOrder = (
+  bySeat: readonly PlayerResult[],
+  ordered: Int32Array,
+  seats: Seats,
+): PlayerResult[] | null => {
+  if (bySeat.length !== ordered.length || bySeat.length !== seats.count) return null;
+  const byUid = new Array<PlayerResult>(ordered.length);
+  for (let at = 0; at < ordered.length; at += 1) {
+    const result = bySeat[ordered[at]];
+    if (result.uid !== seats.uidAt(ordered[at])) return null;
+    byUid[at] = result;
+  }
+  return byUid;
+};
