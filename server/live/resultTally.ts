@@ -42,12 +42,13 @@ interface Counting {
 
 const tallies = new WeakMap<ShowState, { tally: ResultTally; counting: Counting | null }>();
 
+/** A number as JSON.stringify writes it (null for one that is not finite). */
+const jsonNumber = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+
 /** Adds one answer to a player's answers text (`key`: the question id in JSON and a colon). */
 export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer): string => {
-  const joined = `${answersJson}${answersJson === '' ? '' : ','}${key}${JSON.stringify({
-    answerInIndex: given.answerInIndex,
-    durationInMilis: given.durationInMilis,
-  })}`;
+  // as JSON.stringify writes the two numbers (a third of the time of building and writing an object)
+  const joined = `${answersJson}${answersJson === '' ? '' : ','}${key}{"answerInIndex":${jsonNumber(given.answerInIndex)},"durationInMilis":${jsonNumber(given.durationInMilis)}}`;
   // V8 keeps a text built by appending as a tree of its pieces; reading a character makes it
   // one piece now, while the show goes on, instead of when 50,000 of them are written (which
   // measured twice as slow with the trees)

@@ -1,4 +1,5 @@
 import type { Logger } from '../log';
+import { seatsOf } from './answerSheet';
 import { createResultsGroundwork } from './resultsGroundwork';
 import { tallyRevealed } from './resultTally';
 import { createManualScheduler } from './testing/manualScheduler';
@@ -64,5 +65,29 @@ describe('the work kept off the moment of the results', () => {
     // the question asked last may still take an answer that arrived before its reveal
     expect([...tallyRevealed(state).questions]).toEqual(['q1']);
     expect(tallyRevealed(state).players.get('ali')?.correct).toBe(1);
+  });
+
+  test('after the count the players are put in uid order, but not while a question is open', () => {
+    const { state } = play([join('zeynep'), join('ali'), join('mert'), ask(0), reveal(13_000)]);
+    const timers = createManualScheduler();
+    const groundwork = createResultsGroundwork({
+      scheduler: timers.scheduler,
+      log: quietLog,
+      current: () => state,
+    });
+    groundwork.revealed(state);
+    while (timers.runNext());
+    const uids = (order: Int32Array) => Array.from(order, (seat) => seatsOf(state.players).uidAt(seat));
+    expect(uids(groundwork.uidOrder(state).seats)).toEqual(['ali', 'mert', 'zeynep']);
+
+    // a late player and the next question: the order waits for the reveal after it
+    const asked = play([join('can', 14_000), ask(20_000)], state).state;
+    groundwork.revealed(asked);
+    while (timers.runNext());
+    expect(uids(groundwork.uidOrder(asked).seats)).toEqual(['ali', 'mert', 'zeynep']);
+    const revealed = play([reveal(33_000)], asked).state;
+    groundwork.revealed(revealed);
+    while (timers.runNext());
+    expect(uids(groundwork.uidOrder(revealed).seats)).toEqual(['ali', 'can', 'mert', 'zeynep']);
   });
 });

@@ -67,7 +67,9 @@ export const createResultsGroundwork = (deps: {
         cancelTally = () => {};
         if (deps.current() !== show) return;
         try {
-          if (!tallySome(show, TALLY_SLICE) || !uidOrder(show).step())
+          // the order waits while a question is open (its answers come first); the next
+          // reveal takes it up again
+          if (!tallySome(show, TALLY_SLICE) || (show.stage !== 'question' && !uidOrder(show).step()))
             cancelTally = scheduler.after(0, slice);
         } catch (error) {
           log.error(

@@ -1,4 +1,4 @@
-import { tallyRevealed, tallySome } from './resultTally';
+import { joinAnswer, tallyRevealed, tallySome } from './resultTally';
 import { placeInSlices, PRIZE_STARS, scoreShow, scoreShowInSlices, STARS_PER_RIGHT_ANSWER } from './showResults';
 import { finishNow } from './slicedSort';
 import { openShow, transition } from './showState';
@@ -407,3 +407,13 @@ describe('the place order made of numbers', () => {
     expect(finishNow(placeInSlices(results, { run: 7, merge: 20 }))).toEqual(expected);
   });
 });
+
+test.each([0, -0, 3, 1.5, -2, 1e21, 2 ** 53, Number.NaN, Infinity, -Infinity])(
+  "an answer's text for the result document is JSON.stringify's, whatever the numbers (%p)",
+  (value) => {
+    const given = { answerInIndex: value, durationInMilis: value, receivedAt: 0, sentAt: 0 };
+    const expected = JSON.stringify({ answerInIndex: value, durationInMilis: value });
+    expect(joinAnswer('', '"q1":', given)).toBe(`"q1":${expected}`);
+    expect(joinAnswer('"q0":{}', '"q1":', given)).toBe(`"q0":{},"q1":${expected}`);
+  },
+);

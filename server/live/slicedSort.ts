@@ -1,5 +1,5 @@
 /** Where a sliced merge sort reads and writes: a plain list, or numbers in a typed array. */
-interface Store<T> {
+export interface Store<T> {
   [index: number]: T;
   readonly length: number;
 }
@@ -9,7 +9,7 @@ interface Store<T> {
  * `from[start..end)` sorted), then merged pairwise, `merge` moves a step, from one store into
  * the other. The left run goes first on a tie, so the merges keep the order the runs had.
  */
-const mergeInSlices = <T, S extends Store<T>>(
+export const mergeInSlices = <T, S extends Store<T>>(
   count: number,
   run: number,
   merge: number,

@@ -1,34 +1,42 @@
 import type { Seats } from './answerSheet';
 import type { PlayerResult } from './showTypes';
-import { sortInSlices } from './slicedSort';
+import { mergeInSlices } from './slicedSort';
 
 /** Seats ordered (or merged) in one step: tens of ms of the loop at most. */
 export const UID_ORDER_SLICE = { run: 20_000, merge: 200_000 };
 
-const byUidOf =
-  (seats: Seats) =>
-  (a: number, b: number): number => {
-    const left = seats.uidAt(a);
-    const right = seats.uidAt(b);
-    return left < right ? -1 : left > right ? 1 : 0;
-  };
-
 /**
  * A show's seats in uid order (the order the results are written in), kept up to date ahead of
  * the results: the seats given since the last time are sorted and merged into the order a slice
- * a step, while the show runs. A million random uids take a second and a half to sort; at the
+ * a step, while the show runs (between its questions: see resultsGroundwork). A million random uids take a second and a half to sort; at the
  * results only the players who joined since are left to order.
  */
 export const createUidOrder = (seats: Seats, budget = UID_ORDER_SLICE) => {
-  const byUid = byUidOf(seats);
+  const inOrder = (a: number, b: number): boolean => seats.uidAt(a) <= seats.uidAt(b);
+  /** Seats from `first` on sorted by uid: each run by the strings' own sort (a third of the time). */
+  const sortSeats = (first: number, count: number) =>
+    mergeInSlices<number, Int32Array>(
+      count,
+      budget.run,
+      budget.merge,
+      () => new Int32Array(count),
+      (into, start, end) => {
+        const uids: string[] = [];
+        for (let seat = first + start; seat < first + end; seat += 1) uids.push(seats.uidAt(seat));
+        // no comparer: by UTF-16 code units, as < compares them
+        uids.sort();
+        for (let at = 0; at < uids.length; at += 1) into[start + at] = seats.seatOf(uids[at])!;
+      },
+      inOrder,
+    );
   /** Seats 0 … covered - 1, in uid order. */
   let ordered: Int32Array = new Int32Array(0);
   let covered = 0;
   /** The newer seats being sorted, then merged into `ordered`. */
-  let sorting: { until: number; job: { step(): number[] | null } } | null = null;
+  let sorting: { until: number; job: { step(): Int32Array | null } } | null = null;
   let merging: {
     until: number;
-    fresh: number[];
+    fresh: Int32Array;
     into: Int32Array;
     old: number;
     added: number;
@@ -41,7 +49,7 @@ export const createUidOrder = (seats: Seats, budget = UID_ORDER_SLICE) => {
     while (moves > 0 && job.old + job.added < into.length) {
       if (
         job.added >= fresh.length ||
-        (job.old < ordered.length && byUid(ordered[job.old], fresh[job.added]) <= 0)
+        (job.old < ordered.length && inOrder(ordered[job.old], fresh[job.added]))
       ) {
         into[job.old + job.added] = ordered[job.old];
         job.old += 1;
@@ -84,8 +92,7 @@ export const createUidOrder = (seats: Seats, budget = UID_ORDER_SLICE) => {
       }
       if (covered === seats.count) return true;
       const until = seats.count;
-      const fresh = Array.from({ length: until - covered }, (_, index) => covered + index);
-      sorting = { until, job: sortInSlices(fresh, byUid, budget) };
+      sorting = { until, job: sortSeats(covered, until - covered) };
       return false;
     },
     /** The seats in uid order, as far as the last step that answered true. */
