@@ -132,6 +132,18 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
     return this.slotOf(uid) !== -1;
   }
 
+  /**
+   * The uid of the answer in `slot` (0 … size - 1, in the map's order), its numbers written into
+   * `into`: for going over a million answers without an object or an iterator step for each.
+   */
+  readAt(slot: number, into: GivenAnswer): string {
+    into.answerInIndex = this.options[slot];
+    into.durationInMilis = this.durations[slot];
+    into.receivedAt = this.received[slot];
+    into.sentAt = this.sent[slot];
+    return this.uidOf(slot);
+  }
+
   *entries(): MapIterator<[string, GivenAnswer]> {
     for (let slot = 0; slot < this.answers; slot += 1) yield [this.uidOf(slot), this.at(slot)];
   }

@@ -1,3 +1,4 @@
+import type { AnswerSheet } from './answerSheet';
 import { answerableUntil } from './race';
 import type { GivenAnswer, ShowState } from './showTypes';
 
@@ -34,7 +35,9 @@ export interface ResultTally {
 /** A question being counted a slice at a time: not in `questions` until its last answer is in. */
 interface Counting {
   questionId: string;
-  entries: Iterator<[string, GivenAnswer]>;
+  sheet: AnswerSheet | undefined;
+  /** The next of the sheet's answers to count. */
+  slot: number;
   right: number | undefined;
   until: number;
   key: string;
@@ -55,6 +58,9 @@ export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer)
   joined.charCodeAt(0);
   return joined;
 };
+
+/** The answer being counted (countOne keeps none of it). */
+const given: GivenAnswer = { answerInIndex: 0, durationInMilis: 0, receivedAt: 0, sentAt: 0 };
 
 const OVER: readonly ShowState['stage'][] = ['finished', 'results', 'closed'];
 
@@ -108,7 +114,8 @@ export const tallySome = (state: ShowState, budget: number): boolean => {
       const asked = state.asked[index];
       held.counting = {
         questionId: asked.questionId,
-        entries: (state.answers.get(asked.questionId) ?? new Map<string, GivenAnswer>()).entries(),
+        sheet: state.answers.get(asked.questionId),
+        slot: 0,
         right: state.test.questions.find((question) => question.id === asked.questionId)
           ?.answerInIndex,
         until: answerableUntil(asked),
@@ -116,12 +123,11 @@ export const tallySome = (state: ShowState, budget: number): boolean => {
       };
     }
     const counting = held.counting;
-    for (;;) {
+    const answers = counting.sheet?.size ?? 0;
+    for (; counting.slot < answers; counting.slot += 1, left -= 1) {
       if (left <= 0) return false;
-      const next = counting.entries.next();
-      if (next.done === true) break;
-      countOne(state, tally, counting, next.value[0], next.value[1]);
-      left -= 1;
+      const uid = counting.sheet!.readAt(counting.slot, given);
+      countOne(state, tally, counting, uid, given);
     }
     // every answer of the question is in: it counts as tallied from now on
     tally.questions.add(counting.questionId);
