@@ -132,16 +132,20 @@ export class AnswerSheet implements ReadonlyMap<string, GivenAnswer> {
     return this.slotOf(uid) !== -1;
   }
 
+  /** Where the answer of the player in `seat` is kept (for readAt); -1 for none. */
+  slotAtSeat(seat: number): number {
+    return seat < this.slotOfSeat.length ? this.slotOfSeat[seat] : -1;
+  }
+
   /**
-   * The uid of the answer in `slot` (0 … size - 1, in the map's order), its numbers written into
-   * `into`: for going over a million answers without an object or an iterator step for each.
+   * The numbers of the answer in `slot` written into `into`: for going over a million answers
+   * without an object for each.
    */
-  readAt(slot: number, into: GivenAnswer): string {
+  readAt(slot: number, into: GivenAnswer): void {
     into.answerInIndex = this.options[slot];
     into.durationInMilis = this.durations[slot];
     into.receivedAt = this.received[slot];
     into.sentAt = this.sent[slot];
-    return this.uidOf(slot);
   }
 
   *entries(): MapIterator<[string, GivenAnswer]> {

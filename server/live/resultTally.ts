@@ -1,6 +1,6 @@
-import type { AnswerSheet } from './answerSheet';
+import { seatsOf, type AnswerSheet, type Seats } from './answerSheet';
 import { answerableUntil } from './race';
-import type { GivenAnswer, ShowState } from './showTypes';
+import type { GivenAnswer, ShowPlayer, ShowState } from './showTypes';
 
 // The scoring of 50,000 players looks up every player's answer to every question: 600,000
 // look-ups in maps of 50,000, a few hundred ms paid while everyone waits for the results. A
@@ -29,15 +29,17 @@ export interface PlayerTally {
 export interface ResultTally {
   /** The questions counted (revealed, their answers final), by id. */
   questions: Set<string>;
-  players: Map<string, PlayerTally>;
+  /** By the player's seat (see answerSheet): nothing for a player without a counted answer. */
+  players: (PlayerTally | undefined)[];
 }
 
-/** A question being counted a slice at a time: not in `questions` until its last answer is in. */
+/** A question being counted a slice at a time: not in `questions` until its last player is done. */
 interface Counting {
   questionId: string;
   sheet: AnswerSheet | undefined;
-  /** The next of the sheet's answers to count. */
-  slot: number;
+  /** The players in the order of their seats, from the next one to count. */
+  players: Iterator<ShowPlayer>;
+  seat: number;
   right: number | undefined;
   until: number;
   key: string;
@@ -59,25 +61,28 @@ export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer)
   return joined;
 };
 
+/**
+ * The seat of the player met `index`-th going over the show's players: the players' order is
+ * their seats' (a player joining meanwhile comes last, seat and all), so it is `index`; looked
+ * up should it ever not be.
+ */
+export const seatIn = (seats: Seats, index: number, uid: string): number =>
+  seats.uidAt(index) === uid ? index : seats.seatOf(uid)!;
+
 /** The answer being counted (countOne keeps none of it). */
 const given: GivenAnswer = { answerInIndex: 0, durationInMilis: 0, receivedAt: 0, sentAt: 0 };
 
 const OVER: readonly ShowState['stage'][] = ['finished', 'results', 'closed'];
 
-/** Adds one final answer to the player's sheet, by the rules of scoreShow. */
-const countOne = (
-  state: ShowState,
-  tally: ResultTally,
-  counting: Counting,
-  uid: string,
-  given: GivenAnswer,
-): void => {
-  const player = state.players.get(uid);
-  if (player === undefined) return;
-  let sheet = tally.players.get(player.uid);
+/** Adds the player's final answer, if any, to its sheet, by the rules of scoreShow. */
+const countOne = (tally: ResultTally, counting: Counting, seat: number, player: ShowPlayer): void => {
+  const slot = counting.sheet?.slotAtSeat(seat) ?? -1;
+  if (slot === -1) return;
+  counting.sheet!.readAt(slot, given);
+  let sheet = tally.players[seat];
   if (sheet === undefined) {
     sheet = { correct: 0, answerTimeMs: 0, rightOnTallied: 0, answersJson: '' };
-    tally.players.set(player.uid, sheet);
+    tally.players[seat] = sheet;
   }
   sheet.answersJson = joinAnswer(sheet.answersJson, counting.key, given);
   if (given.answerInIndex !== counting.right) return;
@@ -96,7 +101,7 @@ const countOne = (
 export const tallySome = (state: ShowState, budget: number): boolean => {
   let held = tallies.get(state);
   if (held === undefined) {
-    held = { tally: { questions: new Set(), players: new Map() }, counting: null };
+    held = { tally: { questions: new Set(), players: [] }, counting: null };
     tallies.set(state, held);
   }
   const { tally } = held;
@@ -115,7 +120,8 @@ export const tallySome = (state: ShowState, budget: number): boolean => {
       held.counting = {
         questionId: asked.questionId,
         sheet: state.answers.get(asked.questionId),
-        slot: 0,
+        players: state.players.values(),
+        seat: 0,
         right: state.test.questions.find((question) => question.id === asked.questionId)
           ?.answerInIndex,
         until: answerableUntil(asked),
@@ -123,11 +129,12 @@ export const tallySome = (state: ShowState, budget: number): boolean => {
       };
     }
     const counting = held.counting;
-    const answers = counting.sheet?.size ?? 0;
-    for (; counting.slot < answers; counting.slot += 1, left -= 1) {
+    const seats = seatsOf(state.players);
+    for (; ; counting.seat += 1, left -= 1) {
       if (left <= 0) return false;
-      const uid = counting.sheet!.readAt(counting.slot, given);
-      countOne(state, tally, counting, uid, given);
+      const next = counting.players.next();
+      if (next.done === true) break;
+      countOne(tally, counting, seatIn(seats, counting.seat, next.value.uid), next.value);
     }
     // every answer of the question is in: it counts as tallied from now on
     tally.questions.add(counting.questionId);

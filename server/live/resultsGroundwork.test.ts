@@ -64,7 +64,7 @@ describe('the work kept off the moment of the results', () => {
     timers.runNext();
     // the question asked last may still take an answer that arrived before its reveal
     expect([...tallyRevealed(state).questions]).toEqual(['q1']);
-    expect(tallyRevealed(state).players.get('ali')?.correct).toBe(1);
+    expect(tallyRevealed(state).players[seatsOf(state.players).seatOf('ali')!]?.correct).toBe(1);
   });
 
   test('after the count the players are put in uid order, but not while a question is open', () => {

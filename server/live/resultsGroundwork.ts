@@ -67,9 +67,10 @@ export const createResultsGroundwork = (deps: {
         cancelTally = () => {};
         if (deps.current() !== show) return;
         try {
-          // the order waits while a question is open (its answers come first); the next
-          // reveal takes it up again
-          if (!tallySome(show, TALLY_SLICE) || (show.stage !== 'question' && !uidOrder(show).step()))
+          // nothing while a question is open (its answers come first): the next reveal
+          // takes it up again
+          if (show.stage === 'question') return;
+          if (!tallySome(show, TALLY_SLICE) || !uidOrder(show).step())
             cancelTally = scheduler.after(0, slice);
         } catch (error) {
           log.error(

@@ -294,7 +294,7 @@ describe('answers counted after each reveal, ahead of the results', () => {
     const { state } = play(events);
     expect(tallySome(state, 2)).toBe(false);
     expect(tallyRevealed(state).questions).toEqual(new Set(['q1']));
-    expect([...tallyRevealed(state).players.values()].map((sheet) => sheet.correct)).toEqual([
+    expect(tallyRevealed(state).players.map((sheet) => sheet?.correct)).toEqual([
       1, 0, 1,
     ]);
     expect(tallySome(state, 2)).toBe(true);

@@ -1,5 +1,6 @@
 import { answerableUntil } from './race';
-import { joinAnswer, tallyRevealed, type PlayerTally } from './resultTally';
+import { seatsOf } from './answerSheet';
+import { joinAnswer, seatIn, tallyRevealed, type PlayerTally } from './resultTally';
 import { finishNow, sortInSlices, sortNumbersInSlices } from './slicedSort';
 import type { PlayerResult, ShowPlayer, ShowState } from './showTypes';
 
@@ -43,8 +44,8 @@ const scoringOf = (state: ShowState) => {
   const playerCount = state.players.size;
 
   /** A player's result, its stars and place still 0. */
-  return (player: ShowPlayer): PlayerResult => {
-    const sheet = tally.players.get(player.uid) ?? noAnswers;
+  return (player: ShowPlayer, seat: number): PlayerResult => {
+    const sheet = tally.players[seat] ?? noAnswers;
     let answersJson = sheet.answersJson;
     let correctCount = sheet.correct;
     let answerTimeMs = sheet.answerTimeMs;
@@ -156,8 +157,10 @@ export const scoreShowInSlices = (
   slice = SCORING_SLICE,
   merge = MERGE_SLICE,
 ) => {
-  let score: ((player: ShowPlayer) => PlayerResult) | null = null;
+  /** A player's result, by the player and its seat (its place in the players' order). */
+  let score: ((player: ShowPlayer, seat: number) => PlayerResult) | null = null;
   const players = state.players.values();
+  const seats = seatsOf(state.players);
   const results: PlayerResult[] = [];
   let finalists = 0;
   let sorting: { step(): PlayerResult[] | null } | null = null;
@@ -181,7 +184,7 @@ export const scoreShowInSlices = (
             share = finalists === 0 ? 0 : Math.floor(PRIZE_STARS / finalists);
             return null;
           }
-          const result = score(player.value);
+          const result = score(player.value, seatIn(seats, results.length, player.value.uid));
           if (result.finalist) finalists += 1;
           results.push(result);
         }
