@@ -67,7 +67,7 @@ describe('the work kept off the moment of the results', () => {
     expect(tallyRevealed(state).players[seatsOf(state.players).seatOf('ali')!]?.correct).toBe(1);
   });
 
-  test('after the count the players are put in uid order, but not while a question is open', () => {
+  test('after the count the players are put in uid order; those who joined since, after the next reveal', () => {
     const { state } = play([join('zeynep'), join('ali'), join('mert'), ask(0), reveal(13_000)]);
     const timers = createManualScheduler();
     const groundwork = createResultsGroundwork({
@@ -80,14 +80,10 @@ describe('the work kept off the moment of the results', () => {
     const uids = (order: Int32Array) => Array.from(order, (seat) => seatsOf(state.players).uidAt(seat));
     expect(uids(groundwork.uidOrder(state).seats)).toEqual(['ali', 'mert', 'zeynep']);
 
-    // a late player and the next question: the order waits for the reveal after it
-    const asked = play([join('can', 14_000), ask(20_000)], state).state;
-    groundwork.revealed(asked);
+    play([join('can', 14_000), ask(20_000), reveal(33_000)], state);
+    expect(uids(groundwork.uidOrder(state).seats)).toEqual(['ali', 'mert', 'zeynep']);
+    groundwork.revealed(state);
     while (timers.runNext());
-    expect(uids(groundwork.uidOrder(asked).seats)).toEqual(['ali', 'mert', 'zeynep']);
-    const revealed = play([reveal(33_000)], asked).state;
-    groundwork.revealed(revealed);
-    while (timers.runNext());
-    expect(uids(groundwork.uidOrder(revealed).seats)).toEqual(['ali', 'can', 'mert', 'zeynep']);
+    expect(uids(groundwork.uidOrder(state).seats)).toEqual(['ali', 'can', 'mert', 'zeynep']);
   });
 });

@@ -67,9 +67,6 @@ export const createResultsGroundwork = (deps: {
         cancelTally = () => {};
         if (deps.current() !== show) return;
         try {
-          // nothing while a question is open (its answers come first): the next reveal
-          // takes it up again
-          if (show.stage === 'question') return;
           if (!tallySome(show, TALLY_SLICE) || !uidOrder(show).step())
             cancelTally = scheduler.after(0, slice);
         } catch (error) {
