@@ -5,6 +5,7 @@ import {
   questionClosesAt,
 } from './answerWindow';
 import { AnswerSheet, seatsOf, type Seats } from './answerSheet';
+import { HandedResults } from './handedResults';
 import { answersRecord, questionRecord } from './questionRecords';
 import { eliminatedAt, lastRevealed, openQuestion } from './race';
 import type {
@@ -356,12 +357,9 @@ const joker = (state: ShowState, event: PlayerEvent & { type: 'joker' }): Transi
  * Results taken into the show and sent each to its player: a player who comes back after its
  * result was sent gets it again on its join, one before that only with the rest of its slice.
  */
-const announce = (
-  known: Map<string, PlayerResult>,
-  results: readonly PlayerResult[],
-): ShowEffect[] =>
+const announce = (known: HandedResults<PlayerResult>, results: readonly PlayerResult[]): ShowEffect[] =>
   results.map((result) => {
-    known.set(result.uid, result);
+    known.add(result);
     return {
       type: 'toPlayer',
       uid: result.uid,
@@ -433,7 +431,7 @@ const host = (state: ShowState, command: HostCommand): Transition => {
       if (state.stage !== 'finished')
         return refuse(state, 'not-finished', 'Finish the show before sending results.');
       state.stage = 'results';
-      state.results = new Map();
+      state.results = new HandedResults(seatsOf(state.players));
       return done(state, announce(state.results, command.results));
     case 'moreResults':
       if (state.stage !== 'results' || state.results === null)

@@ -1,3 +1,4 @@
+import type { HandedResults } from './handedResults';
 import type { AnswerOption } from '../quiz/quizTypes';
 import type { AnswerSheet, GivenAnswer } from './answerSheet';
 
@@ -87,7 +88,8 @@ export interface ShowState {
   players: Map<string, ShowPlayer>;
   /** Last answer per question id, per uid (read as a map of uid → GivenAnswer). */
   answers: Map<string, AnswerSheet>;
-  results: Map<string, PlayerResult> | null;
+  /** Once results go out: those handed out so far. */
+  results: HandedResults<PlayerResult> | null;
 }
 
 export type HostCommand =

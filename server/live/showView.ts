@@ -79,9 +79,8 @@ export const showView = (state: ShowState, now: number) => {
     results:
       state.results === null
         ? null
-        : [...state.results.values()]
-            .sort((a, b) => a.order - b.order)
-            .slice(0, 20)
+        : state.results
+            .top(20)
             .map(({ name, point, order, correctCount, falseCount, finalist }) => ({
               name,
               point,

@@ -1,0 +1,53 @@
+import type { Seats } from './answerSheet';
+
+/**
+ * The results a show has handed out, in the order it handed them out (place order), found by the
+ * player's seat: a player back after its result went out hears it again. A map of a million uids
+ * filled while everyone waits for their results cost a quarter of a second or more.
+ */
+export class HandedResults<Result extends { uid: string; order: number }> {
+  private readonly bySeat: (Result | undefined)[] = [];
+  /** Results of uids without a seat (none in a show: every result is a player's). */
+  private readonly unseated = new Map<string, Result>();
+  private readonly inOrder: Result[] = [];
+
+  constructor(private readonly seats: Seats) {}
+
+  get size(): number {
+    return this.inOrder.length;
+  }
+
+  get(uid: string): Result | undefined {
+    const seat = this.seats.seatOf(uid);
+    return seat === undefined ? this.unseated.get(uid) : this.bySeat[seat];
+  }
+
+  /** A result handed out (each player's once). */
+  add(result: Result): void {
+    const seat = this.seats.seatOf(result.uid);
+    if (seat === undefined) this.unseated.set(result.uid, result);
+    else this.bySeat[seat] = result;
+    this.inOrder.push(result);
+  }
+
+  values(): IterableIterator<Result> {
+    return this.inOrder.values();
+  }
+
+  *keys(): IterableIterator<string> {
+    for (const result of this.inOrder) yield result.uid;
+  }
+
+  /** The first `count` results by place (equal places in the order handed out), without sorting them all. */
+  top(count: number): Result[] {
+    const best: Result[] = [];
+    for (const result of this.inOrder) {
+      if (best.length === count && best[count - 1].order <= result.order) continue;
+      let at = best.length;
+      while (at > 0 && best[at - 1].order > result.order) at -= 1;
+      best.splice(at, 0, result);
+      if (best.length > count) best.pop();
+    }
+    return best;
+  }
+}
