@@ -6,7 +6,8 @@ import type { Seats } from './answerSheet';
  * filled while everyone waits for their results cost a quarter of a second or more.
  */
 export class HandedResults<Result extends { uid: string; order: number }> {
-  private readonly bySeat: (Result | undefined)[] = [];
+  /** Made as long as the seats at the first result (a list filled at random places far past its end is a slow dictionary). */
+  private bySeat: (Result | undefined)[] | null = null;
   /** Results of uids without a seat (none in a show: every result is a player's). */
   private readonly unseated = new Map<string, Result>();
   private readonly inOrder: Result[] = [];
@@ -19,14 +20,19 @@ export class HandedResults<Result extends { uid: string; order: number }> {
 
   get(uid: string): Result | undefined {
     const seat = this.seats.seatOf(uid);
-    return seat === undefined ? this.unseated.get(uid) : this.bySeat[seat];
+    return seat === undefined ? this.unseated.get(uid) : this.bySeat?.[seat];
   }
 
   /** A result handed out (each player's once). */
   add(result: Result): void {
     const seat = this.seats.seatOf(result.uid);
-    if (seat === undefined) this.unseated.set(result.uid, result);
-    else this.bySeat[seat] = result;
+    if (seat === undefined) {
+      this.unseated.set(result.uid, result);
+    } else {
+      this.bySeat ??= new Array<Result | undefined>(this.seats.count).fill(undefined);
+      while (seat >= this.bySeat.length) this.bySeat.push(undefined);
+      this.bySeat[seat] = result;
+    }
     this.inOrder.push(result);
   }
 
