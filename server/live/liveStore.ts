@@ -431,16 +431,20 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       // results begun by a version that gave the stars with the documents: those are given
       const givenThrough = begun?.stars_with_documents_through ?? null;
       const findRows = (slice: readonly PlayerResult[]): void => {
-        const winners = slice.filter(
-          ({ point, uid }) => point > 0 && (givenThrough === null || uid > givenThrough),
-        );
-        const found = ctx.users.rowsOf(winners.map(({ uid }) => uid));
-        for (const { uid, point } of winners) {
-          const row = found.get(uid);
+        const uids: string[] = [];
+        const points: number[] = [];
+        for (const { point, uid } of slice)
+          if (point > 0 && (givenThrough === null || uid > givenThrough)) {
+            uids.push(uid);
+            points.push(point);
+          }
+        const found = ctx.users.rowsOf(uids);
+        for (let index = 0; index < found.length; index += 1) {
+          const row = found[index];
           // no such user: nobody's total to add to (as an update by uid would find none)
-          if (row === undefined) continue;
+          if (row === null) continue;
           rows.push(row);
-          stars.push(point);
+          stars.push(points[index]);
         }
       };
       const finish = (): void => {
