@@ -487,17 +487,16 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
           const lastDocuments = at + sliceSize >= byUid.length;
           const last = lastDocuments && rows.length === 0;
           // written before the crash: only their users' rows are looked up again
-          const writing = slice.filter((_, index) => at + index >= from);
+          const writing = at >= from ? slice : slice.slice(from - at);
+          const points: { uid: string; points: number }[] = [];
+          for (const { uid, point } of writing) if (point > 0) points.push({ uid, points: point });
           if (writing.length > 0 || last)
             write(() => {
               ctx.documents.setAllJson(LIVE_RESULTS, writing, (result) => ({
                 id: resultDocumentId(testId, result.uid),
                 json: resultText(result),
               }));
-              ctx.users.addWeeklyPointsToAll(
-                writing.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
-                finishedMs,
-              );
+              ctx.users.addWeeklyPointsToAll(points, finishedMs);
               if (last) finish();
               else noteResultsProgress.run(testId, finishedAt, writing[writing.length - 1].uid);
             }, last);

@@ -39,12 +39,14 @@ export const createUserStore = (db: Db, now: Clock) => {
      WHERE users.uid = given.column1`,
     ([uid, points], into) => into.push(uid, points),
   );
-  const addPointsToAll = manyRows<readonly [string, number], string>(
+  // the week bound once a statement (`WHERE true`: the ON CONFLICT is the upsert's)
+  const addPointsToAll = manyRows<{ readonly uid: string; readonly points: number }, string>(
     db,
-    3,
-    (rows) => `INSERT INTO weekly_points (uid, week, points) VALUES ${rows}
+    2,
+    (rows) => `INSERT INTO weekly_points (uid, week, points) SELECT column1, ?, column2 FROM (VALUES ${rows}) WHERE true
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
-    ([uid, points], into, week) => into.push(uid, week, points),
+    ({ uid, points }, into) => into.push(uid, points),
+    (week, into) => into.push(week),
   );
   // a row (or null) for each uid of the list, in its order, each looked up in the index (LEFT
   // JOIN keeps the list outermost); only the rowids come back: no uid text made again, no Map
@@ -111,7 +113,10 @@ export const createUserStore = (db: Db, now: Clock) => {
       }
       const write = (): void => {
         addTotalToAll.run(given, undefined);
-        addPointsToAll.run(given, weekKey(at));
+        addPointsToAll.run(
+          given.map(([uid, points]) => ({ uid, points })),
+          weekKey(at),
+        );
       };
       inOneTransaction(db, write);
     },
@@ -133,12 +138,7 @@ export const createUserStore = (db: Db, now: Clock) => {
      */
     addWeeklyPointsToAll(entries: readonly { uid: string; points: number }[], at: number): void {
       if (entries.length === 0) return;
-      inOneTransaction(db, () =>
-        addPointsToAll.run(
-          entries.map(({ uid, points }) => [uid, points] as const),
-          weekKey(at),
-        ),
-      );
+      inOneTransaction(db, () => addPointsToAll.run(entries, weekKey(at)));
     },
     /** Points added to the totals of users given by row (rowsOf), each row once, in rising order. */
     addTotalsByRow(rows: readonly (readonly [row: number, points: number])[]): void {
