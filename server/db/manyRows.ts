@@ -37,13 +37,16 @@ export const inStatementChunks = <T>(
  * A statement for any number of rows (`sql` gets their placeholders, `(?, ?, …), (?, ?, …)`,
  * `columns` a row; `values` pushes a row's values in that order, given what the caller passed
  * for the whole run), run over a list ROWS_PER_STATEMENT rows at a time; each count's statement
- * is prepared once. The caller holds the transaction.
+ * is prepared once. `leading` pushes the values of the placeholders `sql` puts before the rows',
+ * once a statement: what is the same for every row need not be bound with each (a tenth of
+ * the time of a million results' rows). The caller holds the transaction.
  */
 export const manyRows = <Row, Shared = undefined>(
   db: Db,
   columns: number,
   sql: (placeholders: string) => string,
   values: (row: Row, into: unknown[], shared: Shared) => void,
+  leading?: (shared: Shared, into: unknown[]) => void,
 ) => {
   const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
   const statement = statementsByCount(db, (rows) =>
@@ -55,6 +58,7 @@ export const manyRows = <Row, Shared = undefined>(
       for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
         const to = Math.min(rows.length, from + ROWS_PER_STATEMENT);
         bound.length = 0;
+        leading?.(shared, bound);
         for (let index = from; index < to; index += 1) values(rows[index], bound, shared);
         statement(to - from).run(bound);
       }

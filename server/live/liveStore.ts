@@ -431,16 +431,20 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
       // results begun by a version that gave the stars with the documents: those are given
       const givenThrough = begun?.stars_with_documents_through ?? null;
       const findRows = (slice: readonly PlayerResult[]): void => {
-        const winners = slice.filter(
-          ({ point, uid }) => point > 0 && (givenThrough === null || uid > givenThrough),
-        );
-        const found = ctx.users.rowsOf(winners.map(({ uid }) => uid));
-        for (const { uid, point } of winners) {
-          const row = found.get(uid);
+        const uids: string[] = [];
+        const points: number[] = [];
+        for (const { point, uid } of slice)
+          if (point > 0 && (givenThrough === null || uid > givenThrough)) {
+            uids.push(uid);
+            points.push(point);
+          }
+        const found = ctx.users.rowsOf(uids);
+        for (let index = 0; index < found.length; index += 1) {
+          const row = found[index];
           // no such user: nobody's total to add to (as an update by uid would find none)
-          if (row === undefined) continue;
+          if (row === null) continue;
           rows.push(row);
-          stars.push(point);
+          stars.push(points[index]);
         }
       };
       const finish = (): void => {
@@ -483,17 +487,16 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
           const lastDocuments = at + sliceSize >= byUid.length;
           const last = lastDocuments && rows.length === 0;
           // written before the crash: only their users' rows are looked up again
-          const writing = slice.filter((_, index) => at + index >= from);
+          const writing = at >= from ? slice : slice.slice(from - at);
+          const points: { uid: string; points: number }[] = [];
+          for (const { uid, point } of writing) if (point > 0) points.push({ uid, points: point });
           if (writing.length > 0 || last)
             write(() => {
               ctx.documents.setAllJson(LIVE_RESULTS, writing, (result) => ({
                 id: resultDocumentId(testId, result.uid),
                 json: resultText(result),
               }));
-              ctx.users.addWeeklyPointsToAll(
-                writing.flatMap(({ uid, point }) => (point > 0 ? [{ uid, points: point }] : [])),
-                finishedMs,
-              );
+              ctx.users.addWeeklyPointsToAll(points, finishedMs);
               if (last) finish();
               else noteResultsProgress.run(testId, finishedAt, writing[writing.length - 1].uid);
             }, last);

@@ -102,4 +102,11 @@ describe('stars for many users at once', () => {
     ).toThrow();
     expect(standing()).toEqual({ u1: [5, 5], u2: [0, undefined], u3: [0, undefined] });
   });
+
+  test("users' rows: one for each uid in the list's order, null for a uid of no user, a uid twice found twice", () => {
+    const rowOf = db.prepare<[string], number>('SELECT rowid FROM users WHERE uid = ?').pluck();
+    const asked = ['u3', 'nobody', 'u1', 'u3', 'u2', ...Array.from({ length: 120 }, (_, index) => (index % 2 === 0 ? 'u2' : `x${index}`))];
+    expect(users.rowsOf(asked)).toEqual(asked.map((uid) => rowOf.get(uid) ?? null));
+    expect(users.rowsOf([])).toEqual([]);
+  });
 });

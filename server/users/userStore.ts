@@ -39,17 +39,22 @@ export const createUserStore = (db: Db, now: Clock) => {
      WHERE users.uid = given.column1`,
     ([uid, points], into) => into.push(uid, points),
   );
-  const addPointsToAll = manyRows<readonly [string, number], string>(
+  // the week bound once a statement (`WHERE true`: the ON CONFLICT is the upsert's)
+  const addPointsToAll = manyRows<{ readonly uid: string; readonly points: number }, string>(
     db,
-    3,
-    (rows) => `INSERT INTO weekly_points (uid, week, points) VALUES ${rows}
+    2,
+    (rows) => `INSERT INTO weekly_points (uid, week, points) SELECT column1, ?, column2 FROM (VALUES ${rows}) WHERE true
      ON CONFLICT (uid, week) DO UPDATE SET points = points + excluded.points`,
-    ([uid, points], into, week) => into.push(uid, week, points),
+    ({ uid, points }, into) => into.push(uid, points),
+    (week, into) => into.push(week),
   );
-  // the uids' order, each one looked up in the index (CROSS JOIN keeps the list outermost)
-  const rowsOf = db.prepare<[string], { uid: string; row: number }>(
-    'SELECT users.uid AS uid, users.rowid AS row FROM json_each(?) AS given CROSS JOIN users ON users.uid = given.value',
-  );
+  // a row (or null) for each uid of the list, in its order, each looked up in the index (LEFT
+  // JOIN keeps the list outermost); only the rowids come back: no uid text made again, no Map
+  const rowsOf = db
+    .prepare<[string], number | null>(
+      'SELECT users.rowid FROM json_each(?) AS given LEFT JOIN users ON users.uid = given.value ORDER BY given.key',
+    )
+    .pluck();
   const addTotalToRows = manyRows<readonly [number, number]>(
     db,
     2,
@@ -108,29 +113,32 @@ export const createUserStore = (db: Db, now: Clock) => {
       }
       const write = (): void => {
         addTotalToAll.run(given, undefined);
-        addPointsToAll.run(given, weekKey(at));
+        addPointsToAll.run(
+          given.map(([uid, points]) => ({ uid, points })),
+          weekKey(at),
+        );
       };
       inOneTransaction(db, write);
     },
     /**
-     * Where these users' rows sit (their rowids; a uid of no user is left out). The rows lie in the order
-     * the users signed up, which has nothing to do with their uids: the totals of many users
-     * are added in this order (addTotalsByRow), each page of rows written once.
+     * Where these users' rows sit: each uid's rowid, in the list's order (null for a uid of no
+     * user). The rows lie in the order the users signed up, which has nothing to do with their
+     * uids: the totals of many users are added in this order (addTotalsByRow), each page of rows
+     * written once.
      */
-    rowsOf: (uids: readonly string[]): Map<string, number> =>
-      new Map(rowsOf.all(JSON.stringify(uids)).map(({ uid, row }) => [uid, row])),
+    rowsOf(uids: readonly string[]): (number | null)[] {
+      const rows = rowsOf.all(JSON.stringify(uids));
+      if (rows.length !== uids.length)
+        throw new Error(`${uids.length} uids looked up, ${rows.length} rows found`);
+      return rows;
+    },
     /**
      * addPointsToAll's week part alone: the points of users listed once each, in uid order, in
      * the caller's transaction (or one of its own); their totals go by addTotalsByRow.
      */
     addWeeklyPointsToAll(entries: readonly { uid: string; points: number }[], at: number): void {
       if (entries.length === 0) return;
-      inOneTransaction(db, () =>
-        addPointsToAll.run(
-          entries.map(({ uid, points }) => [uid, points] as const),
-          weekKey(at),
-        ),
-      );
+      inOneTransaction(db, () => addPointsToAll.run(entries, weekKey(at)));
     },
     /** Points added to the totals of users given by row (rowsOf), each row once, in rising order. */
     addTotalsByRow(rows: readonly (readonly [row: number, points: number])[]): void {

@@ -54,14 +54,18 @@ export const createDocumentStore = (db: Db, now: Clock) => {
     { collection: string; at: number; text: (item: unknown) => { id: string; json: string } }
   >(
     db,
-    5,
-    (rows) => `INSERT INTO documents (collection, id, data, version, updated_at) VALUES ${rows}
+    2,
+    // the collection and the moment bound once a statement; `WHERE true` tells SQLite the
+    // ON CONFLICT is the upsert's, not a join's
+    (rows) => `INSERT INTO documents (collection, id, data, version, updated_at)
+     SELECT ?, column1, column2, 1, ? FROM (VALUES ${rows}) WHERE true
      ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = documents.version + 1,
        updated_at = excluded.updated_at`,
-    (item, into, { collection, at, text }) => {
+    (item, into, { text }) => {
       const { id, json } = text(item);
-      into.push(collection, id, json, 1, at);
+      into.push(id, json);
     },
+    ({ collection, at }, into) => into.push(collection, at),
   );
   const byField = db.prepare<[string, string, Primitive], DocumentRow>(
     'SELECT id, data, version FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
