@@ -17,6 +17,16 @@ describe('the results handed out', () => {
     expect(handed.size).toBe(3);
   });
 
+  test('a seat given with a result is taken only when it is that player’s', () => {
+    const seats = new Seats();
+    for (const uid of ['ece', 'ali', 'can']) seats.add(uid);
+    const handed = new HandedResults(seats);
+    handed.add(resultOf('ali', 1), 1);
+    handed.add(resultOf('can', 2), 0);
+    handed.add(resultOf('ece', 3), 99);
+    expect(['ece', 'ali', 'can'].map((uid) => handed.get(uid)?.order)).toEqual([3, 1, 2]);
+  });
+
   test.each([
     ['in place order', [1, 2, 2, 4, 5, 6]],
     ['out of order, with ties', [5, 2, 9, 2, 1, 5, 5, 3]],

@@ -23,10 +23,10 @@ export class HandedResults<Result extends { uid: string; order: number }> {
     return seat === undefined ? this.unseated.get(uid) : this.bySeat?.[seat];
   }
 
-  /** A result handed out (each player's once). */
-  add(result: Result): void {
-    const seat = this.seats.seatOf(result.uid);
-    if (seat === undefined) {
+  /** A result handed out (each player's once); `seat`, when given, is checked before it is taken. */
+  add(result: Result, seat = -1): void {
+    if (!this.seats.holds(seat, result.uid)) seat = this.seats.seatOf(result.uid) ?? -1;
+    if (seat === -1) {
       this.unseated.set(result.uid, result);
     } else {
       this.bySeat ??= new Array<Result | undefined>(this.seats.count).fill(undefined);

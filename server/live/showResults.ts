@@ -100,7 +100,7 @@ const scoringOf = (state: ShowState) => {
 export const placeInSlices = (
   results: readonly PlayerResult[],
   budget: { run: number; merge: number },
-): { step(): PlayerResult[] | null } => {
+): { step(): PlayerResult[] | null; indexes?: Int32Array } => {
   const count = results.length;
   let most = 0;
   let fastest = Infinity;
@@ -124,15 +124,23 @@ export const placeInSlices = (
     keys[index] = (group * span + (answerTimeMs - fastest)) * count + index;
   }
   const sorting = sortNumbersInSlices(keys, budget);
-  return {
+  const job = {
+    /** Where each result in place order stands in the list given, once sorted. */
+    indexes: undefined as Int32Array | undefined,
     step() {
       const sorted = sorting.step();
       if (sorted === null) return null;
       const placed = new Array<PlayerResult>(count);
-      for (let at = 0; at < count; at += 1) placed[at] = results[sorted[at] % count];
+      const indexes = new Int32Array(count);
+      for (let at = 0; at < count; at += 1) {
+        indexes[at] = sorted[at] % count;
+        placed[at] = results[indexes[at]];
+      }
+      job.indexes = indexes;
       return placed;
     },
   };
+  return job;
 };
 
 /** Players' results scored, placed or handed on in one go: tens of ms of the loop. */
@@ -163,7 +171,7 @@ export const scoreShowInSlices = (
   const seats = seatsOf(state.players);
   const results: PlayerResult[] = [];
   let finalists = 0;
-  let sorting: { step(): PlayerResult[] | null } | null = null;
+  let sorting: ReturnType<typeof placeInSlices> | null = null;
   let placed: PlayerResult[] | null = null;
   let share = 0;
   let next = 0;
@@ -171,6 +179,11 @@ export const scoreShowInSlices = (
   return {
     /** Every result in the order the players joined (their seats'), once the scoring is done. */
     inJoinOrder: results as readonly PlayerResult[],
+    /**
+     * Each result's seat, in place order, once placed: the hand-out's hints (see HandedResults);
+     * undefined when the order came from comparing results.
+     */
+    placedSeats: (): Int32Array | undefined => sorting?.indexes,
     step(): PlayerResult[] | null {
       if (score === null) {
         score = scoringOf(state);

@@ -353,6 +353,7 @@ export const createShowRunner = (deps: {
             if (last) break;
           }
           const stored = performance.now();
+          const placedSeats = scoring.placedSeats();
           // every result is on disk: handed out a slice a turn, in place order, each slice
           // handed on to the messenger in its turn
           for (let from = 0; from === 0 || from < results.length; from += SCORING_SLICE) {
@@ -367,6 +368,7 @@ export const createShowRunner = (deps: {
               transition(show, {
                 type: from === 0 ? 'results' : 'moreResults',
                 results: slice,
+                seats: placedSeats?.subarray(from, from + SCORING_SLICE),
                 at: ctx.now(),
               }),
             );

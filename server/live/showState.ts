@@ -357,9 +357,13 @@ const joker = (state: ShowState, event: PlayerEvent & { type: 'joker' }): Transi
  * Results taken into the show and sent each to its player: a player who comes back after its
  * result was sent gets it again on its join, one before that only with the rest of its slice.
  */
-const announce = (known: HandedResults<PlayerResult>, results: readonly PlayerResult[]): ShowEffect[] =>
-  results.map((result) => {
-    known.add(result);
+const announce = (
+  known: HandedResults<PlayerResult>,
+  results: readonly PlayerResult[],
+  seats: ArrayLike<number> | undefined,
+): ShowEffect[] =>
+  results.map((result, index) => {
+    known.add(result, seats?.[index]);
     return {
       type: 'toPlayer',
       uid: result.uid,
@@ -432,11 +436,11 @@ const host = (state: ShowState, command: HostCommand): Transition => {
         return refuse(state, 'not-finished', 'Finish the show before sending results.');
       state.stage = 'results';
       state.results = new HandedResults(seatsOf(state.players));
-      return done(state, announce(state.results, command.results));
+      return done(state, announce(state.results, command.results, command.seats));
     case 'moreResults':
       if (state.stage !== 'results' || state.results === null)
         return refuse(state, 'not-results', 'Send the first results before the rest.');
-      return done(state, announce(state.results, command.results));
+      return done(state, announce(state.results, command.results, command.seats));
     case 'close':
       state.stage = 'closed';
       return done(state, [{ type: 'toEveryone', message: 'game-is-offline' }]);

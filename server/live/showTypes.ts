@@ -98,9 +98,10 @@ export type HostCommand =
   | { type: 'question'; at: number; questionDuration?: number }
   | { type: 'reveal'; at: number }
   | { type: 'finish'; at: number }
-  | { type: 'results'; results: readonly PlayerResult[]; at: number }
+  /** `seats`: each result's player's seat when known (a hint: one that is not theirs is looked up). */
+  | { type: 'results'; results: readonly PlayerResult[]; seats?: ArrayLike<number>; at: number }
   /** Results of a large show sent after the first ones, a slice at a time. */
-  | { type: 'moreResults'; results: readonly PlayerResult[]; at: number }
+  | { type: 'moreResults'; results: readonly PlayerResult[]; seats?: ArrayLike<number>; at: number }
   | { type: 'close'; at: number };
 
 export type PlayerEvent =
