@@ -3,9 +3,17 @@ import { seatsOf } from './answerSheet';
 import { createResultsGroundwork } from './resultsGroundwork';
 import { tallyRevealed } from './resultTally';
 import { createManualScheduler } from './testing/manualScheduler';
+import type { ShowState } from './showTypes';
 import { answerOf, ask, join, play, reveal } from './testing/showFixture';
 
 const quietLog: Logger = { info: () => {}, warn: () => {}, error: () => {} };
+
+/** Groundwork for a show that stays the current one, on timers the test runs. */
+const groundworkOf = (state: ShowState) => {
+  const timers = createManualScheduler();
+  const groundwork = createResultsGroundwork({ scheduler: timers.scheduler, log: quietLog, current: () => state });
+  return { timers, groundwork };
+};
 
 describe('the work kept off the moment of the results', () => {
   test('a copy into the database file waits until after the results went out; a newer one or the stop runs it at once', () => {
@@ -53,12 +61,7 @@ describe('the work kept off the moment of the results', () => {
       ask(20_000),
       reveal(33_000),
     ]);
-    const timers = createManualScheduler();
-    const groundwork = createResultsGroundwork({
-      scheduler: timers.scheduler,
-      log: quietLog,
-      current: () => state,
-    });
+    const { timers, groundwork } = groundworkOf(state);
     groundwork.revealed(state);
     expect(timers.waiting()).toBe(1);
     timers.runNext();
@@ -69,12 +72,7 @@ describe('the work kept off the moment of the results', () => {
 
   test('after the count the players are put in uid order; those who joined since, after the next reveal', () => {
     const { state } = play([join('zeynep'), join('ali'), join('mert'), ask(0), reveal(13_000)]);
-    const timers = createManualScheduler();
-    const groundwork = createResultsGroundwork({
-      scheduler: timers.scheduler,
-      log: quietLog,
-      current: () => state,
-    });
+    const { timers, groundwork } = groundworkOf(state);
     groundwork.revealed(state);
     while (timers.runNext());
     const uids = (order: Int32Array) => Array.from(order, (seat) => seatsOf(state.players).uidAt(seat));
