@@ -26,6 +26,8 @@ export interface WorkerSpread {
 const RESTART_DELAY_MS = 500;
 /** A worker that has not stopped this long after being asked is killed. */
 const WORKER_STOP_GRACE_MS = 4000;
+/** Connections the kernel may hold for the primary to accept (see the listen below). */
+const ACCEPT_BACKLOG = 65_535;
 
 export interface StickyPrimary {
   port: number;
@@ -90,7 +92,10 @@ export const runStickyPrimary = async (options: {
   const server: NetServer = createServer((socket) => handOver.connection(socket));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve());
+    // every open app connects at once after a fault: Node's default queue of 511 connections
+    // waiting to be accepted overflowed at 50,000 (the kernel dropped the rest until their
+    // clients' connects timed out); the kernel caps this at its own limit (somaxconn)
+    server.listen({ port, host, backlog: ACCEPT_BACKLOG }, () => resolve());
   });
   for (let index = 0; index < workers; index += 1) forkOne();
   const bound = (server.address() as AddressInfo).port;
