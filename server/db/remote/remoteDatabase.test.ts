@@ -82,6 +82,14 @@ describe('the records of a data host, used by a duel process on another host', (
     const users = createUserStore(remote, Date.now);
     expect(users.find(u2)?.username).toBe('mehmet');
     expect(users.find('nobody')).toBeUndefined();
+    // single values (each row's first column) read the same as from SQLite: the users' rows
+    const here = local();
+    try {
+      const rowOf = here.prepare('SELECT rowid FROM users WHERE uid = ?').pluck();
+      expect(users.rowsOf([u2, 'nobody', u1])).toEqual([rowOf.get(u2), null, rowOf.get(u1)]);
+    } finally {
+      here.close();
+    }
     const store = createDuelStore(remote);
     store.startGame(game('d_one'), 2);
     store.saveAnswer('d_one', 0, 'q1', u1, { optionIndex: 1, duration: 900, elapsedMs: 900, correct: true, points: 20, receivedAt: 3 });

@@ -41,6 +41,9 @@ port.on('message', ({ body, flag, timeoutMs }) => {
 
 export class RemoteRecordsError extends Error {}
 
+const firstColumn = (row: unknown): unknown =>
+  row === undefined || row === null ? row : Object.values(row as Record<string, unknown>)[0];
+
 const withNulls = (_key: string, value: unknown): unknown => (value === undefined ? null : value);
 
 /**
@@ -105,6 +108,12 @@ export const openRemoteDatabase = (url: string, secret: string): Db => {
         if (batch !== null) throw new RemoteRecordsError('no reads inside a remote transaction');
         return (one({ sql, method: 'all', args }) as unknown[] | undefined) ?? [];
       },
+      // each row's first column alone, as SQLite's pluck (taken from the rows as they come back)
+      pluck: () => ({
+        ...statement,
+        get: (...args: unknown[]) => firstColumn(statement.get(...args)),
+        all: (...args: unknown[]) => statement.all(...args).map(firstColumn),
+      }),
     };
     return statement;
   };
