@@ -5,6 +5,7 @@ import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
 import { decodeAnswerValues, encodeAnswerValues, VALUES_PER_ANSWER } from './answerBatchCodec';
+import { jsonNumber } from './resultTally';
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
 import type { AskedQuestion, PlayerResult, ShowPlayer } from './showTypes';
@@ -65,7 +66,7 @@ export const resultDocumentText = (testId: string, finishedAt: string) => {
   const test = JSON.stringify(testId);
   const end = `,"finishedAt":${JSON.stringify(finishedAt)}}`;
   // counts and places are whole numbers; anything else is written as JSON.stringify would
-  const number = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+  const number = jsonNumber;
   return (result: PlayerResult): string =>
     `{"uid":${JSON.stringify(result.uid)},"testId":${test},"username":${JSON.stringify(result.name)},"answers":{${result.answersJson}},"point":${number(result.point)},"order":${number(result.order)},"playerCount":${number(result.playerCount)},"correctCount":${number(result.correctCount)},"falseCount":${number(result.falseCount)},"finalist":${result.finalist}${end}`;
 };

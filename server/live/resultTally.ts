@@ -48,7 +48,7 @@ interface Counting {
 const tallies = new WeakMap<ShowState, { tally: ResultTally; counting: Counting | null }>();
 
 /** A number as JSON.stringify writes it (null for one that is not finite). */
-const jsonNumber = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+export const jsonNumber = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
 
 /** Adds one answer to a player's answers text (`key`: the question id in JSON and a colon). */
 export const joinAnswer = (answersJson: string, key: string, given: GivenAnswer): string => {
