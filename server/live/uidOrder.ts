@@ -3,7 +3,7 @@ import type { PlayerResult } from './showTypes';
 import { mergeInSlices } from './slicedSort';
 
 /** Seats ordered (or merged) in one step: tens of ms of the loop at most. */
-export const UID_ORDER_SLICE = { run: 10_000, merge: 100_000 };
+export const UID_ORDER_SLICE = { run: 5_000, merge: 50_000 };
 
 /**
  * A show's seats in uid order (the order the results are written in), kept up to date ahead of
