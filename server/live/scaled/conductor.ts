@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import type Redis from 'ioredis';
 import { Server } from 'socket.io';
 
@@ -29,18 +30,30 @@ const JOKER_SLICE = 1000;
 type JokerMessage = InboxMessage & { type: 'joker' };
 
 /**
+ * Other messages of one batch handled in one stretch: a worker's turn can hold thousands of
+ * joins (~25 µs each at 1,000,000 players), which held the loop past 200 ms in one go.
+ */
+const BATCH_TURN_MS = 40;
+
+/**
  * Hands a batch of the inbox on in order: each message alone, but jokers next to each other
  * together, at most `slice` of them at a time, with a turn of the loop (a timer, so that the
- * loop's own timers run too) between two slices. Answers a promise when it goes on over turns.
+ * loop's own timers run too) between two slices, and a turn too whenever the messages before
+ * took `turn.ms` since the last one. Answers a promise when it goes on over turns.
  */
 export const handleInOrder = (
   messages: readonly InboxMessage[],
   one: (message: InboxMessage) => void,
   jokers: (run: JokerMessage[]) => void,
   slice = JOKER_SLICE,
+  turn: { ms: number; now: () => number } = { ms: BATCH_TURN_MS, now: () => performance.now() },
 ): Promise<void> | undefined => {
+  const later = (next: number): Promise<void> =>
+    new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => from(next));
   const from = (start: number): Promise<void> | undefined => {
+    const began = turn.now();
     for (let index = start; index < messages.length; ) {
+      if (index > start && turn.now() - began >= turn.ms) return later(index);
       const message = messages[index];
       if (message.type !== 'joker') {
         one(message);
@@ -52,10 +65,7 @@ export const handleInOrder = (
       jokers(messages.slice(index, end) as JokerMessage[]);
       index = end;
       // more jokers than a slice: the rest of the batch in the next turn
-      if (messages[index]?.type === 'joker') {
-        const next = index;
-        return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => from(next));
-      }
+      if (messages[index]?.type === 'joker') return later(index);
     }
     return undefined;
   };

@@ -48,3 +48,23 @@ describe("the conductor's order of an inbox batch", () => {
     expect(seen.slice(0, expected.length)).toEqual(expected);
   });
 });
+
+test('a batch that takes long goes on in the next turn, in order', async () => {
+  const seen: string[] = [];
+  let clock = 0;
+  const going = handleInOrder(
+    ['a', 'b', 'c', 'd', 'e'].map(join),
+    (message) => {
+      // a timer set by the first message runs before anything handled after a turn
+      if (seen.length === 0) setTimeout(() => seen.push('turn'), 0);
+      seen.push(`${message.type} ${'uid' in message ? message.uid : ''}`);
+    },
+    () => {},
+    1000,
+    // every look at the clock 10 ms later: a turn after 25 ms of messages
+    { ms: 25, now: () => (clock += 10) - 10 },
+  );
+  expect(going).toBeInstanceOf(Promise);
+  await going;
+  expect(seen).toEqual(['join a', 'join b', 'join c', 'turn', 'join d', 'join e']);
+});
