@@ -286,6 +286,10 @@ export const createConductorLink = (
     async close() {
       if (heartbeat !== null) clearInterval(heartbeat);
       await reader?.stop();
+      // what the inbox's last messages queued goes out now, nothing after, and the
+      // connections' queued commands leave before they close
+      link.stop();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // no engine and no connections here: only the adapter's subscriptions to end
       await io.of('/').adapter.close();
       await adapter.close();

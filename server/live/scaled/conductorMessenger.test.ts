@@ -23,6 +23,17 @@ const recordingPath = () => {
 };
 
 describe('the conductor messenger', () => {
+  it('sends what is queued when it stops, and nothing after (its connections are closing)', async () => {
+    const { io, batches } = recordingIo();
+    const link = createConductorMessenger(io, () => NO_SHOW);
+    link.messenger.toPlayers('finish');
+    link.stop();
+    link.messenger.toPlayers('blank-view');
+    link.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(batches.flatMap((batch) => batch.commands.map((command) => ('message' in command ? command.message : command.kind)))).toEqual(['finish']);
+  });
+
   it('hands messages to single players to the worker that holds each, in order, and nothing across a broadcast', () => {
     const { io, batches } = recordingIo();
     const link = createConductorMessenger(io, () => NO_SHOW);

@@ -40,6 +40,8 @@ export const createConductorMessenger = (
   const roster = new Map<string, RosterEntry>();
   let queue: WorkerCommand[] = [];
   let scheduled = false;
+  /** Closing: nothing more goes out (the adapter's connections are going). */
+  let stopped = false;
 
   /**
    * Runs of messages to single players become one command per worker that holds them, so each
@@ -80,6 +82,7 @@ export const createConductorMessenger = (
 
   const flush = (): void => {
     scheduled = false;
+    if (stopped) return;
     const commands = queue;
     queue = [];
     const show = summary();
@@ -111,6 +114,7 @@ export const createConductorMessenger = (
   };
 
   const send = (command: WorkerCommand): void => {
+    if (stopped) return;
     queue.push(command);
     if (scheduled) return;
     scheduled = true;
@@ -132,6 +136,11 @@ export const createConductorMessenger = (
   return {
     messenger,
     send,
+    /** Sends what is queued now; nothing after it (the conductor is closing). */
+    stop(): void {
+      if (queue.length > 0) flush();
+      stopped = true;
+    },
     /** Sends where the show stands now, with whatever is queued (the heartbeat). */
     flush,
     /**
