@@ -65,10 +65,8 @@ export const resultDocumentId = (testId: string, uid: string): string => `${test
 export const resultDocumentText = (testId: string, finishedAt: string) => {
   const test = JSON.stringify(testId);
   const end = `,"finishedAt":${JSON.stringify(finishedAt)}}`;
-  // counts and places are whole numbers; anything else is written as JSON.stringify would
-  const number = jsonNumber;
   return (result: PlayerResult): string =>
-    `{"uid":${JSON.stringify(result.uid)},"testId":${test},"username":${JSON.stringify(result.name)},"answers":{${result.answersJson}},"point":${number(result.point)},"order":${number(result.order)},"playerCount":${number(result.playerCount)},"correctCount":${number(result.correctCount)},"falseCount":${number(result.falseCount)},"finalist":${result.finalist}${end}`;
+    `{"uid":${JSON.stringify(result.uid)},"testId":${test},"username":${JSON.stringify(result.name)},"answers":{${result.answersJson}},"point":${jsonNumber(result.point)},"order":${jsonNumber(result.order)},"playerCount":${jsonNumber(result.playerCount)},"correctCount":${jsonNumber(result.correctCount)},"falseCount":${jsonNumber(result.falseCount)},"finalist":${result.finalist}${end}`;
 };
 
 /**

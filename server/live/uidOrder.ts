@@ -8,8 +8,9 @@ export const UID_ORDER_SLICE = { run: 5_000, merge: 50_000 };
 /**
  * A show's seats in uid order (the order the results are written in), kept up to date ahead of
  * the results: the seats given since the last time are sorted and merged into the order a slice
- * a step, while the show runs (between its questions: see resultsGroundwork). A million random uids take a second and a half to sort; at the
- * results only the players who joined since are left to order.
+ * a step, while the show runs (after each reveal's count: see resultsGroundwork). A million
+ * random uids take a second and a half to sort; at the results only the players who joined
+ * since are left to order.
  */
 export const createUidOrder = (seats: Seats, budget = UID_ORDER_SLICE) => {
   const inOrder = (a: number, b: number): boolean => seats.uidAt(a) <= seats.uidAt(b);
