@@ -241,7 +241,7 @@ const main = async (): Promise<void> => {
     );
     const b = results.breakdown;
     console.log(
-      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.scoreTurnMs === undefined ? '' : `; the longest turn of the scoring ${b.scoreTurnMs}, of the order by uid ${b.orderTurnMs}, of the handing out ${b.sendTurnMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
+      `\nResults: the call ${results.resultsMs.toFixed(0)} ms (scoring ${b?.scoreMs ?? '?'}, writing ${b?.writeMs ?? '?'} in ${b?.slices ?? '?'} transactions, the longest ${b?.longestSliceMs ?? '?'}, handing out ${b?.sendMs ?? '?'}${b?.lastSentMs === undefined ? '' : ` as the documents reached the disk, the last result ${b.lastSentMs} after the scoring`}${b?.scoreTurnMs === undefined ? '' : `; the longest turn of the scoring ${b.scoreTurnMs}, of the order by uid ${b.orderTurnMs}, of the handing out ${b.sendTurnMs}`}); longest loop stall during the call ${results.stallMs.toFixed(0)} ms`,
     );
     console.log(
       `  the results' log copied into the database file (aside) ${settled.copiedMs === null ? 'not within 30 s' : `${settled.copiedMs.toFixed(0)} ms`} after the call; the longest loop stall from the call to then ${settled.stallMs.toFixed(0)} ms`,

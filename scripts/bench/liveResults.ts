@@ -25,6 +25,8 @@ export interface ResultsBreakdown {
   /** Transactions the results were written in, and the longest of them (ms). */
   slices: number;
   longestSliceMs: number;
+  /** Results written on a thread and handed out as written: the last one, from the scoring (ms). */
+  lastSentMs?: number;
   /** Results in slices: the longest turn of the scoring, of the ordering and of the hand-out (ms). */
   scoreTurnMs?: number;
   orderTurnMs?: number;
@@ -32,7 +34,7 @@ export interface ResultsBreakdown {
 }
 
 const RESULTS_LINE =
-  /results of .* written for \d+ players \(scored in (\d+) ms, written in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?:; the longest turn of the scoring (\d+) ms, of the order by uid (\d+) ms, of the handing out (\d+) ms)?\)/;
+  /results of .* written for \d+ players \(scored in (\d+) ms, written(?: on a thread)? in (\d+) ms(?: in (\d+) transactions, the longest (\d+) ms)?, handed out in (\d+) ms(?: as the documents reached the disk, the last result (\d+) ms after the scoring)?(?:; the longest turn of the scoring (\d+) ms, of the order by uid (\d+) ms, of the handing out (\d+) ms)?\)/;
 
 /** The parts of the results call, read from the show's log line. */
 export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined => {
@@ -45,12 +47,13 @@ export const resultsBreakdownOf = (line: string): ResultsBreakdown | undefined =
         sendMs: Number(found[5]),
         slices: found[3] === undefined ? 1 : Number(found[3]),
         longestSliceMs: found[4] === undefined ? Number(found[2]) : Number(found[4]),
-        ...(found[6] === undefined
+        ...(found[6] === undefined ? {} : { lastSentMs: Number(found[6]) }),
+        ...(found[7] === undefined
           ? {}
           : {
-              scoreTurnMs: Number(found[6]),
-              orderTurnMs: Number(found[7]),
-              sendTurnMs: Number(found[8]),
+              scoreTurnMs: Number(found[7]),
+              orderTurnMs: Number(found[8]),
+              sendTurnMs: Number(found[9]),
             }),
       };
 };

@@ -397,6 +397,19 @@ export const migrations: readonly Migration[] = [
         UPDATE live_results_progress SET stars_with_documents_through = written_through;
       `),
   },
+  {
+    version: 107,
+    name: "live quiz: how far a show's weekly points are given, after its documents, to finish them once after a crash",
+    // the weekly points go after all the documents (which the players' results wait for);
+    // results begun before this gave each slice's points with its documents:
+    // `weekly_with_documents_through` keeps how far, so those points are not given again
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE live_results_progress ADD COLUMN weekly_through TEXT;
+        ALTER TABLE live_results_progress ADD COLUMN weekly_with_documents_through TEXT;
+        UPDATE live_results_progress SET weekly_with_documents_through = written_through;
+      `),
+  },
 ];
 
 export const migrate = (db: Db, list: readonly Migration[] = migrations, now = Date.now()): number[] => {

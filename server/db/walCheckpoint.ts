@@ -44,6 +44,14 @@ export const copiesDone = async (db: Db): Promise<void> => {
   await Promise.all([...(copying.get(db) ?? [])]);
 };
 
+/** Other work on the file on a thread of its own, waited for with the copies (`done`: it let go of the file). */
+export const workAside = (db: Db, done: Promise<void>): void => {
+  const copies = copying.get(db) ?? new Set<Promise<void>>();
+  copying.set(db, copies);
+  const settled = done.finally(() => copies.delete(settled));
+  copies.add(settled);
+};
+
 /**
  * Runs a large write without copying the write-ahead log into the database file inside its
  * commit. SQLite makes that copy in the commit that takes the log past its limit (1000 pages);

@@ -134,8 +134,8 @@ describe('the automatic runner', () => {
       await player.next('game-is-offline', 2);
       expect(await player.next('result-arrived')).toMatchObject({ correctCount: 12, order: 1 });
     }
-    // a player's document a transaction, then a winner's stars a transaction
-    expect(t.logs.some((line) => line.includes('in 4 transactions'))).toBe(true);
+    // a player's document a transaction, then its weekly points, then a winner's stars
+    expect(t.logs.some((line) => line.includes('in 6 transactions'))).toBe(true);
     expect(liveQuizOf(t.backend.context)!.auto.running()).toBe(false);
   });
 

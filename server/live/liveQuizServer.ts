@@ -17,6 +17,8 @@ export interface LiveQuizServerOptions {
   liveStore?: (store: LiveStore) => LiveStore;
   /** Players' results a transaction (tests write a few players' results in slices). */
   resultsSlice?: number;
+  /** Results of this many players or more are written on a thread of their own. */
+  resultsAsideFrom?: number;
 }
 
 /**
@@ -38,6 +40,7 @@ export const liveQuizServer =
       env: options.env ?? process.env,
       liveStore: options.liveStore,
       resultsSlice: options.resultsSlice,
+      resultsAsideFrom: options.resultsAsideFrom,
     });
     sockets.listen({
       runner: show.runner,

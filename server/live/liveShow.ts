@@ -51,6 +51,8 @@ export const startLiveShow = (
     liveStore?: (store: LiveStore) => LiveStore;
     /** Players' results a transaction (RESULTS_SLICE by default). */
     resultsSlice?: number;
+    /** Results of this many players or more are written on a thread (RESULTS_ASIDE_FROM by default). */
+    resultsAsideFrom?: number;
   },
 ): LiveShow => {
   const { messenger, scheduler, env } = deps;
@@ -63,6 +65,7 @@ export const startLiveShow = (
     messenger,
     scheduler,
     resultsSlice: deps.resultsSlice,
+    resultsAsideFrom: deps.resultsAsideFrom,
   });
   const auto = createAutoRunner(runner, scheduler, ctx.log, ctx.now, store);
   try {

@@ -147,18 +147,21 @@ describe('the results of a test as stored', () => {
       expect(store.resultsBegun(TEST_ID)).toBe(true);
     }
     sliced.checkpoint();
-    // the documents a slice of players each, then the stars of the four winners in their rows' order
-    expect(slices).toBe(Math.ceil(UIDS.length / size) + Math.ceil(4 / size));
+    // the documents a slice of players each, then their weekly points, then the stars of the
+    // four winners in their rows' order
+    expect(slices).toBe(2 * Math.ceil(UIDS.length / size) + Math.ceil(4 / size));
     expect(store.resultsBegun(TEST_ID)).toBe(false);
     expect(written()).toEqual(once);
   });
 
-  // two a slice: three slices of documents, then two of the winners' stars (the users' rows
-  // lie in another order than their uids: zed signed up first)
+  // two a slice: three slices of documents, three of weekly points, then two of the winners'
+  // stars (the users' rows lie in another order than their uids: zed signed up first)
   test.each([
     ['after the first slice of documents', 1],
-    ['after the documents, before the stars', 3],
-    ['between the two slices of stars', 4],
+    ['after the documents, before the weekly points', 3],
+    ['between two slices of weekly points', 4],
+    ['after the weekly points, before the stars', 6],
+    ['between the two slices of stars', 7],
   ])(
     'results begun before a crash (%s) go on where they stopped: nothing twice, the same finishedAt, the same as one transaction',
     async (_, before) => {
@@ -185,6 +188,86 @@ describe('the results of a test as stored', () => {
     },
   );
 
+  /** The results written on their thread, handed over as the loop would: a slice a turn. */
+  const writtenAside = async (results: PlayerResult[], size: number) => {
+    const { context: ctx } = t.backend;
+    const aside = createLiveStore(ctx, quizTestsOf(ctx).store).startResultsAside(TEST_ID)!;
+    aside.begin(results, size);
+    while (!aside.handOver()) await new Promise((resolve) => setImmediate(resolve));
+    try {
+      return await aside.written;
+    } finally {
+      aside.checkpoint();
+    }
+  };
+
+  test.each([
+    ['a player a slice', 1],
+    ['two a slice', 2],
+    ['a slice bigger than all', 50],
+  ])('on a thread of its own (%s): the same rows as in one transaction, the same transactions as in the loop', async (_, size) => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { slices } = await writtenAside(inUidOrder(someResults()), size);
+    expect(slices).toBe(2 * Math.ceil(UIDS.length / size) + Math.ceil(4 / size));
+    expect(written()).toEqual(once);
+  });
+
+  test('results begun in the loop before a crash are finished on the thread: nothing twice', async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    for (let slice = 0; slice < 4; slice += 1) expect(first.next()).toBe(false);
+    first.checkpoint();
+    t.clock.advance(60_000);
+    await writtenAside(inUidOrder(someResults()), 2);
+    expect(written()).toEqual(once);
+  });
+
+  test("a fault on the thread fails the writing with SQLite's code; what it wrote before is noted and the loop finishes it", async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { db, context: ctx } = t.backend;
+    db.exec(`CREATE TRIGGER no_room BEFORE INSERT ON documents WHEN NEW.id = '${TEST_ID}_rua'
+      BEGIN SELECT RAISE(ABORT, 'the disk is full'); END`);
+    await expect(writtenAside(inUidOrder(someResults()), 2)).rejects.toMatchObject({
+      message: 'the disk is full',
+      code: 'SQLITE_CONSTRAINT_TRIGGER',
+    });
+    // ali and mia are written (the first slice), oby and rua not
+    expect(written().documents).toHaveLength(2);
+    expect(written().progress).toHaveLength(1);
+    db.exec('DROP TRIGGER no_room');
+    const rest = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    while (!rest.next());
+    rest.checkpoint();
+    expect(written()).toEqual(once);
+  });
+
+  test('stopped on the thread after a slice: the thread lets go of the file, the rest is left for the next call', async () => {
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const store = createLiveStore(ctx, quizTestsOf(ctx).store);
+    const aside = store.startResultsAside(TEST_ID)!;
+    aside.begin(inUidOrder(someResults()), 2);
+    // only the first slice is handed over: the thread writes it and waits for the next
+    aside.handOver();
+    while (written().documents.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await aside.stop();
+    aside.checkpoint();
+    await expect(aside.written).rejects.toThrow('stopped');
+    expect(written().documents).toHaveLength(2);
+    expect(store.resultsBegun(TEST_ID)).toBe(true);
+    expect(quizTestsOf(ctx).find(TEST_ID)?.status).not.toBe('finished');
+  });
+
   test('results begun by the version that gave the stars with the documents: those stars are not given again', async () => {
     const once = await inOneTransaction();
     await t.close();
@@ -199,6 +282,31 @@ describe('the results of a test as stored', () => {
     for (const { uid, point } of inUidOrder(someResults()).slice(0, 2))
       db.prepare('UPDATE users SET total_point = total_point + ? WHERE uid = ?').run(point, uid);
     db.prepare('UPDATE live_results_progress SET stars_with_documents_through = written_through').run();
+    const rest = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    while (!rest.next());
+    rest.checkpoint();
+    expect(written()).toEqual(once);
+  });
+
+  test('results begun by the version that gave the weekly points with the documents: those points are not given again', async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    const { context: ctx } = t.backend;
+    const { db } = t.backend;
+    const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
+    expect(first.next()).toBe(false);
+    first.checkpoint();
+    // what that version left: the first slice's weekly points, noted as its documents'
+    ctx.users.addWeeklyPointsToAll(
+      inUidOrder(someResults())
+        .slice(0, 2)
+        .filter(({ point }) => point > 0)
+        .map(({ uid, point }) => ({ uid, points: point })),
+      t.clock.now(),
+    );
+    db.prepare('UPDATE live_results_progress SET weekly_with_documents_through = written_through').run();
     const rest = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
     while (!rest.next());
     rest.checkpoint();

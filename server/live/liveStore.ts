@@ -5,6 +5,7 @@ import { writeWithLaterCheckpoint, type Checkpoint } from '../db/walCheckpoint';
 import type { TestStore } from '../quiz/testStore';
 import type { ShowPace } from './showPace';
 import { decodeAnswerValues, encodeAnswerValues, VALUES_PER_ANSWER } from './answerBatchCodec';
+import { startResultsAside, type ResultsAside } from './resultsAside';
 import { jsonNumber } from './resultTally';
 import type { JournalBatch } from './showJournal';
 import type { ShowProgress } from './showState';
@@ -73,7 +74,10 @@ export const resultDocumentText = (testId: string, finishedAt: string) => {
  * Everything a show decides is written as it happens (players, questions sent and revealed, each
  * accepted answer), so a show stopped by a crash can be opened again and finished.
  */
-export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
+export const createLiveStore = (
+  ctx: Pick<BackendContext, 'db' | 'now' | 'documents' | 'users'>,
+  tests: Pick<TestStore, 'setStatus'>,
+) => {
   const { db } = ctx;
   const upsertPlayer = db.prepare(
     `INSERT INTO live_players (test_id, uid, name, joined_at, late, joker_question_id) VALUES (?, ?, ?, ?, ?, ?)
@@ -148,11 +152,18 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
     {
       finished_at: string;
       written_through: string;
+      weekly_through: string | null;
+      weekly_with_documents_through: string | null;
       stars_through: number | null;
       stars_with_documents_through: string | null;
     }
   >(
-    'SELECT finished_at, written_through, stars_through, stars_with_documents_through FROM live_results_progress WHERE test_id = ?',
+    `SELECT finished_at, written_through, weekly_through, weekly_with_documents_through, stars_through,
+       stars_with_documents_through
+     FROM live_results_progress WHERE test_id = ?`,
+  );
+  const noteWeeklyProgress = db.prepare(
+    'UPDATE live_results_progress SET weekly_through = ? WHERE test_id = ?',
   );
   const noteStarsProgress = db.prepare(
     'UPDATE live_results_progress SET stars_through = ? WHERE test_id = ?',
@@ -364,68 +375,86 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
      * each one a short hold of the loop: `next()` writes the next slice and answers true once
      * every result is on disk and the test is marked finished (in the last slice's transaction).
      * The results come in uid order (sorted by the caller, a million of them a slice at a time;
-     * a slice out of order is refused before it is written). First the documents and the weekly
-     * points, in uid order; then the stars added to the users' totals, a slice of users at a
-     * time in the order of their rows (the order they signed up in): in uid order each slice of
-     * a million users touched nearly every page of the users table, and SQLite writes a page
-     * again for every transaction that touches it. Each slice notes, in its own transaction, the
-     * last uid (or user row) written; results begun before a crash are taken up where that note
-     * stands, with the same "finishedAt", so no document is written twice nor any star added
-     * twice. The results must be the same as the ones begun: scored from the same records,
-     * which a show over takes no more of. `checkpoint` is left to the caller as with
-     * writeResults (also for a write that will not go on: it lets go of what the slices written
-     * hold). Only every SLICES_A_SYNC-th slice's commit and the last one's wait for the disk,
-     * and with each the ones since the one before: a power cut loses the slices since the last
-     * sync with their notes, consistently, and no result was sent before the last.
+     * a slice out of order is refused before it is written). First the documents, in uid order:
+     * what a player's result stands on (`documentsDurable` says how far they are on the disk);
+     * then the weekly points, in uid order; then the stars added to the users' totals, a slice
+     * of users at a time in the order of their rows (the order they signed up in): in uid order
+     * each slice of a million users touched nearly every page of the users table, and SQLite
+     * writes a page again for every transaction that touches it. Each slice notes, in its own
+     * transaction, the last uid (or user row) written; results begun before a crash are taken
+     * up where that note stands, with the same "finishedAt", so no document is written twice
+     * nor any point or star added twice. The results must be the same as the ones begun: scored
+     * from the same records, which a show over takes no more of. `checkpoint` is left to the
+     * caller as with writeResults (also for a write that will not go on: it lets go of what the
+     * slices written hold). Only every SLICES_A_SYNC-th slice's commit and the last one's wait
+     * for the disk, and with each the ones since the one before: a power cut loses the slices
+     * since the last sync with their notes, consistently.
      */
     beginResults(
       testId: string,
       byUid: readonly PlayerResult[],
       sliceSize: number,
-    ): { next: () => boolean; checkpoint: Checkpoint } {
+    ): { next: () => boolean; checkpoint: Checkpoint; documentsDurable: () => number } {
       const begun = progressOfResults.get(testId);
       const finishedAt = begun?.finished_at ?? new Date(ctx.now()).toISOString();
       const finishedMs = Date.parse(finishedAt);
       const resultText = resultDocumentText(testId, finishedAt);
-      // the documents are all written once the stars have begun
-      const through = begun?.stars_through === null ? begun.written_through : undefined;
       const starsBegun = begun !== undefined && begun.stars_through !== null;
-      // the first result past the last one written before the crash
-      let low = 0;
-      let high = byUid.length;
-      while (through !== undefined && low < high) {
-        const middle = (low + high) >> 1;
-        if (byUid[middle].uid > through) high = middle;
-        else low = middle + 1;
-      }
-      const from = starsBegun ? byUid.length : low;
+      const weeklyBegun = starsBegun || (begun !== undefined && begun.weekly_through !== null);
+      /** The first result past the last one `through` names (none: 0), by uid. */
+      const past = (through: string | null | undefined): number => {
+        let low = 0;
+        let high = byUid.length;
+        while (through !== null && through !== undefined && low < high) {
+          const middle = (low + high) >> 1;
+          if (byUid[middle].uid > through) high = middle;
+          else low = middle + 1;
+        }
+        return low;
+      };
+      // written before a crash: the documents through this one, the weekly points through that
+      const documentsFrom = weeklyBegun ? byUid.length : past(begun?.written_through);
+      const weeklyFrom = starsBegun
+        ? byUid.length
+        : Math.max(past(begun?.weekly_through), past(begun?.weekly_with_documents_through));
+      const anyPoints = byUid.some(({ point }) => point > 0);
       const checkpoints: Checkpoint[] = [];
       const checkpoint: Checkpoint = (options) => {
         for (const release of checkpoints.splice(0)) release(options);
       };
-      /** Each winner's user row and stars, found in uid order alongside the documents. */
+      /** Each winner's user row and stars, found in uid order alongside the weekly points. */
       const rows: number[] = [];
       const stars: number[] = [];
-      /** The winners in their rows' order, once the documents are written; where the next slice starts. */
+      /** The winners in their rows' order, once the weekly points are written; where the next slice starts. */
       let byRow: Int32Array | null = null;
       let rowAt = 0;
-      let at = 0;
+      /** Where the next slice of documents starts, then the next of weekly points. */
+      let documentsAt = 0;
+      let weeklyAt = 0;
       let transactions = 0;
       let done = false;
-      /** One slice's transaction, a sync each SLICES_A_SYNC-th and with the last. */
-      const write = (work: () => void, last: boolean): void => {
+      /** The results whose documents are on the disk (synced), from the first in uid order. */
+      let durable = 0;
+      /**
+       * One slice's transaction, a sync each SLICES_A_SYNC-th, with the last documents' (the
+       * last players waiting for their results wait for it) and with the last.
+       */
+      const write = (
+        work: () => void,
+        last: boolean,
+        documentsThrough: number,
+        lastDocuments = false,
+      ): void => {
+        // a sync puts the slices since the one before on the disk with it
+        const sync = last || lastDocuments || transactions % SLICES_A_SYNC === 0;
         try {
-          checkpoints.push(
-            writeWithLaterCheckpoint(db, () => db.transaction(work)(), {
-              // a sync puts the slices since the one before on the disk with it
-              sync: last || transactions % SLICES_A_SYNC === 0,
-            }).checkpoint,
-          );
+          checkpoints.push(writeWithLaterCheckpoint(db, () => db.transaction(work)(), { sync }).checkpoint);
         } catch (error) {
           checkpoint();
           throw error;
         }
         transactions += 1;
+        if (sync) durable = documentsThrough;
       };
       // results begun by a version that gave the stars with the documents: those are given
       const givenThrough = begun?.stars_with_documents_through ?? null;
@@ -472,54 +501,110 @@ export const createLiveStore = (ctx: BackendContext, tests: TestStore) => {
           while (rowAt < sorted.length && rows[sorted[rowAt]] <= starsThrough) rowAt += 1;
         return sorted;
       };
-      const next = (): boolean => {
-        if (done) return true;
-        if (at < byUid.length) {
-          const slice = byUid.slice(at, at + sliceSize);
-          for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
-            const before = index === 0 ? byUid[at - 1] : slice[index - 1];
-            if (!(before.uid < slice[index].uid))
-              throw new Error(`results out of uid order at ${slice[index].uid}`);
-          }
-          findRows(slice);
-          // without a star to add the last slice of documents is the last of all
-          const lastDocuments = at + sliceSize >= byUid.length;
-          const last = lastDocuments && rows.length === 0;
-          // written before the crash: only their users' rows are looked up again
-          const writing = at >= from ? slice : slice.slice(from - at);
-          const points: { uid: string; points: number }[] = [];
-          for (const { uid, point } of writing) if (point > 0) points.push({ uid, points: point });
-          if (writing.length > 0 || last)
-            write(() => {
+      /** The next slice in uid order from `at`, refused when out of order. */
+      const sliceAt = (at: number): readonly PlayerResult[] => {
+        const slice = byUid.slice(at, at + sliceSize);
+        for (let index = at === 0 ? 1 : 0; index < slice.length; index += 1) {
+          const before = index === 0 ? byUid[at - 1] : slice[index - 1];
+          if (!(before.uid < slice[index].uid))
+            throw new Error(`results out of uid order at ${slice[index].uid}`);
+        }
+        return slice;
+      };
+      const documentsNext = (): boolean => {
+        const at = documentsAt;
+        const slice = sliceAt(at);
+        documentsAt += sliceSize;
+        // without a point to add the last slice of documents is the last of all
+        const last = documentsAt >= byUid.length && !anyPoints;
+        const writing = at >= documentsFrom ? slice : slice.slice(documentsFrom - at);
+        if (writing.length > 0 || last)
+          write(
+            () => {
               ctx.documents.setAllJson(LIVE_RESULTS, writing, (result) => ({
                 id: resultDocumentId(testId, result.uid),
                 json: resultText(result),
               }));
-              ctx.users.addWeeklyPointsToAll(points, finishedMs);
               if (last) finish();
               else noteResultsProgress.run(testId, finishedAt, writing[writing.length - 1].uid);
-            }, last);
-          at += sliceSize;
-          if (lastDocuments && !last) byRow = sortByRow();
-          done = last;
-          return done;
-        }
-        // no results at all: the end alone
+            },
+            last,
+            Math.min(byUid.length, documentsAt),
+            documentsAt >= byUid.length,
+          );
+        return last;
+      };
+      const weeklyNext = (): boolean => {
+        const at = weeklyAt;
+        const slice = sliceAt(at);
+        weeklyAt += sliceSize;
+        findRows(slice);
+        // without a star to add the last slice of weekly points is the last of all
+        const lastWeekly = weeklyAt >= byUid.length;
+        const last = lastWeekly && rows.length === 0;
+        // given before a crash: only their users' rows are looked up again
+        const points: { uid: string; points: number }[] = [];
+        for (const { uid, point } of at >= weeklyFrom ? slice : slice.slice(weeklyFrom - at))
+          if (point > 0) points.push({ uid, points: point });
+        if (points.length > 0 || last)
+          write(
+            () => {
+              ctx.users.addWeeklyPointsToAll(points, finishedMs);
+              if (last) finish();
+              else if (points.length > 0) noteWeeklyProgress.run(points[points.length - 1].uid, testId);
+            },
+            last,
+            byUid.length,
+          );
+        if (lastWeekly && !last) byRow = sortByRow();
+        return last;
+      };
+      const starsNext = (): boolean => {
         const order = byRow ?? (byRow = sortByRow());
         const slice: (readonly [number, number])[] = [];
         for (const index of order.subarray(rowAt, rowAt + sliceSize))
           slice.push([rows[index], stars[index]]);
         const last = rowAt + sliceSize >= order.length;
-        write(() => {
-          ctx.users.addTotalsByRow(slice);
-          if (last) finish();
-          else noteStarsProgress.run(slice[slice.length - 1][0], testId);
-        }, last);
+        write(
+          () => {
+            ctx.users.addTotalsByRow(slice);
+            if (last) finish();
+            else noteStarsProgress.run(slice[slice.length - 1][0], testId);
+          },
+          last,
+          byUid.length,
+        );
         rowAt += sliceSize;
-        done = last;
+        return last;
+      };
+      const next = (): boolean => {
+        if (done) return true;
+        // no results at all: the end alone
+        if (documentsAt < byUid.length) done = documentsNext();
+        else if (anyPoints && weeklyAt < byUid.length) done = weeklyNext();
+        else done = starsNext();
         return done;
       };
-      return { next, checkpoint };
+      return {
+        next,
+        checkpoint,
+        /**
+         * How many results, from the first, have their documents on the disk: a slice's
+         * documents once a commit that syncs is past them (those written before a crash with
+         * the first one). Their players may hear them before the points and stars are given.
+         */
+        documentsDurable: (): number => durable,
+      };
+    },
+
+    /**
+     * beginResults on a thread of its own, started now (see startResultsAside), the same
+     * transactions over a connection of its own; undefined for a database only this connection
+     * sees (in memory).
+     */
+    startResultsAside(testId: string): ResultsAside | undefined {
+      if (db.memory) return undefined;
+      return startResultsAside(db, { testId, now: ctx.now });
     },
   };
   return store;

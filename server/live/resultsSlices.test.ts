@@ -96,8 +96,8 @@ describe('results written in slices', () => {
     const sent = await host<{ show: { stage: string } }>(before, 'show/results');
     expect(sent.show.stage).toBe('results');
     // every slice was written while the show was still waiting for its results: the three
-    // players' documents, then the two winners' stars
-    expect(stages).toEqual(['finished', 'finished', 'finished', 'finished', 'finished']);
+    // players' documents, then their weekly points (two winners), then the two winners' stars
+    expect(stages).toEqual(Array.from({ length: 8 }, () => 'finished'));
     for (const player of joined) await player.next('result-arrived');
     const uncrashed = resultsOf(before);
     expect(uncrashed.documents).toHaveLength(3);
@@ -120,5 +120,80 @@ describe('results written in slices', () => {
     after.clock.advance(60_000);
     await host(after, 'show/results');
     expect(resultsOf(after)).toEqual(uncrashed);
+  });
+
+  test('on a thread: each player hears its result once its document is on disk; a fault halfway leaves the rest to the next call, nobody hears twice, the same rows as in the loop', async () => {
+    /** One show of three players to its results: the players, their uids in uid order. */
+    const playShow = async (t: TestBackend) => {
+      const questions = quizTestsOf(t.backend.context).find(TEST_ID)!.questions;
+      const joined = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse'), await connectPlayer(t, 'can')];
+      players.push(...joined);
+      await host(t, 'show', { testId: TEST_ID });
+      for (const player of joined) player.join();
+      await untilJoined(t, 3);
+      await host(t, 'show/question');
+      await joined[0].next('question-view');
+      joined.forEach((player, index) =>
+        player.answer({
+          testId: TEST_ID,
+          questionId: questions[0].id,
+          answerInIndex: (questions[0].answerInIndex + (index === 2 ? 1 : 0)) % 4,
+          durationInMilis: 1000 + index * 100,
+        }),
+      );
+      await untilAnswered(t, 3);
+      await host(t, 'show/answers');
+      const byUid = [...joined].sort((a, b) => (a.uid < b.uid ? -1 : 1));
+      return { joined, byUid };
+    };
+    const heard = (player: Player): number =>
+      player.received.filter(({ event }) => event === 'result-arrived').length;
+
+    const inLoop = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
+      startLive: liveQuizServer({ resultsSlice: 1 }),
+    });
+    backends.push(inLoop);
+    const loopShow = await playShow(inLoop);
+    await host(inLoop, 'show/results');
+    for (const player of loopShow.joined) await player.next('result-arrived');
+
+    const aside = await startTestBackend({
+      env: { KOZMIRA_HOST_SECRET: TEST_HOST_SECRET },
+      startLive: liveQuizServer({ resultsSlice: 1, resultsAsideFrom: 1 }),
+    });
+    backends.push(aside);
+    const { byUid } = await playShow(aside);
+    // the disk refuses the last player's document (in uid order): the thread's writing stops there
+    const refused = `${TEST_ID}_${byUid[2].uid}`;
+    aside.backend.db.exec(`CREATE TRIGGER no_room BEFORE INSERT ON documents WHEN NEW.id = '${refused}'
+      BEGIN SELECT RAISE(ABORT, 'the disk is full'); END`);
+    expect((await hostCall(aside, 'show/results')).status).toBeGreaterThanOrEqual(500);
+    // the first one's document went with a commit that waits for the disk: it heard its result;
+    // the second's commit did not wait (the next one that does would have put it on the disk)
+    await byUid[0].next('result-arrived');
+    expect(resultsOf(aside).documents).toHaveLength(2);
+    expect(resultsOf(aside).status).not.toBe('finished');
+    expect(byUid.map(heard)).toEqual([1, 0, 0]);
+
+    aside.backend.db.exec('DROP TRIGGER no_room');
+    await host(aside, 'show/results');
+    for (const player of byUid.slice(1)) await player.next('result-arrived');
+    expect(byUid.map(heard)).toEqual([1, 1, 1]);
+    /** What the results left, each player by its name alone (uids and names differ per backend). */
+    const rows = (t: TestBackend, joined: Player[]) => {
+      const named = (text: string) =>
+        joined
+          .reduce((into, { uid, username }) => into.replaceAll(uid, username).replaceAll(username, username.replace(/\d+$/, '')), text)
+          .replace(/"finishedAt":"[^"]*"/, '');
+      const { documents, ...rest } = resultsOf(t);
+      return {
+        documents: documents.map((row) => named(JSON.stringify(row))).sort(),
+        rest: Object.fromEntries(
+          Object.entries(rest).map(([key, value]) => [key, Array.isArray(value) ? value.map((row) => named(JSON.stringify(row))).sort() : value]),
+        ),
+      };
+    };
+    expect(rows(aside, byUid)).toEqual(rows(inLoop, loopShow.joined));
   });
 });

@@ -7,6 +7,7 @@ import type { QuizTests } from '../quiz/quizTests';
 import type { QuizTest } from '../quiz/quizTypes';
 import type { Checkpoint } from '../db/walCheckpoint';
 import type { JokerSpend, LiveStore } from './liveStore';
+import { AsideWriteError, type ResultsAside } from './resultsAside';
 import type { Messenger } from './showMessenger';
 import { timerScheduler, type Scheduler } from './scheduler';
 import {
@@ -25,6 +26,7 @@ import { answerRows, openShow, transition } from './showState';
 import type {
   AnswerRow,
   HostCommand,
+  PlayerResult,
   Refusal,
   ShowEffect,
   ShowState,
@@ -51,6 +53,12 @@ const conflict = (refusal: Refusal): ApiError =>
  * transaction per slice, the loop free between.
  */
 export const RESULTS_SLICE = 10_000;
+/**
+ * From this many players the results are written on a thread of their own (see
+ * startResultsAside), and heard as their documents reach the disk: below, the loop writes them
+ * in less time than the thread takes to start.
+ */
+export const RESULTS_ASIDE_FROM = 100_000;
 
 /** The next turn of the loop, after what waits for it (timers, sockets, the inbox). */
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
@@ -76,6 +84,8 @@ export const createShowRunner = (deps: {
   journal?: ShowJournal;
   /** Players' results a transaction (RESULTS_SLICE by default). */
   resultsSlice?: number;
+  /** Results of this many players or more are written on a thread of their own (RESULTS_ASIDE_FROM). */
+  resultsAsideFrom?: number;
 }) => {
   const { ctx, tests, store, messenger, scheduler } = deps;
   const journal =
@@ -92,6 +102,9 @@ export const createShowRunner = (deps: {
     });
   let state: ShowState | null = null;
   const resultsSlice = deps.resultsSlice ?? RESULTS_SLICE;
+  const resultsAsideFrom = deps.resultsAsideFrom ?? RESULTS_ASIDE_FROM;
+  /** The results being written on their thread, stopped with the runner. */
+  let writingAside: ResultsAside | null = null;
   /** The results being written a slice at a time, until they are handed out. */
   let writing: Promise<void> | null = null;
   let stopped = false;
@@ -227,13 +240,18 @@ export const createShowRunner = (deps: {
      * RESULTS_SLICE players the results are one transaction and the whole call one stretch of
      * the loop (done when it returns); more are scored, ordered, written (a transaction each)
      * and handed out a slice a turn, the loop free between two (heartbeats, the inbox, the host
-     * console), and nobody hears a result before the last slice is on disk. Meanwhile the show
-     * is over (no player, answer or joker is taken) and no other step goes.
+     * console), and nobody hears a result before the last slice is on disk. From
+     * RESULTS_ASIDE_FROM players they are written on a thread, and each player hears its result
+     * once its document is on disk (the weekly points and stars follow); a fault of the disk
+     * halfway leaves the rest to the next call. Meanwhile the show is over (no player, answer or
+     * joker is taken) and no other step goes.
      */
     results(): Promise<void> {
       if (writing !== null) return writing;
       const show = requireShow();
-      if (show.stage !== 'finished') {
+      // results handed out in part when a fault of the disk stopped them: the rest go on
+      const halfway = show.stage === 'results' && store.resultsBegun(show.test.id);
+      if (show.stage !== 'finished' && !halfway) {
         runner.step({ type: 'finish', at: ctx.now() });
         messenger.flush?.();
       }
@@ -245,7 +263,8 @@ export const createShowRunner = (deps: {
       /** Says what the call took, once every result is handed out. */
       const tell = (
         count: number,
-        times: { started: number; scored: number; stored: number; sent: number },
+        /** `firstSent`: the results went out as their documents reached the disk, from then on. */
+        times: { started: number; scored: number; stored: number; sent: number; firstSent?: number },
         slices: number,
         longestSliceMs: number,
         /** The longest turn of the scoring, of the ordering by uid and of the hand-out, when apart. */
@@ -254,7 +273,8 @@ export const createShowRunner = (deps: {
         const took = {
           scoreMs: Math.round(times.scored - times.started),
           writeMs: Math.round(times.stored - times.scored),
-          sendMs: Math.round(times.sent - times.stored),
+          sendMs: Math.round(times.sent - (times.firstSent ?? times.stored)),
+          ...(times.firstSent === undefined ? {} : { lastSentMs: Math.round(times.sent - times.scored) }),
           slices,
           longestSliceMs: Math.round(longestSliceMs),
           ...(turns === undefined
@@ -266,7 +286,7 @@ export const createShowRunner = (deps: {
               }),
         };
         ctx.log.info(
-          `live quiz: results of ${show.test.id} written for ${count} players (scored in ${took.scoreMs} ms, written in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${turns === undefined ? '' : `; the longest turn of the scoring ${took.scoreTurnMs} ms, of the order by uid ${took.orderTurnMs} ms, of the handing out ${took.sendTurnMs} ms`})`,
+          `live quiz: results of ${show.test.id} written for ${count} players (scored in ${took.scoreMs} ms, written${took.lastSentMs === undefined ? '' : ' on a thread'} in ${took.writeMs} ms${slices > 1 ? ` in ${slices} transactions, the longest ${took.longestSliceMs} ms` : ''}, handed out in ${took.sendMs} ms${took.lastSentMs === undefined ? '' : ` as the documents reached the disk, the last result ${took.lastSentMs} ms after the scoring`}${turns === undefined ? '' : `; the longest turn of the scoring ${took.scoreTurnMs} ms, of the order by uid ${took.orderTurnMs} ms, of the handing out ${took.sendTurnMs} ms`})`,
           { event: 'live-results', players: count, ...took },
         );
       };
@@ -288,6 +308,79 @@ export const createShowRunner = (deps: {
         tell(results.length, { started, scored, stored, sent }, 1, stored - scored);
         return Promise.resolve();
       }
+      /** Results handed out before a fault of the disk stopped the call halfway: not again. */
+      let handedBefore = show.results;
+      /** The next results handed out: the first ones move the show on to its results. */
+      const handOut = (results: readonly PlayerResult[], seats: ArrayLike<number> | undefined): void => {
+        const before = handedBefore;
+        const refusal = apply(
+          transition(show, {
+            type: show.stage === 'finished' ? 'results' : 'moreResults',
+            results:
+              before === null ? results : results.filter((result) => before.get(result.uid) === undefined),
+            seats: before === null ? seats : undefined,
+            at: ctx.now(),
+          }),
+        );
+        if (refusal !== undefined) throw conflict(refusal);
+        messenger.flush?.();
+      };
+      /**
+       * The results handed to their thread a slice a turn, and handed out in uid order as their
+       * documents reach the disk, a slice a turn, while the thread goes on with the rest and then
+       * the stars. Answers what the writing took once every result is written and handed out;
+       * null once stopped (what is written is noted: the results go on from there after the
+       * restart). A fault of the disk stops it after the results on disk are handed out;
+       * 'in-loop' when the thread itself failed (the loop writes the rest, see beginResults).
+       */
+      const handOutAsWritten = async (
+        aside: ResultsAside,
+        byUid: readonly PlayerResult[],
+        seats: Int32Array | undefined,
+        turns: { sendMs: number },
+      ): Promise<
+        { slices: number; longestSliceMs: number; firstSent: number; sent: number } | 'in-loop' | null
+      > => {
+        writingAside = aside;
+        let handed = 0;
+        let firstSent = 0;
+        let sent = 0;
+        try {
+          for (;;) {
+            const allHandedOver = aside.handOver();
+            const durable = aside.documentsDurable();
+            if (handed < durable) {
+              const turn = performance.now();
+              const end = Math.min(durable, handed + SCORING_SLICE);
+              handOut(byUid.slice(handed, end), seats?.subarray(handed, end));
+              if (handed === 0) firstSent = turn;
+              handed = end;
+              sent = performance.now();
+              turns.sendMs = Math.max(turns.sendMs, sent - turn);
+            }
+            if (aside.ended() && handed >= aside.documentsDurable()) break;
+            if (!allHandedOver || handed < aside.documentsDurable()) await nextTurn();
+            else await aside.nextWord();
+            if (stopped) break;
+          }
+          const written = await aside.written;
+          if (!stopped) return { ...written, firstSent, sent };
+        } catch (error) {
+          await aside.stop();
+          aside.checkpoint();
+          if (stopped) return null;
+          if (error instanceof AsideWriteError && error.code === undefined) {
+            ctx.log.error("live quiz: the results' thread failed; the rest are written in the loop", error);
+            handedBefore = show.results;
+            return 'in-loop';
+          }
+          throw storageFault(error);
+        } finally {
+          writingAside = null;
+        }
+        aside.checkpoint();
+        return null;
+      };
       const run = async (): Promise<void> => {
         let slices = 0;
         let longestSliceMs = 0;
@@ -306,6 +399,10 @@ export const createShowRunner = (deps: {
             if (done !== null) return done;
           }
         };
+        // a large show's results are written on a thread, started now to be ready once they are scored
+        const aside =
+          show.players.size >= resultsAsideFrom ? store.startResultsAside(show.test.id) : undefined;
+        writingAside = aside ?? null;
         try {
           // the last question's answers are counted per player a slice a turn, then the
           // players are scored, placed and put in uid order a slice a turn
@@ -323,8 +420,9 @@ export const createShowRunner = (deps: {
           const order = groundwork.uidOrder(show);
           const seats = await inTurns({ step: () => (order.step() ? order.seats : null) }, 'orderMs');
           if (seats === null) return;
+          const inOrder = inSeatOrder(scoring.inJoinOrder, seats, seatsOf(show.players));
           const byUid =
-            inSeatOrder(scoring.inJoinOrder, seats, seatsOf(show.players)) ??
+            inOrder ??
             (await inTurns(
               sortInSlices(results, (a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0), {
                 run: SCORING_SLICE,
@@ -333,6 +431,20 @@ export const createShowRunner = (deps: {
               'orderMs',
             ));
           if (byUid === null) return;
+          if (aside !== undefined) {
+            aside.begin(byUid, resultsSlice);
+            // each result's seat, when the order came from the seats
+            const seatsByUid = inOrder === null ? undefined : seats;
+            const written = await handOutAsWritten(aside, byUid, seatsByUid, turns);
+            if (written === null) return;
+            if (written !== 'in-loop') {
+              const { firstSent, sent } = written;
+              groundwork.resultsSent(aside.checkpoint);
+              const times = { started, scored, stored: performance.now(), sent, firstSent };
+              tell(results.length, times, written.slices, written.longestSliceMs, turns);
+              return;
+            }
+          }
           const sliced = store.beginResults(show.test.id, byUid, resultsSlice);
           for (;;) {
             await nextTurn();
@@ -363,17 +475,10 @@ export const createShowRunner = (deps: {
               return;
             }
             const turn = performance.now();
-            const slice = results.slice(from, from + SCORING_SLICE);
-            const refusal = apply(
-              transition(show, {
-                type: from === 0 ? 'results' : 'moreResults',
-                results: slice,
-                seats: placedSeats?.subarray(from, from + SCORING_SLICE),
-                at: ctx.now(),
-              }),
+            handOut(
+              results.slice(from, from + SCORING_SLICE),
+              placedSeats?.subarray(from, from + SCORING_SLICE),
             );
-            if (refusal !== undefined) throw conflict(refusal);
-            messenger.flush?.();
             turns.sendMs = Math.max(turns.sendMs, performance.now() - turn);
           }
           const sent = performance.now();
@@ -381,6 +486,12 @@ export const createShowRunner = (deps: {
           tell(results.length, { started, scored, stored, sent }, slices, longestSliceMs, turns);
         } finally {
           writing = null;
+          if (writingAside !== null) {
+            // stopped before its thread was given the results (handOutAsWritten lets go of it after)
+            void writingAside.stop();
+            writingAside.checkpoint();
+            writingAside = null;
+          }
         }
       };
       writing = run();
@@ -538,6 +649,8 @@ export const createShowRunner = (deps: {
 
     stop(): void {
       stopped = true;
+      // the thread ends after the slice it writes; the database is closed once it has
+      void writingAside?.stop();
       stats.stop();
       groundwork.stop();
       try {

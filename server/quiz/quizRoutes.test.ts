@@ -81,8 +81,16 @@ describe('test endpoints of the game backend', () => {
     expect(body).toMatchObject({ responseCode: code, responseObject: null });
   });
 
-  test('"test/getTestById/" answers a finished test with its questions and right answers', async () => {
-    quizTestsOf(t.backend.context).store.setStatus('yks-deneme-2', 'finished');
+  test.each([
+    ['a finished test', 'finished'],
+    // its players may have their results before the last ones are written
+    ['a test whose results are being written', 'results begun'],
+  ])('"test/getTestById/" answers %s with its questions and right answers', async (_case, how) => {
+    if (how === 'finished') quizTestsOf(t.backend.context).store.setStatus('yks-deneme-2', 'finished');
+    else
+      t.backend.db
+        .prepare("INSERT INTO live_results_progress (test_id, finished_at, written_through) VALUES (?, '', '')")
+        .run('yks-deneme-2');
     const { body } = await t.call<Envelope<{ questions: Record<string, unknown>[] }>>(
       '/api/test/getTestById/yks-deneme-2',
       { token },

@@ -25,6 +25,11 @@ const toReview = (test: QuizTest) => ({
 /** "test/nextTest" and "test/getTestById/<id>" of the game backend. */
 export const quizRoutes = (ctx: BackendContext): GameRoute[] => {
   const tests = quizTestsOf(ctx);
+  // a large show's players hear their results while the last ones are still being written (the
+  // test is marked finished with the last): once its results are begun, the show is over
+  const resultsBegun = ctx.db.prepare<[string], { one: number }>(
+    'SELECT 1 AS one FROM live_results_progress WHERE test_id = ?',
+  );
   return [
     {
       method: 'GET',
@@ -42,7 +47,7 @@ export const quizRoutes = (ctx: BackendContext): GameRoute[] => {
         const test = tests.find(requireTestId(params.id));
         if (test === undefined) throw new ApiError('not-found', 'There is no test with this id.');
         // the right answers are given out only once the show is over
-        if (test.status !== 'finished')
+        if (test.status !== 'finished' && resultsBegun.get(test.id) === undefined)
           throw new GameError(TEST_NOT_FINISHED, 'This test has not been played to the end yet.');
         return toReview(test);
       },
