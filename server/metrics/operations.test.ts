@@ -88,8 +88,10 @@ describe('health and figures of a running backend', () => {
     expect(seriesValue(text, 'kozmira_live_show_players{state="joined"}')).toBe(2);
     expect(seriesValue(text, 'kozmira_http_requests_total{method="GET",route="/fn/user/load",status="401"}')).toBe(1);
     expect(seriesValue(text, 'kozmira_http_requests_total{method="GET",route="/cloud/storage/url/*",status="401"}')).toBe(1);
-    // an unknown path is one series, whatever the path was
-    expect(text).not.toContain('12345');
+    // an unknown path is one series, whatever the path was (the number alone can turn up in a
+    // figure, as in a heap of 311234560 bytes)
+    expect(text).not.toContain('/no/such/place');
+    expect(text).not.toMatch(/\{[^}]*12345[^}]*\}/);
     expect(text).toMatch(/^kozmira_nodejs_eventloop_lag_p99_seconds \d/m);
     expect(text).toMatch(/^# TYPE kozmira_http_requests_total counter$/m);
 
