@@ -81,7 +81,25 @@ const reply = (message: FromConductor): void => {
 
 const loop = monitorEventLoopDelay({ resolution: 10 });
 loop.enable();
-const stallMs = (): number => Math.max(0, loop.max / 1e6 - 10);
+/** The longest stall measured before the benchmark's own last collection (see collect). */
+let carriedMs = 0;
+const stallMs = (): number => Math.max(carriedMs, loop.max / 1e6 - 10);
+const resetLoop = (): void => {
+  carriedMs = 0;
+  loop.reset();
+};
+/**
+ * A full collection, for the heap's figures: a pause of 50-150 ms at a million players that the
+ * benchmark makes, not the conductor (whose own collections are incremental), so it is kept out
+ * of the stalls measured. The pause shows in the loop's next sample, taken before the reset.
+ */
+const collect = async (): Promise<void> => {
+  const before = stallMs();
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 25));
+  loop.reset();
+  carriedMs = before;
+};
 
 let backend: Awaited<ReturnType<typeof startBackend>> | null = null;
 let dataDir = '';
@@ -150,7 +168,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
       // the loop turns between two so the backend's Redis connections are not timed out meanwhile
       await new Promise((resolve) => setImmediate(resolve));
     }
-    gc();
+    await collect();
     heapBefore = process.memoryUsage().heapUsed;
     rssBefore = process.memoryUsage.rss();
     reply({ type: 'started', setupMs: performance.now() - started });
@@ -158,7 +176,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
   async open() {
     const { runner } = live();
     runner.open(BENCH_TEST_ID);
-    loop.reset();
+    resetLoop();
     const questions = runner.state()!.test.questions.map((question) => ({
       id: question.id,
       right: question.answerInIndex,
@@ -173,7 +191,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
     const joinMs = performance.now() - started;
     const stall = stallMs();
     await until(() => runner.waitingWrites() === 0, 60_000);
-    gc();
+    await collect();
     reply({
       type: 'joined',
       joinMs,
@@ -185,7 +203,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
   async question({ seconds }) {
     const { runner } = live();
     const stallSinceMs = stallMs();
-    loop.reset();
+    resetLoop();
     runner.step({ type: 'question', at: Date.now(), questionDuration: seconds });
     const state = runner.state()!;
     const last = state.asked[state.asked.length - 1];
@@ -219,7 +237,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
   },
   async jokers({ expected }) {
     const { runner } = live();
-    loop.reset();
+    resetLoop();
     const started = performance.now();
     const spent = (): number => {
       let count = 0;
@@ -239,7 +257,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
     const { runner } = live();
     const ctx = backend!.context;
     const stallSinceMs = stallMs();
-    loop.reset();
+    resetLoop();
     const finishAt = Date.now();
     const started = performance.now();
     const call = runner.results();
@@ -256,7 +274,7 @@ const handlers: { [K in ToConductor['type']]: (message: Extract<ToConductor, { t
       )
       .get() as { rows: number; bytes: number };
     resultsAt = performance.now();
-    loop.reset();
+    resetLoop();
     reply({
       type: 'results',
       finishAt,

@@ -31,9 +31,11 @@ type JokerMessage = InboxMessage & { type: 'joker' };
 
 /**
  * Other messages of one batch handled in one stretch: a worker's turn can hold thousands of
- * joins (~25 µs each at 1,000,000 players), which held the loop past 200 ms in one go.
+ * joins (~25 µs each at 1,000,000 players), which held the loop past 200 ms in one go. The
+ * timers that run in the same turn as a stretch come on top of it: the journal's commit of the
+ * joins (50-70 ms with its wait for the disk) and the host's figures.
  */
-const BATCH_TURN_MS = 40;
+const BATCH_TURN_MS = 25;
 
 /**
  * Hands a batch of the inbox on in order: each message alone, but jokers next to each other
