@@ -18,6 +18,8 @@ export interface AnswerTally {
   sent: number;
   /** Left the client after its own countdown ended: the load generator's lag, not the server's. */
   sentLate: number;
+  /** Of those, held while the connection was down until after the countdown (a killed worker's players). */
+  heldLate: number;
   /** Refused although sent in time, by refusal code. */
   refusedInTime: Record<string, number>;
   refusedLate: number;
@@ -29,8 +31,11 @@ export interface AnswerTally {
   revealed: number;
 }
 
-/** How an answer leaves: at once, or held by the client while it reconnects (as the app does). */
-export type SendAnswer = (payload: unknown) => void;
+/**
+ * How an answer leaves: at once, or held by the client while it reconnects (as the app does).
+ * `leaving` is called as it really leaves: one held past its player's countdown left late.
+ */
+export type SendAnswer = (payload: unknown, leaving: () => void) => void;
 
 const BANNER_MS = 2000;
 const clock = (): number => performance.timeOrigin + performance.now();
@@ -46,6 +51,7 @@ export const createAnswering = () => {
   const fresh = (): AnswerTally => ({
     sent: 0,
     sentLate: 0,
+    heldLate: 0,
     refusedInTime: {},
     refusedLate: 0,
     resultTimes: [],
@@ -84,12 +90,21 @@ export const createAnswering = () => {
         const mine = given.get(socket) ?? new Map<string, boolean>();
         given.set(socket, mine);
         mine.set(question.id, false);
-        send({
-          testId,
-          questionId: question.id,
-          answerInIndex: 0,
-          durationInMilis: Math.round(left - latencyMs - (received + latencyMs)),
-        });
+        const counted = tally;
+        send(
+          {
+            testId,
+            questionId: question.id,
+            answerInIndex: 0,
+            durationInMilis: Math.round(left - latencyMs - (received + latencyMs)),
+          },
+          () => {
+            if (!inTime || clock() - latencyMs <= deadline || counted !== tally) return;
+            lastInTime.set(socket, false);
+            tally.sentLate += 1;
+            tally.heldLate += 1;
+          },
+        );
       },
       latencyMs + countdownMs - before + latencyMs,
     );
@@ -101,7 +116,13 @@ export const createAnswering = () => {
       tally = fresh();
       armed += 1;
     },
-    watch(socket: ClientSocket, send: SendAnswer = (payload) => socket.emit('submit-answer', payload)): void {
+    watch(
+      socket: ClientSocket,
+      send: SendAnswer = (payload, leaving) => {
+        leaving();
+        socket.emit('submit-answer', payload);
+      },
+    ): void {
       socket.on('question-view', (payload) => answer(socket, payload as Question, send));
       socket.on('answers-view', (payload) => {
         const { correctAnswer, question } = payload as { correctAnswer: number; question: { id: string } };

@@ -26,6 +26,7 @@ export interface AnswerFigures {
   refusedInTime: Record<string, number>;
   /** Answers the client processes themselves sent after the countdown (their lag, not the server's). */
   sentLate: number;
+  heldLate: number;
   refusedLate: number;
   longestStallMs: number;
   /** The scaled server: the longest any worker's loop stalled while answers arrived. */
@@ -86,6 +87,7 @@ export const answerRounds = async (
     accepted: 0,
     refusedInTime: {},
     sentLate: 0,
+    heldLate: 0,
     refusedLate: 0,
     longestStallMs: 0,
     longestWorkerStallMs: Number.NaN,
@@ -129,6 +131,7 @@ export const answerRounds = async (
       figures.revealsMissed -= part.revealed;
       figures.sent += part.sent;
       figures.sentLate += part.sentLate;
+      figures.heldLate += part.heldLate;
       figures.refusedLate += part.refusedLate;
       for (const [code, count] of Object.entries(part.refusedInTime))
         figures.refusedInTime[code] = (figures.refusedInTime[code] ?? 0) + count;
@@ -189,8 +192,12 @@ export const answerTable = (figures: AnswerFigures, options: AnswerOptions): str
     ['of them refused although sent in time', refused === 0 ? '0' : `${refused} (${codes})`],
     ['answers counted by the server', String(figures.accepted)],
     [
-      'sent after the countdown by a lagging client process (of them refused)',
+      'sent after the countdown, by a lagging client process or held (of them refused)',
       `${figures.sentLate} (${figures.refusedLate})`,
+    ],
+    [
+      '  of them held while reconnecting, until after the countdown',
+      String(figures.heldLate),
     ],
     [
       Number.isNaN(figures.longestWorkerStallMs)

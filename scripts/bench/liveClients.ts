@@ -120,11 +120,12 @@ const connectSocketIo = (
     if (!reconnect) return answering.watch(socket);
     // as the app: what is sent while the connection is down waits for "reconnect-user"
     let named = true;
-    let held: unknown[] = [];
+    let held: { payload: unknown; leaving: () => void }[] = [];
     let awaitingBack = false;
-    answering.watch(socket, (payload) => {
-      if (named) socket.emit('submit-answer', payload);
-      else held.push(payload);
+    answering.watch(socket, (payload, leaving) => {
+      if (!named) return held.push({ payload, leaving });
+      leaving();
+      socket.emit('submit-answer', payload);
     });
     socket.on('disconnect', () => {
       named = false;
@@ -136,7 +137,10 @@ const connectSocketIo = (
       socket.emit('reconnect-user', { name: 'bench', type: 'player', token });
       named = true;
       awaitingBack = true;
-      for (const payload of held) socket.emit('submit-answer', payload);
+      for (const { payload, leaving } of held) {
+        leaving();
+        socket.emit('submit-answer', payload);
+      }
       held = [];
     });
     for (const name of SHOW_MESSAGES)
