@@ -36,15 +36,18 @@ interface Hold {
 }
 
 const holds = new WeakMap<Db, Hold>();
-/** The copies being made aside, each done when its thread has let go of the file. */
+/** The copies (and other work) being made aside, each done when its thread has let go of the file. */
 const copying = new WeakMap<Db, Set<Promise<void>>>();
 
-/** Waits for every copy made aside to be done (before the database is closed and its folder removed). */
+/**
+ * Waits for every copy made aside, and any other work aside (workAside), to be done (before the
+ * database is closed and its folder removed).
+ */
 export const copiesDone = async (db: Db): Promise<void> => {
   await Promise.all([...(copying.get(db) ?? [])]);
 };
 
-/** Other work on the file on a thread of its own, waited for with the copies (`done`: it let go of the file). */
+/** Work on the file on a thread of its own (a copy, the results), waited for by copiesDone; `done`: it let go of the file. */
 export const workAside = (db: Db, done: Promise<void>): void => {
   const copies = copying.get(db) ?? new Set<Promise<void>>();
   copying.set(db, copies);
@@ -114,16 +117,15 @@ export const writeWithLaterCheckpoint = <T>(
     copier.unref();
     // a copy that failed is made by the next commit past the limit, as without the hold
     copier.on('error', () => {});
-    const copies = copying.get(db) ?? new Set<Promise<void>>();
-    copying.set(db, copies);
-    const done = new Promise<void>((resolve) =>
-      copier.once('exit', () => {
-        copies.delete(done);
-        letGo();
-        resolve();
-      }),
+    workAside(
+      db,
+      new Promise<void>((resolve) =>
+        copier.once('exit', () => {
+          letGo();
+          resolve();
+        }),
+      ),
     );
-    copies.add(done);
   };
   const synchronous = Number(db.pragma('synchronous', { simple: true }));
   if (sync) db.pragma('synchronous = FULL');

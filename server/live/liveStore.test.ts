@@ -119,6 +119,14 @@ describe('the results of a test as stored', () => {
     createLiveStore(ctx, quizTestsOf(ctx).store).writeResults(TEST_ID, someResults()).checkpoint();
     return written();
   };
+  /** What one transaction leaves, then a fresh backend with the same users for the same results. */
+  const writtenOnceThenAfresh = async () => {
+    const once = await inOneTransaction();
+    await t.close();
+    t = await startTestBackend();
+    for (const uid of UIDS) userWith(uid);
+    return once;
+  };
 
   test.each([
     ['a player a slice', 1, false],
@@ -128,10 +136,7 @@ describe('the results of a test as stored', () => {
     // the users' rows far apart in the table (many users deleted between)
     ['two a slice, rows far apart', 2, true],
   ])('in slices (%s): the same documents byte for byte, stars and week as in one transaction', async (_, size, apart) => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { context: ctx } = t.backend;
     if (apart)
       UIDS.forEach((uid, index) =>
@@ -165,10 +170,7 @@ describe('the results of a test as stored', () => {
   ])(
     'results begun before a crash (%s) go on where they stopped: nothing twice, the same finishedAt, the same as one transaction',
     async (_, before) => {
-      const once = await inOneTransaction();
-      await t.close();
-      t = await startTestBackend();
-      for (const uid of UIDS) userWith(uid);
+      const once = await writtenOnceThenAfresh();
       const { context: ctx } = t.backend;
       const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(
         TEST_ID,
@@ -206,20 +208,14 @@ describe('the results of a test as stored', () => {
     ['two a slice', 2],
     ['a slice bigger than all', 50],
   ])('on a thread of its own (%s): the same rows as in one transaction, the same transactions as in the loop', async (_, size) => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { slices } = await writtenAside(inUidOrder(someResults()), size);
     expect(slices).toBe(2 * Math.ceil(UIDS.length / size) + Math.ceil(4 / size));
     expect(written()).toEqual(once);
   });
 
   test('results begun in the loop before a crash are finished on the thread: nothing twice', async () => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { context: ctx } = t.backend;
     const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
     for (let slice = 0; slice < 4; slice += 1) expect(first.next()).toBe(false);
@@ -230,10 +226,7 @@ describe('the results of a test as stored', () => {
   });
 
   test("a fault on the thread fails the writing with SQLite's code; what it wrote before is noted and the loop finishes it", async () => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { db, context: ctx } = t.backend;
     db.exec(`CREATE TRIGGER no_room BEFORE INSERT ON documents WHEN NEW.id = '${TEST_ID}_rua'
       BEGIN SELECT RAISE(ABORT, 'the disk is full'); END`);
@@ -269,10 +262,7 @@ describe('the results of a test as stored', () => {
   });
 
   test('results begun by the version that gave the stars with the documents: those stars are not given again', async () => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { context: ctx } = t.backend;
     const { db } = t.backend;
     const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);
@@ -289,10 +279,7 @@ describe('the results of a test as stored', () => {
   });
 
   test('results begun by the version that gave the weekly points with the documents: those points are not given again', async () => {
-    const once = await inOneTransaction();
-    await t.close();
-    t = await startTestBackend();
-    for (const uid of UIDS) userWith(uid);
+    const once = await writtenOnceThenAfresh();
     const { context: ctx } = t.backend;
     const { db } = t.backend;
     const first = createLiveStore(ctx, quizTestsOf(ctx).store).beginResults(TEST_ID, inUidOrder(someResults()), 2);

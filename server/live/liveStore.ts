@@ -536,7 +536,8 @@ export const createLiveStore = (
       };
       const weeklyNext = (): boolean => {
         const at = weeklyAt;
-        const slice = sliceAt(at);
+        // in uid order: the documents' phase went over every slice first
+        const slice = byUid.slice(at, at + sliceSize);
         weeklyAt += sliceSize;
         findRows(slice);
         // without a star to add the last slice of weekly points is the last of all

@@ -43,6 +43,30 @@ describe('results written in slices', () => {
     begun: t.backend.db.prepare('SELECT COUNT(*) AS count FROM live_results_progress').get(),
   });
 
+  /** One show of three players, up to its results: the players, and the same in uid order. */
+  const playShow = async (t: TestBackend) => {
+    const questions = quizTestsOf(t.backend.context).find(TEST_ID)!.questions;
+    const joined = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse'), await connectPlayer(t, 'can')];
+    players.push(...joined);
+    await host(t, 'show', { testId: TEST_ID });
+    for (const player of joined) player.join();
+    await untilJoined(t, 3);
+    await host(t, 'show/question');
+    await joined[0].next('question-view');
+    joined.forEach((player, index) =>
+      player.answer({
+        testId: TEST_ID,
+        questionId: questions[0].id,
+        answerInIndex: (questions[0].answerInIndex + (index === 2 ? 1 : 0)) % 4,
+        durationInMilis: 1000 + index * 100,
+      }),
+    );
+    await untilAnswered(t, 3);
+    await host(t, 'show/answers');
+    const byUid = [...joined].sort((a, b) => (a.uid < b.uid ? -1 : 1));
+    return { joined, byUid };
+  };
+
   test('nobody hears a result before the last slice; after a crash between two the rest is written once, the same as without the crash', async () => {
     /** The show's stage as each slice was written. */
     const stages: string[] = [];
@@ -71,28 +95,7 @@ describe('results written in slices', () => {
       }),
     });
     backends.push(before);
-    const questions = quizTestsOf(before.backend.context).find(TEST_ID)!.questions;
-    const joined = [
-      await connectPlayer(before, 'ali'),
-      await connectPlayer(before, 'ayse'),
-      await connectPlayer(before, 'can'),
-    ];
-    players.push(...joined);
-    await host(before, 'show', { testId: TEST_ID });
-    for (const player of joined) player.join();
-    await untilJoined(before, 3);
-    await host(before, 'show/question');
-    await joined[0].next('question-view');
-    joined.forEach((player, index) =>
-      player.answer({
-        testId: TEST_ID,
-        questionId: questions[0].id,
-        answerInIndex: (questions[0].answerInIndex + (index === 2 ? 1 : 0)) % 4,
-        durationInMilis: 1000 + index * 100,
-      }),
-    );
-    await untilAnswered(before, 3);
-    await host(before, 'show/answers');
+    const { joined } = await playShow(before);
     const sent = await host<{ show: { stage: string } }>(before, 'show/results');
     expect(sent.show.stage).toBe('results');
     // every slice was written while the show was still waiting for its results: the three
@@ -123,29 +126,6 @@ describe('results written in slices', () => {
   });
 
   test('on a thread: each player hears its result once its document is on disk; a fault halfway leaves the rest to the next call, nobody hears twice, the same rows as in the loop', async () => {
-    /** One show of three players to its results: the players, their uids in uid order. */
-    const playShow = async (t: TestBackend) => {
-      const questions = quizTestsOf(t.backend.context).find(TEST_ID)!.questions;
-      const joined = [await connectPlayer(t, 'ali'), await connectPlayer(t, 'ayse'), await connectPlayer(t, 'can')];
-      players.push(...joined);
-      await host(t, 'show', { testId: TEST_ID });
-      for (const player of joined) player.join();
-      await untilJoined(t, 3);
-      await host(t, 'show/question');
-      await joined[0].next('question-view');
-      joined.forEach((player, index) =>
-        player.answer({
-          testId: TEST_ID,
-          questionId: questions[0].id,
-          answerInIndex: (questions[0].answerInIndex + (index === 2 ? 1 : 0)) % 4,
-          durationInMilis: 1000 + index * 100,
-        }),
-      );
-      await untilAnswered(t, 3);
-      await host(t, 'show/answers');
-      const byUid = [...joined].sort((a, b) => (a.uid < b.uid ? -1 : 1));
-      return { joined, byUid };
-    };
     const heard = (player: Player): number =>
       player.received.filter(({ event }) => event === 'result-arrived').length;
 

@@ -341,7 +341,6 @@ export const createShowRunner = (deps: {
       ): Promise<
         { slices: number; longestSliceMs: number; firstSent: number; sent: number } | 'in-loop' | null
       > => {
-        writingAside = aside;
         let handed = 0;
         let firstSent = 0;
         let sent = 0;
@@ -376,6 +375,7 @@ export const createShowRunner = (deps: {
           }
           throw storageFault(error);
         } finally {
+          // let go of here: run's end has nothing left to stop
           writingAside = null;
         }
         aside.checkpoint();

@@ -1,4 +1,4 @@
-import { Worker, type Transferable } from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 
 // A thread does not take the process's loader flags: it registers the TypeScript loader itself
 // (the one the backend runs under), then loads its entry file. Plain CommonJS until then.
@@ -16,14 +16,5 @@ const LOADER = require.resolve('tsx/cjs/api');
  * Its loader compiles the file and what it imports on the thread's first start (a few hundred
  * ms), so a thread is started ahead of the work it waits for.
  */
-export const startTypeScriptThread = (
-  entry: string,
-  data: unknown,
-  transferList: readonly Transferable[] = [],
-): Worker =>
-  new Worker(BOOT, {
-    eval: true,
-    execArgv: [],
-    workerData: { loader: LOADER, entry, data },
-    transferList: [...transferList],
-  });
+export const startTypeScriptThread = (entry: string, data: unknown): Worker =>
+  new Worker(BOOT, { eval: true, execArgv: [], workerData: { loader: LOADER, entry, data } });
